@@ -1,0 +1,15 @@
+/** Hands caught errors to the error-report service. Never carries settings, tokens or request bodies. */
+export interface ErrorReporter {
+  captureException(error: unknown, stack?: string): Promise<void>;
+}
+
+/** Keeps reports in memory; the default until the app installs the real client, and the one tests read. */
+export class MemoryErrorReporter implements ErrorReporter {
+  readonly reports: { error: unknown; stack?: string }[] = [];
+  async captureException(error: unknown, stack?: string): Promise<void> {
+    this.reports.push({ error, stack });
+  }
+  clear(): void {
+    this.reports.length = 0;
+  }
+}

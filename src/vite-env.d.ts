@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_SETTINGS_CIPHER_KEY: string;
+  readonly VITE_DEVELOPER_ACCESS_CODE: string;
+  readonly VITE_SERVER_BASE_URL: string;
+  readonly VITE_SENTRY_DSN: string;
+  readonly VITE_FIREBASE_OPTIONS: string;
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,31 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// Settings a production build cannot do without; development values live in .env.development.
+function checkBuildSettings(env: Record<string, string>): void {
+  const problems: string[] = [];
+  const key = env.VITE_SETTINGS_CIPHER_KEY ?? '';
+  if (!/^[\x20-\x7e]{32}$/.test(key)) problems.push('VITE_SETTINGS_CIPHER_KEY must be exactly 32 printable ASCII characters');
+  if (!/^\d{7}$/.test(env.VITE_DEVELOPER_ACCESS_CODE ?? '')) problems.push('VITE_DEVELOPER_ACCESS_CODE must be 7 digits');
+  if (!env.VITE_SERVER_BASE_URL) problems.push('VITE_SERVER_BASE_URL is required');
+  if (problems.length) throw new Error(`Build settings missing or malformed:\n  ${problems.join('\n  ')}`);
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build') checkBuildSettings(env);
+  return {
+    plugins: [react()],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: { target: 'es2022', sourcemap: true },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});
