@@ -10,7 +10,6 @@ export function createSentryReporter(dsn: string, release: string): ErrorReporte
     Sentry.init({
       dsn,
       release,
-      sendDefaultPii: false,
       defaultIntegrations: false,
       integrations: [Sentry.globalHandlersIntegration(), Sentry.linkedErrorsIntegration(), Sentry.dedupeIntegration()],
       beforeBreadcrumb: () => null,

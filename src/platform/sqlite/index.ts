@@ -1,0 +1,58 @@
+/**
+ * SQLite access shared by the browser worker (sqlite-wasm on the SAH-pool VFS) and Node (better-sqlite3).
+ * Both give identical rows: objects keyed by the declared column names; integers outside the safe range
+ * come back as bigint, everything else as number, string, null or Uint8Array.
+ */
+export type SqlValue = number | bigint | string | null | Uint8Array;
+export type Row = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number | bigint;
+}
+
+export interface SqliteConnection {
+  readonly name: string;
+  /** Rows of one statement. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** One statement without rows. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Several statements separated by semicolons, no parameters (schema scripts). */
+  exec(sql: string): Promise<void>;
+  /**
+   * One unit of work, never interleaved with anything else on the connection: `statements` in one
+   * transaction (rolled back on failure), then `select`, then `cleanup` (errors of cleanup are ignored).
+   */
+  unit(statements: readonly SqlStatement[], select: SqlStatement, cleanup?: readonly SqlStatement[]): Promise<Row[]>;
+  /** `statements` in one transaction; rolled back whole on failure. */
+  transaction(statements: readonly SqlStatement[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Create the file when missing (the log database). The company database is never created. */
+  create: boolean;
+}
+
+export class DatabaseMissingError extends Error {
+  constructor(readonly fileName: string) {
+    super(`database file does not exist: ${fileName}`);
+    this.name = 'DatabaseMissingError';
+  }
+}
+
+export interface SqliteDriver {
+  /** Opens a database file of the documents folder ("TarselSqlite.db", "diff/TarselSqlite.db", "logger.db"). */
+  open(fileName: string, options: OpenOptions): Promise<SqliteConnection>;
+  exists(fileName: string): Promise<boolean>;
+  /** Removes a closed database file. */
+  delete(fileName: string): Promise<void>;
+  /** Writes a whole database image as the file; refused while the file is open. */
+  importFile(fileName: string, bytes: Uint8Array): Promise<void>;
+  exportFile(fileName: string): Promise<Uint8Array>;
+}
