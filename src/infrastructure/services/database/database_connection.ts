@@ -1,0 +1,60 @@
+import { platform } from '../../../platform';
+import type { SqliteConnection } from '../../../platform/sqlite';
+
+export const mainDatabaseFile = 'TarselSqlite.db';
+export const diffDatabaseFile = 'diff/TarselSqlite.db';
+export const loggerDatabaseFile = 'logger.db';
+
+/**
+ * One open connection per file for the whole app. Opening is shared while in flight, so two
+ * first uses that overlap get the same connection.
+ */
+export class SharedConnection {
+  private slot: Promise<SqliteConnection> | null = null;
+
+  constructor(
+    private readonly fileName: string,
+    private readonly opener: () => Promise<SqliteConnection>,
+  ) {}
+
+  get(): Promise<SqliteConnection> {
+    if (!this.slot) {
+      const opening = this.opener();
+      this.slot = opening;
+      // A failed open (no file yet) must not stick: the next use tries again.
+      opening.catch(() => {
+        if (this.slot === opening) this.slot = null;
+      });
+    }
+    return this.slot;
+  }
+
+  get isOpen(): boolean {
+    return this.slot !== null;
+  }
+
+  /** Closes the shared connection so the file can be replaced; the next use opens it again. */
+  async close(): Promise<void> {
+    const slot = this.slot;
+    this.slot = null;
+    if (!slot) return;
+    try {
+      await (await slot).close();
+    } catch {
+      // an open that had failed leaves nothing to close
+    }
+  }
+
+  get file(): string {
+    return this.fileName;
+  }
+}
+
+/** Opener of the main company database; it never creates the file (only a full download brings it). */
+export class DatabaseConnection {
+  static readonly shared = new SharedConnection(mainDatabaseFile, () => platform.sqlite.open(mainDatabaseFile, { create: false }));
+
+  setDatabase(): Promise<SqliteConnection> {
+    return DatabaseConnection.shared.get();
+  }
+}

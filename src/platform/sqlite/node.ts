@@ -1,0 +1,153 @@
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, rmSync, writeFileSync, readFileSync, renameSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { pathParts } from '../files';
+import { DatabaseMissingError, type OpenOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
+import { bindable, normalizeRow } from './normalize';
+
+type Db = Database.Database;
+
+function rows(db: Db, sql: string, params?: readonly SqlValue[]): Row[] {
+  const stmt = db.prepare(sql);
+  stmt.safeIntegers(true);
+  if (!stmt.reader) {
+    stmt.run(...bindable(params));
+    return [];
+  }
+  return (stmt.all(...bindable(params)) as Record<string, unknown>[]).map(normalizeRow);
+}
+
+/** better-sqlite3 is synchronous; a promise chain keeps the same FIFO order the browser worker gives. */
+class NodeConnection implements SqliteConnection {
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly db: Db,
+    private readonly onClose: () => void,
+  ) {}
+
+  private enqueue<T>(work: () => T): Promise<T> {
+    const next = this.queue.then(() => {
+      if (this.closed) throw new Error(`database ${this.name} is closed`);
+      return work();
+    });
+    this.queue = next.catch(() => {});
+    return next;
+  }
+
+  query(sql: string, params?: readonly SqlValue[]) {
+    return this.enqueue(() => rows(this.db, sql, params));
+  }
+
+  run(sql: string, params?: readonly SqlValue[]) {
+    return this.enqueue((): RunResult => {
+      const r = this.db.prepare(sql).run(...bindable(params));
+      return { changes: r.changes, lastInsertRowid: typeof r.lastInsertRowid === 'bigint' ? normalizeBig(r.lastInsertRowid) : r.lastInsertRowid };
+    });
+  }
+
+  exec(sql: string) {
+    return this.enqueue(() => {
+      this.db.exec(sql);
+    });
+  }
+
+  private inTransaction(statements: readonly SqlStatement[]): void {
+    this.db.exec('BEGIN');
+    try {
+      for (const s of statements) rows(this.db, s.sql, s.params);
+      this.db.exec('COMMIT');
+    } catch (e) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw e;
+    }
+  }
+
+  transaction(statements: readonly SqlStatement[]) {
+    return this.enqueue(() => this.inTransaction(statements));
+  }
+
+  unit(statements: readonly SqlStatement[], select: SqlStatement, cleanup: readonly SqlStatement[] = []) {
+    return this.enqueue(() => {
+      try {
+        this.inTransaction(statements);
+        return rows(this.db, select.sql, select.params);
+      } finally {
+        for (const c of cleanup) {
+          try {
+            rows(this.db, c.sql, c.params);
+          } catch {
+            // cleanup of temp objects is best effort
+          }
+        }
+      }
+    });
+  }
+
+  close() {
+    return this.enqueue(() => {
+      this.closed = true;
+      this.db.close();
+      this.onClose();
+    });
+  }
+}
+
+function normalizeBig(v: bigint): number | bigint {
+  return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
+}
+
+/** Database files under one directory (a temp directory in tests). */
+export class NodeSqliteDriver implements SqliteDriver {
+  private readonly open_ = new Map<string, NodeConnection>();
+
+  constructor(readonly root: string) {}
+
+  path(fileName: string): string {
+    return join(this.root, ...pathParts(fileName));
+  }
+
+  async open(fileName: string, options: OpenOptions): Promise<SqliteConnection> {
+    const key = pathParts(fileName).join('/');
+    const existing = this.open_.get(key);
+    if (existing) return existing;
+    const path = this.path(fileName);
+    if (!options.create && !existsSync(path)) throw new DatabaseMissingError(fileName);
+    mkdirSync(dirname(path), { recursive: true });
+    const db = new Database(path, { fileMustExist: !options.create });
+    const conn = new NodeConnection(key, db, () => this.open_.delete(key));
+    this.open_.set(key, conn);
+    return conn;
+  }
+
+  async exists(fileName: string) {
+    return existsSync(this.path(fileName));
+  }
+
+  private refuseOpen(fileName: string) {
+    if (this.open_.has(pathParts(fileName).join('/'))) throw new Error(`database ${fileName} is open`);
+  }
+
+  async delete(fileName: string) {
+    this.refuseOpen(fileName);
+    const p = this.path(fileName);
+    for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(p + suffix, { force: true });
+  }
+
+  async importFile(fileName: string, bytes: Uint8Array) {
+    this.refuseOpen(fileName);
+    const p = this.path(fileName);
+    mkdirSync(dirname(p), { recursive: true });
+    // Write beside, then rename: a failure never leaves half a database under the real name.
+    writeFileSync(p + '.incoming', bytes);
+    renameSync(p + '.incoming', p);
+    rmSync(p + '-journal', { force: true });
+  }
+
+  async exportFile(fileName: string) {
+    this.refuseOpen(fileName);
+    return new Uint8Array(readFileSync(this.path(fileName)));
+  }
+}

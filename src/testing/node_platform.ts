@@ -1,0 +1,45 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { installPlatform } from '../platform';
+import { MemoryKeyValueStore } from '../platform/kv';
+import { MemoryErrorReporter } from '../platform/errors';
+import { NodeSqliteDriver } from '../platform/sqlite/node';
+import { NodeFileStore } from '../platform/files/node';
+import { overrideBuildSettings } from '../core/config/build_settings';
+import { DatabaseConnection } from '../infrastructure/services/database/database_connection';
+import { DatabaseConnectionLogger } from '../infrastructure/services/logger/repository_logger';
+
+export const testCipherKey = 'test-key-0123456789abcdefghijklm';
+
+export interface NodeTestPlatform {
+  dir: string;
+  kv: MemoryKeyValueStore;
+  errors: MemoryErrorReporter;
+  sqlite: NodeSqliteDriver;
+  files: NodeFileStore;
+  dispose(): Promise<void>;
+}
+
+/** A fresh documents folder, settings store and error log for one test. */
+export function installNodePlatform(): NodeTestPlatform {
+  const dir = mkdtempSync(join(tmpdir(), 'tarsel-test-'));
+  const kv = new MemoryKeyValueStore();
+  const errors = new MemoryErrorReporter();
+  const sqlite = new NodeSqliteDriver(dir);
+  const files = new NodeFileStore(dir);
+  installPlatform({ kv, errors, sqlite, files });
+  overrideBuildSettings({ settingsCipherKey: testCipherKey });
+  return {
+    dir,
+    kv,
+    errors,
+    sqlite,
+    files,
+    async dispose() {
+      await DatabaseConnection.shared.close();
+      await DatabaseConnectionLogger.shared.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
