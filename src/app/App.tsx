@@ -1,7 +1,11 @@
+import { ThemeRoot } from './theme_root';
+
 export function App() {
   return (
-    <main className="app-shell">
-      <h1>ترسل همراه</h1>
-    </main>
+    <ThemeRoot>
+      <main className="app-shell">
+        <h1>ترسل همراه</h1>
+      </main>
+    </ThemeRoot>
   );
 }

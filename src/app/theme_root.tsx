@@ -1,0 +1,65 @@
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useCubit } from '../core/presentation/bloc/cubit';
+import {
+  ChangeThemeClickEvent,
+  getTheme,
+  getThemeBloc,
+  readThemeNumber,
+  type ThemeBloc,
+} from '../core/presentation/theme/theme_bloc';
+import { applySystemBarColor, applyThemeToDocument } from '../core/presentation/theme/theme_css';
+import type { AppTheme } from '../core/presentation/theme/app_theme';
+import '../core/presentation/theme/theme.css';
+
+/**
+ * Before the first render: colour the browser bars from the stored number (only here, once per
+ * start) and put the stored theme on the page, so theme one never shows in its place.
+ */
+export function startTheme(): void {
+  const stored = readThemeNumber();
+  applySystemBarColor(stored);
+  const bloc = getThemeBloc();
+  bloc.add(new ChangeThemeClickEvent(stored ?? 1));
+  applyThemeToDocument(bloc.state);
+}
+
+/** Re-sends the stored number (1 when none), so a theme that was not stored gives way to the stored one. */
+export async function getThemeApp(bloc: ThemeBloc, isMounted: () => boolean): Promise<void> {
+  const stored = (await getTheme()) ?? 1;
+  if (isMounted()) bloc.add(new ChangeThemeClickEvent(stored));
+}
+
+/** The current theme, for views that need a value rather than the page's custom properties. */
+export function useAppTheme(): AppTheme {
+  return useCubit(getThemeBloc());
+}
+
+/** Applies the current theme to the page and keeps it in step with the stored choice. */
+export function ThemeRoot({ children }: { children?: ReactNode }) {
+  const bloc = getThemeBloc();
+  const theme = useCubit(bloc);
+
+  useLayoutEffect(() => {
+    applyThemeToDocument(theme);
+  }, [theme]);
+
+  useEffect(() => {
+    let mounted = true;
+    void getThemeApp(bloc, () => mounted);
+    return () => {
+      mounted = false;
+    };
+  }, [bloc, theme]);
+
+  useEffect(() => {
+    // Fades only for changes after the first frame.
+    const root = document.documentElement;
+    const frame = requestAnimationFrame(() => root.setAttribute('data-theme-animate', ''));
+    return () => {
+      cancelAnimationFrame(frame);
+      root.removeAttribute('data-theme-animate');
+    };
+  }, []);
+
+  return <>{children}</>;
+}

@@ -1,0 +1,198 @@
+/** A colour as 0xAARRGGBB, the way the themes are written down. */
+export type Argb = number;
+
+export const green: Argb = 0xff4caf50;
+export const redAccent: Argb = 0xffff5252;
+export const grey: Argb = 0xff9e9e9e;
+export const white: Argb = 0xffffffff;
+export const black: Argb = 0xff000000;
+export const yellow: Argb = 0xffffeb3b;
+export const red: Argb = 0xfff44336;
+export const blue: Argb = 0xff2196f3;
+// The toolkit's named translucent blacks.
+export const black87: Argb = 0xdd000000;
+export const black26: Argb = 0x42000000;
+export const black12: Argb = 0x1f000000;
+
+/** The colour `c` with its opacity replaced, rounded the way the toolkit rounds. */
+export function withOpacity(c: Argb, opacity: number): Argb {
+  return ((Math.round(opacity * 255) << 24) >>> 0) + (c & 0xffffff);
+}
+
+export interface Outline {
+  readonly color: Argb;
+  readonly width: number;
+  readonly radius: number;
+}
+
+/** Everything the screens draw with. Frozen; one object per theme, so equality is identity. */
+export interface AppTheme {
+  readonly name: string;
+  readonly brightness: 'light' | 'dark';
+  readonly fontFamily: string;
+  readonly colors: {
+    readonly primary: Argb;
+    readonly primaryLight: Argb;
+    readonly primaryDark: Argb;
+    /** Seed of the generated colour scheme, which keeps it as primary. */
+    readonly seed: Argb;
+    readonly error: Argb;
+    readonly text: Argb;
+    readonly hint: Argb;
+    readonly baseBackground: Argb;
+    readonly appBar: Argb;
+    readonly appBarText: Argb;
+    readonly navigationBar: Argb;
+    readonly progressTrack: Argb;
+    readonly buttonBackground: Argb;
+    readonly buttonText: Argb;
+    readonly legacyButton: Argb;
+    readonly icon: Argb;
+    readonly iconPrimary: Argb;
+    readonly success: Argb;
+    readonly danger: Argb;
+    readonly info: Argb;
+  };
+  readonly appBar: { readonly elevation: number; readonly centerTitle: boolean; readonly iconColor: Argb };
+  readonly button: { readonly elevation: number };
+  readonly input: {
+    readonly filled: boolean;
+    readonly fill: Argb;
+    /** Fallback outline (disabled and error states). */
+    readonly outline: Outline;
+    readonly enabledOutline: Outline;
+    readonly focusedOutline: Outline;
+    readonly label: Argb;
+    readonly affixIcon: Argb;
+    readonly labelAlignment: 'start';
+  };
+  readonly card: { readonly color: Argb; readonly elevation: number };
+  readonly dialog: {
+    readonly background: Argb;
+    readonly text: Argb;
+    readonly elevation: number;
+    readonly radius: number;
+    readonly border: { readonly color: Argb; readonly width: number };
+  };
+  readonly checkBox: { readonly radius: number; readonly border: Argb; readonly check: Argb; readonly fill: Argb; readonly splashRadius: number };
+  readonly tooltip: { readonly background: Argb };
+  readonly snackBar: {
+    readonly background: Argb;
+    readonly text: Argb;
+    readonly floating: boolean;
+    readonly radius: number;
+    readonly border: Argb;
+    readonly elevation: number;
+    readonly action: Argb;
+    readonly disabledAction: Argb;
+  };
+  readonly toggle: {
+    readonly color: Argb;
+    readonly selected: Argb;
+    readonly border: Argb;
+    readonly disabledColor: Argb | null;
+    readonly disabledBorder: Argb | null;
+  };
+  readonly timePicker: { readonly text: Argb; readonly fontSize: number };
+}
+
+/** What sets one theme apart; the rest is shared by all four. */
+export interface ThemeSpec {
+  name: string;
+  brightness: 'light' | 'dark';
+  primary: Argb;
+  primaryLight: Argb;
+  primaryDark: Argb;
+  error: Argb;
+  text: Argb;
+  legacyButton: Argb;
+  icon: Argb;
+  iconPrimary: Argb;
+  inputOutline: { color: Argb; radius: number };
+  inputEnabledOutline: Argb;
+  inputLabel: Argb;
+  inputAffixIcon: Argb;
+  /** Only where the theme departs from its base. */
+  card?: Argb;
+  checkBox: { radius: number; border: Argb; splashRadius: number };
+  tooltip: Argb;
+  toggle: { color: Argb; selected?: Argb; border: Argb; disabledColor?: Argb; disabledBorder?: Argb };
+}
+
+const base = {
+  light: { page: 0xfffafafa, card: white, dialog: white, hint: 0x99000000, fill: 0x0a000000 },
+  dark: { page: 0xff303030, card: 0xff424242, dialog: 0xff424242, hint: 0x99ffffff, fill: 0x1affffff },
+} as const;
+
+function deepFreeze<T>(o: T): T {
+  if (o && typeof o === 'object') {
+    for (const v of Object.values(o)) deepFreeze(v);
+    Object.freeze(o);
+  }
+  return o;
+}
+
+export function buildTheme(s: ThemeSpec): AppTheme {
+  const b = base[s.brightness];
+  return deepFreeze<AppTheme>({
+    name: s.name,
+    brightness: s.brightness,
+    fontFamily: 'Vazirmatn FD',
+    colors: {
+      primary: s.primary,
+      primaryLight: s.primaryLight,
+      primaryDark: s.primaryDark,
+      seed: s.primary,
+      error: s.error,
+      text: s.text,
+      hint: b.hint,
+      baseBackground: b.page,
+      appBar: s.primary,
+      appBarText: white,
+      navigationBar: s.primary,
+      progressTrack: s.primary,
+      buttonBackground: s.primary,
+      buttonText: white,
+      legacyButton: s.legacyButton,
+      icon: s.icon,
+      iconPrimary: s.iconPrimary,
+      success: green,
+      danger: red,
+      info: blue,
+    },
+    appBar: { elevation: 0, centerTitle: true, iconColor: white },
+    button: { elevation: 10 },
+    input: {
+      filled: true,
+      fill: b.fill,
+      outline: { color: s.inputOutline.color, width: 1, radius: s.inputOutline.radius },
+      enabledOutline: { color: s.inputEnabledOutline, width: 1, radius: 5 },
+      focusedOutline: { color: white, width: 1, radius: 5 },
+      label: s.inputLabel,
+      affixIcon: s.inputAffixIcon,
+      labelAlignment: 'start',
+    },
+    card: { color: s.card ?? b.card, elevation: 15 },
+    dialog: { background: b.dialog, text: s.text, elevation: 15, radius: 10, border: { color: black, width: 1 } },
+    checkBox: { ...s.checkBox, check: white, fill: s.primary },
+    tooltip: { background: s.tooltip },
+    snackBar: {
+      background: green,
+      text: s.text,
+      floating: true,
+      radius: 10,
+      border: grey,
+      elevation: 0,
+      action: white,
+      disabledAction: grey,
+    },
+    toggle: {
+      color: s.toggle.color,
+      selected: s.toggle.selected ?? s.primary,
+      border: s.toggle.border,
+      disabledColor: s.toggle.disabledColor ?? null,
+      disabledBorder: s.toggle.disabledBorder ?? null,
+    },
+    timePicker: { text: s.text, fontSize: 24 },
+  });
+}

@@ -1,0 +1,218 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../../../platform';
+import { MemoryKeyValueStore } from '../../../platform/kv';
+import { MemoryErrorReporter } from '../../../platform/errors';
+import { plainKeys } from '../../../infrastructure/services/local_storage/local_storage_services';
+import { ChangeThemeClickEvent, ThemeBloc, getTheme, getThemeBloc, saveTheme } from './theme_bloc';
+import { CustomTheme } from './custom_theme';
+import { ThemeOne } from './theme_one';
+import { ThemeTwo, themeTwoCard } from './theme_two';
+import { ThemeThree } from './theme_three';
+import { ThemeFour } from './theme_four';
+import { argbToCss, systemBarColor, themeCssVariables } from './theme_css';
+import { withOpacity, black, white, type AppTheme } from './app_theme';
+
+class CountingStore extends MemoryKeyValueStore {
+  intWrites = 0;
+  override setInt(key: string, value: number) {
+    this.intWrites++;
+    super.setInt(key, value);
+  }
+}
+
+let kv: CountingStore;
+let errors: MemoryErrorReporter;
+
+beforeEach(() => {
+  kv = new CountingStore();
+  errors = new MemoryErrorReporter();
+  installPlatform({ kv, errors });
+});
+
+function record(bloc: ThemeBloc): AppTheme[] {
+  const seen: AppTheme[] = [];
+  bloc.subscribe(() => seen.push(bloc.state));
+  return seen;
+}
+
+describe('CustomTheme', () => {
+  it('builds each theme once, by its own builder, and hands out the same object', () => {
+    expect(CustomTheme.custom1).toBe(ThemeOne.theme);
+    expect(CustomTheme.custom2).toBe(ThemeTwo.theme);
+    expect(CustomTheme.custom3).toBe(ThemeThree.theme);
+    expect(CustomTheme.custom4).toBe(ThemeFour.theme);
+    expect(CustomTheme.custom3).toBe(CustomTheme.custom3);
+    expect(new Set([CustomTheme.custom1, CustomTheme.custom2, CustomTheme.custom3, CustomTheme.custom4]).size).toBe(4);
+  });
+
+  it('themes cannot be changed in place', () => {
+    const t = CustomTheme.custom2;
+    expect(Object.isFrozen(t) && Object.isFrozen(t.colors) && Object.isFrozen(t.input.outline)).toBe(true);
+  });
+
+  // The colours that set the four apart, as the page receives them.
+  it.each<[string, AppTheme, Record<string, string>]>([
+    ['one', CustomTheme.custom1, {
+      '--color-primary': '#1934fc', '--color-primary-light': '#3f54ff', '--color-primary-dark': '#021488',
+      '--color-error': '#ff5252', '--color-text': '#000000', '--color-base-bg': '#fafafa', '--color-card': '#ffffff',
+      '--color-icon': '#ffffff', '--color-icon-primary': '#ffffff', '--input-outline': '#1934fc',
+      '--input-outline-enabled': 'rgba(158, 158, 158, 0.4)', '--input-label': 'rgba(0, 0, 0, 0.902)',
+      '--input-affix-icon': '#ffffff', '--checkbox-radius': '5px', '--checkbox-border': 'rgba(0, 0, 0, 0.867)',
+      '--color-tooltip-bg': 'rgba(0, 0, 0, 0.502)', '--snackbar-text': '#000000', '--toggle-color': '#1934fc',
+    }],
+    ['two', CustomTheme.custom2, {
+      '--color-primary': '#4caf50', '--color-primary-light': '#9e9e9e', '--color-primary-dark': '#9e9e9e',
+      '--color-text': '#ffffff', '--color-base-bg': '#303030', '--color-card': argbToCss(themeTwoCard),
+      '--color-dialog-bg': '#424242', '--color-icon-primary': '#4caf50', '--input-outline': '#9e9e9e',
+      '--input-outline-enabled': 'rgba(255, 255, 255, 0.6)', '--input-label': '#ffffff', '--checkbox-radius': '10px',
+      '--checkbox-border': '#4caf50', '--color-tooltip-bg': '#ffffff', '--snackbar-text': '#ffffff',
+    }],
+    ['three', CustomTheme.custom3, {
+      '--color-primary': '#4caf50', '--color-primary-light': 'rgba(0, 0, 0, 0.122)', '--color-error': '#9e9e9e',
+      '--color-text': '#000000', '--color-base-bg': '#fafafa', '--color-icon': '#000000', '--input-affix-icon': '#4caf50',
+      '--input-label': 'rgba(0, 0, 0, 0.867)', '--color-tooltip-bg': 'rgba(0, 0, 0, 0.259)',
+    }],
+    ['four', CustomTheme.custom4, {
+      '--color-primary': '#ce126b', '--color-primary-light': '#ffffff', '--color-appbar': '#ce126b',
+      '--color-button-bg': '#ce126b', '--color-text': '#ffffff', '--color-base-bg': '#303030', '--color-card': '#424242',
+      '--input-outline': '#ce126b', '--input-affix-icon': '#ce126b', '--checkbox-radius': '0px',
+      '--checkbox-border': '#ce126b', '--toggle-color': '#4caf50',
+    }],
+  ])('theme %s', (_n, theme, expected) => {
+    const vars = themeCssVariables(theme);
+    expect(Object.fromEntries(Object.keys(expected).map((k) => [k, vars[k]]))).toEqual(expected);
+    // shared by all four
+    expect(vars).toMatchObject({
+      '--color-appbar-text': '#ffffff', '--color-button-text': '#ffffff', '--input-outline-focused': '#ffffff',
+      '--input-radius': '5px', '--snackbar-bg': '#4caf50', '--snackbar-border': '#9e9e9e', '--dialog-radius': '10px',
+      '--dialog-border': '#000000', '--toggle-border': '#9e9e9e', '--success': '#4caf50', '--danger': '#f44336',
+    });
+    expect(vars['--font-family']).toMatch(/^'Vazirmatn FD'/);
+    expect(vars['--color-appbar']).toBe(vars['--color-primary']);
+  });
+
+  it('keeps the fallback outline radius of each theme', () => {
+    expect([1, 2, 3, 4].map((n) => (CustomTheme as unknown as Record<string, AppTheme>)[`custom${n}`].input.outline.radius)).toEqual([5, 15, 15, 15]);
+  });
+
+  it.each([
+    [0xff1934fc, '#1934fc'],
+    [withOpacity(black, 0.12), 'rgba(0, 0, 0, 0.122)'],
+    [withOpacity(white, 0.6), 'rgba(255, 255, 255, 0.6)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+  ])('colour %s is written %s', (argb, css) => {
+    expect(argbToCss(argb)).toBe(css);
+  });
+});
+
+describe('ThemeBloc', () => {
+  it('starts with theme one and no number', () => {
+    const bloc = new ThemeBloc();
+    expect(bloc.state).toBe(CustomTheme.custom1);
+    expect(bloc.themeNumber).toBeUndefined();
+  });
+
+  it.each<[number, () => AppTheme, number, number | null]>([
+    [1, () => CustomTheme.custom1, 1, 1],
+    [2, () => CustomTheme.custom2, 2, 2],
+    [3, () => CustomTheme.custom3, 3, 3],
+    [4, () => CustomTheme.custom4, 4, 4],
+    [0, () => CustomTheme.custom1, 1, null],
+    [5, () => CustomTheme.custom1, 1, null],
+    [-2, () => CustomTheme.custom1, 1, null],
+    [2.5, () => CustomTheme.custom1, 1, null],
+    [Number.NaN, () => CustomTheme.custom1, 1, null],
+  ])('event %s gives the expected theme, number and stored value', (n, theme, number, stored) => {
+    const bloc = new ThemeBloc();
+    bloc.add(new ChangeThemeClickEvent(n));
+    expect(bloc.state).toBe(theme());
+    expect(bloc.themeNumber).toBe(number);
+    expect(kv.getInt(plainKeys.themeDataID)).toBe(stored);
+  });
+
+  it('an out-of-range number shows theme one but keeps the stored choice', () => {
+    const bloc = new ThemeBloc();
+    bloc.add(new ChangeThemeClickEvent(3));
+    const seen = record(bloc);
+    bloc.add(new ChangeThemeClickEvent(5));
+    expect(seen).toEqual([CustomTheme.custom1]);
+    expect(kv.getInt(plainKeys.themeDataID)).toBe(3);
+  });
+
+  it('the stored number is readable as soon as the event is added', () => {
+    const bloc = new ThemeBloc();
+    let readInListener: number | null = null;
+    bloc.subscribe(() => (readInListener = kv.getInt(plainKeys.themeDataID)));
+    bloc.add(new ChangeThemeClickEvent(4));
+    expect(readInListener).toBe(4);
+  });
+
+  it('the same number twice emits nothing but stores again', () => {
+    const bloc = new ThemeBloc();
+    bloc.add(new ChangeThemeClickEvent(2));
+    const seen = record(bloc);
+    const writes = kv.intWrites;
+    bloc.add(new ChangeThemeClickEvent(2));
+    expect(seen).toEqual([]);
+    expect(kv.intWrites).toBe(writes + 1);
+    expect(bloc.themeNumber).toBe(2);
+  });
+
+  it('the initial theme one is not emitted again for 1', () => {
+    const bloc = new ThemeBloc();
+    const seen = record(bloc);
+    bloc.add(new ChangeThemeClickEvent(1));
+    expect(seen).toEqual([]);
+    expect(bloc.themeNumber).toBe(1);
+    expect(kv.getInt(plainKeys.themeDataID)).toBe(1);
+  });
+
+  it('a failing store is reported and the theme still changes', () => {
+    installPlatform({
+      kv: Object.assign(new MemoryKeyValueStore(), {
+        setInt() {
+          throw new Error('quota exceeded');
+        },
+      }),
+    });
+    const bloc = new ThemeBloc();
+    bloc.add(new ChangeThemeClickEvent(3));
+    expect(bloc.state).toBe(CustomTheme.custom3);
+    return new Promise<void>((done) =>
+      setTimeout(() => {
+        expect(errors.reports.map((r) => String(r.error))).toEqual(['Error: quota exceeded']);
+        done();
+      }, 0),
+    );
+  });
+
+  it('the app-wide holder is created once', () => {
+    expect(getThemeBloc()).toBe(getThemeBloc());
+  });
+});
+
+describe('stored theme number', () => {
+  it('getTheme is null until saved, then the saved number', async () => {
+    expect(await getTheme()).toBeNull();
+    await saveTheme(4);
+    expect(await getTheme()).toBe(4);
+    expect(kv.getString(plainKeys.themeDataID)).toBe('4'); // in the clear
+  });
+
+  it('a stored text that is not a number reads as none', async () => {
+    kv.setString(plainKeys.themeDataID, 'dark');
+    expect(await getTheme()).toBeNull();
+  });
+
+  it.each([
+    [null, 0xff1934fc],
+    [1, 0xff1934fc],
+    [2, 0xff4caf50],
+    [3, 0xff4caf50],
+    [4, 0xffce126b],
+    [7, 0xff1934fc],
+    [0, 0xff1934fc],
+  ])('stored %s colours the system bars %s', (stored, colour) => {
+    expect(systemBarColor(stored)).toBe(colour);
+  });
+});
