@@ -34,6 +34,14 @@ export interface SqliteConnection {
   close(): Promise<void>;
 }
 
+/** A database loaded whole into memory, where heavy writes are cheap; written back once. */
+export interface MemorySqliteConnection extends SqliteConnection {
+  /** Attaches a copy of another database file under `schema` (a plain identifier). */
+  attachMemoryCopy(fileName: string, schema: string): Promise<void>;
+  /** Writes the whole database as `fileName` (which must be closed); the old file stays until the new one is whole. */
+  persist(fileName: string): Promise<number>;
+}
+
 export interface OpenOptions {
   /** Create the file when missing (the log database). The company database is never created. */
   create: boolean;
@@ -49,6 +57,7 @@ export class DatabaseMissingError extends Error {
 export interface SqliteDriver {
   /** Opens a database file of the documents folder ("TarselSqlite.db", "diff/TarselSqlite.db", "logger.db"). */
   open(fileName: string, options: OpenOptions): Promise<SqliteConnection>;
+  openMemoryCopy(fileName: string): Promise<MemorySqliteConnection>;
   exists(fileName: string): Promise<boolean>;
   /** Removes a closed database file. */
   delete(fileName: string): Promise<void>;

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync, writeFileSync, readFileSync, renameSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathParts } from '../files';
-import { DatabaseMissingError, type OpenOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
+import { DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
 import { bindable, normalizeRow } from './normalize';
 
 type Db = Database.Database;
@@ -24,11 +24,11 @@ class NodeConnection implements SqliteConnection {
 
   constructor(
     readonly name: string,
-    private readonly db: Db,
+    protected readonly db: Db,
     private readonly onClose: () => void,
   ) {}
 
-  private enqueue<T>(work: () => T): Promise<T> {
+  protected enqueue<T>(work: () => T): Promise<T> {
     const next = this.queue.then(() => {
       if (this.closed) throw new Error(`database ${this.name} is closed`);
       return work();
@@ -95,6 +95,34 @@ class NodeConnection implements SqliteConnection {
   }
 }
 
+class NodeMemoryConnection extends NodeConnection implements MemorySqliteConnection {
+  constructor(
+    name: string,
+    db: Db,
+    private readonly driver: NodeSqliteDriver,
+  ) {
+    super(name, db, () => {});
+  }
+
+  attachMemoryCopy(fileName: string, schema: string) {
+    return this.enqueue(() => {
+      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(schema)) throw new Error('bad schema name');
+      const path = this.driver.path(fileName);
+      if (!existsSync(path)) throw new DatabaseMissingError(fileName);
+      // Native SQLite is quick on files; the attached file is only read.
+      this.db.prepare(`ATTACH DATABASE ? AS "${schema}"`).run(path);
+    });
+  }
+
+  persist(fileName: string) {
+    return this.enqueue(() => {
+      const bytes = this.db.serialize();
+      this.driver.writeWhole(fileName, bytes);
+      return bytes.byteLength;
+    });
+  }
+}
+
 function normalizeBig(v: bigint): number | bigint {
   return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
 }
@@ -122,11 +150,27 @@ export class NodeSqliteDriver implements SqliteDriver {
     return conn;
   }
 
+  async openMemoryCopy(fileName: string): Promise<MemorySqliteConnection> {
+    const path = this.path(fileName);
+    if (!existsSync(path)) throw new DatabaseMissingError(fileName);
+    return new NodeMemoryConnection(fileName, new Database(readFileSync(path)), this);
+  }
+
+  /** Write beside, then rename: a failure never leaves half a database under the real name. */
+  writeWhole(fileName: string, bytes: Uint8Array) {
+    this.refuseOpen(fileName);
+    const p = this.path(fileName);
+    mkdirSync(dirname(p), { recursive: true });
+    writeFileSync(p + '.incoming', bytes);
+    renameSync(p + '.incoming', p);
+    rmSync(p + '-journal', { force: true });
+  }
+
   async exists(fileName: string) {
     return existsSync(this.path(fileName));
   }
 
-  private refuseOpen(fileName: string) {
+  refuseOpen(fileName: string) {
     if (this.open_.has(pathParts(fileName).join('/'))) throw new Error(`database ${fileName} is open`);
   }
 
@@ -137,13 +181,7 @@ export class NodeSqliteDriver implements SqliteDriver {
   }
 
   async importFile(fileName: string, bytes: Uint8Array) {
-    this.refuseOpen(fileName);
-    const p = this.path(fileName);
-    mkdirSync(dirname(p), { recursive: true });
-    // Write beside, then rename: a failure never leaves half a database under the real name.
-    writeFileSync(p + '.incoming', bytes);
-    renameSync(p + '.incoming', p);
-    rmSync(p + '-journal', { force: true });
+    this.writeWhole(fileName, bytes);
   }
 
   async exportFile(fileName: string) {

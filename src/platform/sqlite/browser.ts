@@ -1,0 +1,107 @@
+import { DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
+import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
+
+/** The page side of the sqlite worker: every call is one message, answered in order. */
+export class WorkerSqliteDriver implements SqliteDriver {
+  private readonly worker: Worker;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (r: WorkerResult) => void; reject: (e: Error) => void }>();
+
+  constructor(worker?: Worker) {
+    this.worker = worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    this.worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+      const reply = ev.data;
+      const p = this.pending.get(reply.id);
+      if (!p) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) p.resolve(reply.result);
+      else p.reject(reply.error.name === 'DatabaseMissingError' ? new DatabaseMissingError(reply.error.message.replace(/^.*: /, '')) : Object.assign(new Error(reply.error.message), { name: reply.error.name }));
+    };
+    this.worker.onerror = (ev) => {
+      const err = new Error(`sqlite worker failed: ${ev.message}`);
+      for (const p of this.pending.values()) p.reject(err);
+      this.pending.clear();
+    };
+  }
+
+  call<T extends WorkerResult>(request: WorkerRequest, transfer: Transferable[] = []): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (r: WorkerResult) => void, reject });
+      const msg: WorkerMessage = { id, request };
+      this.worker.postMessage(msg, transfer);
+    });
+  }
+
+  async open(fileName: string, options: OpenOptions): Promise<SqliteConnection> {
+    const handle = await this.call<number>({ op: 'open', file: fileName, create: options.create });
+    return new WorkerConnection(this, fileName, handle);
+  }
+
+  /** An in-memory copy of a database file, for heavy writes; `persist` writes it back whole. */
+  async openMemoryCopy(fileName: string): Promise<MemorySqliteConnection> {
+    const handle = await this.call<number>({ op: 'openMemoryCopy', file: fileName });
+    return new MemoryConnection(this, fileName, handle);
+  }
+
+  exists(fileName: string) {
+    return this.call<boolean>({ op: 'exists', file: fileName });
+  }
+
+  async delete(fileName: string) {
+    await this.call({ op: 'delete', file: fileName });
+  }
+
+  async importFile(fileName: string, bytes: Uint8Array) {
+    await this.call({ op: 'import', file: fileName, bytes });
+  }
+
+  exportFile(fileName: string) {
+    return this.call<Uint8Array>({ op: 'export', file: fileName });
+  }
+
+  list() {
+    return this.call<string[]>({ op: 'list' });
+  }
+
+  terminate() {
+    this.worker.terminate();
+  }
+}
+
+class WorkerConnection implements SqliteConnection {
+  constructor(
+    protected readonly driver: WorkerSqliteDriver,
+    readonly name: string,
+    protected readonly handle: number,
+  ) {}
+
+  query(sql: string, params?: readonly SqlValue[]) {
+    return this.driver.call<Row[]>({ op: 'query', handle: this.handle, sql, params });
+  }
+  run(sql: string, params?: readonly SqlValue[]) {
+    return this.driver.call<RunResult>({ op: 'run', handle: this.handle, sql, params });
+  }
+  async exec(sql: string) {
+    await this.driver.call({ op: 'exec', handle: this.handle, sql });
+  }
+  unit(statements: readonly SqlStatement[], select: SqlStatement, cleanup?: readonly SqlStatement[]) {
+    return this.driver.call<Row[]>({ op: 'unit', handle: this.handle, statements, select, cleanup });
+  }
+  async transaction(statements: readonly SqlStatement[]) {
+    await this.driver.call({ op: 'transaction', handle: this.handle, statements });
+  }
+  async close() {
+    await this.driver.call({ op: 'close', handle: this.handle });
+  }
+}
+
+class MemoryConnection extends WorkerConnection implements MemorySqliteConnection {
+  async attachMemoryCopy(fileName: string, schema: string) {
+    await this.driver.call({ op: 'attachMemoryCopy', handle: this.handle, file: fileName, schema });
+  }
+  /** Writes the whole in-memory database as `fileName` (which must be closed). */
+  persist(fileName: string) {
+    return this.driver.call<number>({ op: 'persist', handle: this.handle, file: fileName });
+  }
+}

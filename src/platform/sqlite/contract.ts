@@ -1,0 +1,203 @@
+import { DatabaseMissingError, type Row, type SqliteDriver } from './index';
+
+/**
+ * Behaviour both drivers must share. Plain async functions so the same cases run under Vitest in
+ * Node and on a test page in Chromium.
+ */
+export interface ContractCase {
+  name: string;
+  run(driver: SqliteDriver): Promise<void>;
+}
+
+function show(v: unknown): string {
+  return JSON.stringify(v, (_k, x) => (typeof x === 'bigint' ? `${x}n` : x instanceof Uint8Array ? `bytes:${[...x].join(',')}` : x));
+}
+
+function same(actual: unknown, expected: unknown, what: string): void {
+  if (show(actual) !== show(expected)) throw new Error(`${what}: expected ${show(expected)}, got ${show(actual)}`);
+}
+
+async function rejects(p: Promise<unknown>, pattern: RegExp, what: string): Promise<Error> {
+  try {
+    await p;
+  } catch (e) {
+    const err = e as Error;
+    if (!pattern.test(`${err.name}: ${err.message}`)) throw new Error(`${what}: wrong error ${err.name}: ${err.message}`);
+    return err;
+  }
+  throw new Error(`${what}: did not fail`);
+}
+
+const typesTable = `CREATE TABLE kinds (i INTEGER, r REAL, s TEXT, n NUMERIC, b BLOB, m money, v varchar(10), TypeKAla varchar(20))`;
+
+export const contractCases: ContractCase[] = [
+  {
+    name: 'opening a missing company database fails and creates nothing',
+    async run(d) {
+      const err = await rejects(d.open('contract/missing.db', { create: false }), /DatabaseMissingError|does not exist/, 'open');
+      same(err instanceof DatabaseMissingError, true, 'error class');
+      same(await d.exists('contract/missing.db'), false, 'exists after the failed open');
+    },
+  },
+  {
+    name: 'values come back alike: integers, big integers, reals, texts, NULLs, blobs',
+    async run(d) {
+      const c = await d.open('contract/types.db', { create: true });
+      try {
+        await c.exec(`DROP TABLE IF EXISTS kinds; ${typesTable}`);
+        await c.run('INSERT INTO kinds VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [42, 1.5, 'سلام', '12.0', new Uint8Array([1, 2, 255]), 1500, 'اماني', 'گوجه']);
+        await c.run('INSERT INTO kinds VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [9007199254740993n, 1.0, null, 7, null, 1500.5, '', null]);
+        await c.run('INSERT INTO kinds (i, r) VALUES (-9223372036854775808, ?)', [2e300]);
+        const rows = await c.query('SELECT * FROM kinds ORDER BY rowid');
+        same(rows, [
+          { i: 42, r: 1.5, s: 'سلام', n: 12, b: new Uint8Array([1, 2, 255]), m: 1500, v: 'اماني', TypeKAla: 'گوجه' },
+          { i: 9007199254740993n, r: 1, s: null, n: 7, b: null, m: 1500.5, v: '', TypeKAla: null },
+          { i: -9223372036854775808n, r: 2e300, s: null, n: null, b: null, m: null, v: null, TypeKAla: null },
+        ], 'rows');
+        same(await c.query('SELECT typeof(m) t, typeof(n) u, sum(i) s FROM kinds WHERE rowid = 1'), [{ t: 'integer', u: 'integer', s: 42 }], 'affinities');
+        same(await c.query('SELECT typekala, TypeKala AS Alias FROM kinds WHERE rowid = 1'), [{ TypeKAla: 'گوجه', Alias: 'گوجه' }], 'a bare column takes its declared name');
+        same(await c.query('SELECT 1 WHERE 0'), [], 'no rows');
+      } finally {
+        await c.close();
+      }
+    },
+  },
+  {
+    name: 'bound values never change the statement',
+    async run(d) {
+      const c = await d.open('contract/bind.db', { create: true });
+      try {
+        await c.exec('DROP TABLE IF EXISTS p; CREATE TABLE p (name TEXT)');
+        const hostile = "x'); DROP TABLE p; --";
+        await c.run('INSERT INTO p VALUES (?)', [hostile]);
+        same(await c.query('SELECT name FROM p WHERE name = ?', [hostile]), [{ name: hostile }], 'stored literally');
+      } finally {
+        await c.close();
+      }
+    },
+  },
+  {
+    name: 'a failed transaction leaves nothing behind and the connection usable',
+    async run(d) {
+      const c = await d.open('contract/tx.db', { create: true });
+      try {
+        await c.exec('DROP TABLE IF EXISTS a; CREATE TABLE a (x INTEGER PRIMARY KEY)');
+        await rejects(c.transaction([{ sql: 'INSERT INTO a VALUES (1)' }, { sql: 'INSERT INTO a VALUES (1)' }]), /UNIQUE|constraint/i, 'duplicate key');
+        same(await c.query('SELECT count(*) n FROM a'), [{ n: 0 }], 'rolled back');
+        await rejects(c.unit([{ sql: 'INSERT INTO a VALUES (2)' }, { sql: 'INSERT INTO nowhere VALUES (1)' }], { sql: 'SELECT 1' }), /no such table/, 'unit');
+        same(await c.query('SELECT count(*) n FROM a'), [{ n: 0 }], 'unit rolled back');
+        await c.transaction([{ sql: 'INSERT INTO a VALUES (?)', params: [3] }]);
+        same(await c.query('SELECT x FROM a'), [{ x: 3 }], 'later transaction');
+      } finally {
+        await c.close();
+      }
+    },
+  },
+  {
+    name: 'a query issued during a unit runs after its select and cannot touch its temp tables',
+    async run(d) {
+      const c = await d.open('contract/unit.db', { create: true });
+      try {
+        await c.exec('DROP TABLE IF EXISTS base; CREATE TABLE base (v INTEGER); INSERT INTO base VALUES (1), (2), (3)');
+        const unit = c.unit(
+          [{ sql: 'DROP TABLE IF EXISTS temp.tmp' }, { sql: 'CREATE TEMP TABLE tmp AS SELECT v * 10 AS w FROM base' }],
+          { sql: 'SELECT w FROM temp.tmp ORDER BY w' },
+          [{ sql: 'DROP TABLE IF EXISTS temp.tmp' }],
+        );
+        const intruder = c.query('SELECT * FROM temp.tmp').then(
+          () => 'saw it',
+          (e: Error) => e.message,
+        );
+        const dropper = c.run('DROP TABLE temp.tmp').then(
+          () => 'dropped it',
+          (e: Error) => e.message,
+        );
+        same(await unit, [{ w: 10 }, { w: 20 }, { w: 30 }], 'unit rows');
+        const seen = await intruder;
+        if (!/no such table/.test(seen)) throw new Error(`intruder: ${seen}`);
+        if (!/no such table/.test(await dropper)) throw new Error('dropper reached the temp table');
+      } finally {
+        await c.close();
+      }
+    },
+  },
+  {
+    name: 'statements on one connection run in the order issued',
+    async run(d) {
+      const c = await d.open('contract/fifo.db', { create: true });
+      try {
+        await c.exec('DROP TABLE IF EXISTS f; CREATE TABLE f (n INTEGER)');
+        const writes = Array.from({ length: 40 }, (_, n) => c.run('INSERT INTO f VALUES (?)', [n]));
+        const read = c.query('SELECT group_concat(n) s FROM (SELECT n FROM f ORDER BY rowid)');
+        await Promise.all(writes);
+        same(await read, [{ s: Array.from({ length: 40 }, (_, n) => n).join(',') }], 'order');
+        same(Number((await c.run('INSERT INTO f VALUES (99)')).lastInsertRowid), 41, 'last row id');
+      } finally {
+        await c.close();
+      }
+    },
+  },
+  {
+    name: 'a file is replaced only while closed, and reopens with the new content',
+    async run(d) {
+      const src = await d.open('contract/src.db', { create: true });
+      await src.exec('DROP TABLE IF EXISTS s; CREATE TABLE s (v TEXT); INSERT INTO s VALUES (\'new\')');
+      await src.close();
+      const image = await d.exportFile('contract/src.db');
+      const live = await d.open('contract/live.db', { create: true });
+      await live.exec("DROP TABLE IF EXISTS s; CREATE TABLE s (v TEXT); INSERT INTO s VALUES ('old')");
+      await rejects(d.importFile('contract/live.db', image), /open/, 'import over an open file');
+      same(await live.query('SELECT v FROM s'), [{ v: 'old' }], 'old content kept');
+      await live.close();
+      await d.importFile('contract/live.db', image);
+      const again = await d.open('contract/live.db', { create: false });
+      same(await again.query('SELECT v FROM s'), [{ v: 'new' }], 'new content');
+      await again.close();
+      await d.delete('contract/live.db');
+      same(await d.exists('contract/live.db'), false, 'deleted');
+    },
+  },
+  {
+    name: 'an in-memory copy merges an attached copy and is written back whole',
+    async run(d) {
+      const main = await d.open('contract/main.db', { create: true });
+      await main.exec("DROP TABLE IF EXISTS t; CREATE TABLE t (k INTEGER PRIMARY KEY, v TEXT); INSERT INTO t VALUES (1, 'a'), (2, 'b')");
+      await main.close();
+      const diff = await d.open('contract/diff/main.db', { create: true });
+      await diff.exec("DROP TABLE IF EXISTS t; CREATE TABLE t (k INTEGER PRIMARY KEY, v TEXT); INSERT INTO t VALUES (2, 'B'), (3, 'c')");
+      await diff.close();
+
+      const mem = await d.openMemoryCopy('contract/main.db');
+      await mem.attachMemoryCopy('contract/diff/main.db', 'diff');
+      await mem.transaction([{ sql: 'INSERT OR REPLACE INTO main.t (k, v) SELECT k, v FROM diff.t' }]);
+      await mem.exec('DETACH DATABASE diff');
+      const reader = await d.open('contract/main.db', { create: false });
+      same(await reader.query('SELECT v FROM t ORDER BY k'), [{ v: 'a' }, { v: 'b' }], 'file untouched before persist');
+      await rejects(mem.persist('contract/main.db'), /open/, 'persist over an open file');
+      await reader.close();
+      await mem.exec('VACUUM');
+      await mem.persist('contract/main.db');
+      await mem.close();
+      const after = await d.open('contract/main.db', { create: false });
+      same(await after.query('SELECT k, v FROM t ORDER BY k'), [{ k: 1, v: 'a' }, { k: 2, v: 'B' }, { k: 3, v: 'c' }], 'merged');
+      await after.close();
+    },
+  },
+];
+
+export type ContractOutcome = { name: string; ok: boolean; error?: string };
+
+export async function runContract(driver: SqliteDriver): Promise<ContractOutcome[]> {
+  const out: ContractOutcome[] = [];
+  for (const c of contractCases) {
+    try {
+      await c.run(driver);
+      out.push({ name: c.name, ok: true });
+    } catch (e) {
+      out.push({ name: c.name, ok: false, error: e instanceof Error ? e.message : String(e) });
+    }
+  }
+  return out;
+}
+
+export type { Row };

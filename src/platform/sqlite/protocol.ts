@@ -1,0 +1,24 @@
+import type { Row, RunResult, SqlStatement, SqlValue } from './index';
+
+/** Messages between the page and the sqlite worker. One request is one indivisible piece of work. */
+export type WorkerRequest =
+  | { op: 'open'; file: string; create: boolean }
+  | { op: 'openMemoryCopy'; file: string }
+  | { op: 'attachMemoryCopy'; handle: number; file: string; schema: string }
+  | { op: 'persist'; handle: number; file: string }
+  | { op: 'query'; handle: number; sql: string; params?: readonly SqlValue[] }
+  | { op: 'run'; handle: number; sql: string; params?: readonly SqlValue[] }
+  | { op: 'exec'; handle: number; sql: string }
+  | { op: 'unit'; handle: number; statements: readonly SqlStatement[]; select: SqlStatement; cleanup?: readonly SqlStatement[] }
+  | { op: 'transaction'; handle: number; statements: readonly SqlStatement[] }
+  | { op: 'close'; handle: number }
+  | { op: 'exists'; file: string }
+  | { op: 'delete'; file: string }
+  | { op: 'import'; file: string; bytes: Uint8Array }
+  | { op: 'export'; file: string }
+  | { op: 'list' };
+
+export type WorkerResult = number | boolean | Row[] | RunResult | Uint8Array | string[] | null;
+
+export type WorkerMessage = { id: number; request: WorkerRequest };
+export type WorkerReply = { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: { name: string; message: string } };

@@ -1,0 +1,249 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlStatement, SqlValue } from './index';
+import { normalizeRow, bindable } from './normalize';
+import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const poolName = 'tarsel-pool';
+const filePragmas = [
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = TRUNCATE',
+  'PRAGMA synchronous = NORMAL',
+  'PRAGMA temp_store = MEMORY',
+  'PRAGMA cache_size = -32768',
+];
+
+let sqlite3: Sqlite3Static;
+let pool: SAHPoolUtil;
+const handles = new Map<number, { db: Database; file: string | null }>();
+let nextHandle = 1;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** One pool per origin: a second tab gets a clear error instead of a failed install. */
+async function holdPoolLock(): Promise<void> {
+  if (!('locks' in navigator)) return;
+  const granted = await new Promise<boolean>((resolve) => {
+    navigator.locks.request(`${poolName}-lock`, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      return lock ? new Promise<never>(() => {}) : undefined;
+    });
+  });
+  if (!granted) throw Object.assign(new Error('the app is already open in another tab'), { name: 'PoolLockedError' });
+}
+
+const ready: Promise<void> = (async () => {
+  await holdPoolLock();
+  sqlite3 = await sqlite3InitModule();
+  // A terminated worker releases its access handles late; retry the install for a while.
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 6; attempt++) {
+    try {
+      pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName, initialCapacity: 12, forceReinitIfPreviouslyFailed: true } as never);
+      await pool.reserveMinimumCapacity(12);
+      return;
+    } catch (e) {
+      lastError = e;
+      await sleep(100 * 2 ** attempt);
+    }
+  }
+  throw lastError;
+})();
+
+const abs = (file: string) => '/' + file.replace(/^\/+/, '');
+const fileExists = (file: string) => pool.getFileNames().includes(abs(file));
+const isOpen = (file: string) => [...handles.values()].some((h) => h.file === abs(file));
+
+function db(handle: number): Database {
+  const h = handles.get(handle);
+  if (!h) throw new Error('database handle is closed');
+  return h.db;
+}
+
+function rows(d: Database, sql: string, params?: readonly SqlValue[]): Row[] {
+  const out: Row[] = [];
+  d.exec({ sql, bind: bindable(params) as never, rowMode: 'object', callback: (r: Record<string, unknown>) => void out.push(normalizeRow(r)) });
+  return out;
+}
+
+function inTransaction(d: Database, statements: readonly SqlStatement[]): void {
+  d.exec('BEGIN');
+  try {
+    for (const s of statements) rows(d, s.sql, s.params);
+    d.exec('COMMIT');
+  } catch (e) {
+    if (!sqlite3.capi.sqlite3_get_autocommit(d.pointer!)) d.exec('ROLLBACK');
+    throw e;
+  }
+}
+
+function register(d: Database, file: string | null): number {
+  const h = nextHandle++;
+  handles.set(h, { db: d, file: file && abs(file) });
+  return h;
+}
+
+/** Loads a database image into memory, where heavy writes are cheap. */
+function deserializeInto(d: Database, schema: string, bytes: Uint8Array): void {
+  const { wasm, capi } = sqlite3;
+  const p = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    d.pointer!,
+    schema,
+    p,
+    bytes.byteLength,
+    bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc) {
+    throw new Error(`could not load the database into memory (${capi.sqlite3_js_rc_str(rc)})`);
+  }
+}
+
+/** Every file, journal and side file takes a slot; keep a few free before anything may create one. */
+async function roomFor(extra: number): Promise<void> {
+  await pool.reserveMinimumCapacity(pool.getFileCount() + extra + 2);
+}
+
+async function handle(req: WorkerRequest): Promise<WorkerResult> {
+  await ready;
+  switch (req.op) {
+    case 'open': {
+      const file = abs(req.file);
+      const existing = [...handles.entries()].find(([, h]) => h.file === file);
+      if (existing) return existing[0];
+      if (!req.create && !fileExists(file)) {
+        throw Object.assign(new Error(`database file does not exist: ${req.file}`), { name: 'DatabaseMissingError' });
+      }
+      await roomFor(2);
+      const d = new pool.OpfsSAHPoolDb(file);
+      for (const p of filePragmas) d.exec(p);
+      return register(d, file);
+    }
+    case 'openMemoryCopy': {
+      if (!fileExists(req.file)) throw Object.assign(new Error(`database file does not exist: ${req.file}`), { name: 'DatabaseMissingError' });
+      const d = new sqlite3.oo1.DB(':memory:', 'c');
+      deserializeInto(d, 'main', pool.exportFile(abs(req.file)));
+      return register(d, null);
+    }
+    case 'attachMemoryCopy': {
+      if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(req.schema)) throw new Error('bad schema name');
+      if (!fileExists(req.file)) throw Object.assign(new Error(`database file does not exist: ${req.file}`), { name: 'DatabaseMissingError' });
+      const d = db(req.handle);
+      d.exec(`ATTACH DATABASE ':memory:' AS "${req.schema}"`);
+      deserializeInto(d, req.schema, pool.exportFile(abs(req.file)));
+      return null;
+    }
+    case 'persist': {
+      const file = abs(req.file);
+      if (isOpen(file)) throw new Error(`database ${req.file} is open`);
+      const bytes = sqlite3.capi.sqlite3_js_db_export(db(req.handle).pointer!);
+      await writeWhole(file, bytes);
+      return bytes.byteLength;
+    }
+    case 'query':
+      return rows(db(req.handle), req.sql, req.params);
+    case 'run': {
+      const d = db(req.handle);
+      rows(d, req.sql, req.params);
+      return { changes: d.changes(), lastInsertRowid: normalizeRow({ v: sqlite3.capi.sqlite3_last_insert_rowid(d.pointer!) }).v as number };
+    }
+    case 'exec':
+      db(req.handle).exec(req.sql);
+      return null;
+    case 'transaction':
+      inTransaction(db(req.handle), req.statements);
+      return null;
+    case 'unit': {
+      const d = db(req.handle);
+      try {
+        inTransaction(d, req.statements);
+        return rows(d, req.select.sql, req.select.params);
+      } finally {
+        for (const c of req.cleanup ?? []) {
+          try {
+            rows(d, c.sql, c.params);
+          } catch {
+            // best effort
+          }
+        }
+      }
+    }
+    case 'close': {
+      const h = handles.get(req.handle);
+      if (h) {
+        handles.delete(req.handle);
+        h.db.close();
+      }
+      return null;
+    }
+    case 'exists':
+      return fileExists(req.file);
+    case 'delete': {
+      if (isOpen(req.file)) throw new Error(`database ${req.file} is open`);
+      for (const suffix of ['', '-journal', '.next']) pool.unlink(abs(req.file) + suffix);
+      return null;
+    }
+    case 'import': {
+      const file = abs(req.file);
+      if (isOpen(file)) throw new Error(`database ${req.file} is open`);
+      await writeWhole(file, req.bytes);
+      return null;
+    }
+    case 'export':
+      if (isOpen(req.file)) throw new Error(`database ${req.file} is open`);
+      return pool.exportFile(abs(req.file));
+    case 'list':
+      return pool.getFileNames();
+  }
+}
+
+/**
+ * The pool has no rename, and a failed import drops the file it was writing. So the image goes to a
+ * side file first; only when that is whole is the real file overwritten, and the side file removed.
+ */
+async function writeWhole(file: string, bytes: Uint8Array): Promise<void> {
+  await roomFor(3);
+  const side = file + '.next';
+  await pool.importDb(side, bytes);
+  await pool.importDb(file, bytes);
+  pool.unlink(file + '-journal');
+  pool.unlink(side);
+}
+
+/** A side file left by an interrupted replacement is the newer whole copy: finish the job. */
+async function recover(): Promise<void> {
+  for (const name of pool.getFileNames()) {
+    if (!name.endsWith('.next')) continue;
+    const target = name.slice(0, -'.next'.length);
+    try {
+      await pool.importDb(target, pool.exportFile(name));
+      pool.unlink(name);
+    } catch {
+      // keep the side file; the next start tries again
+    }
+  }
+}
+const recovered = ready.then(recover).catch(() => {});
+
+// Requests run strictly one after another, so a unit is never interleaved with anything.
+let chain: Promise<unknown> = Promise.resolve();
+self.onmessage = (ev: MessageEvent<WorkerMessage>) => {
+  const { id, request } = ev.data;
+  chain = chain
+    .then(() => recovered)
+    .then(() => handle(request))
+    .then(
+      (result) => {
+        const reply: WorkerReply = { id, ok: true, result };
+        self.postMessage(reply, result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : []);
+      },
+      (e: unknown) => {
+        const err = e instanceof Error ? e : new Error(String(e));
+        const reply: WorkerReply = { id, ok: false, error: { name: err.name, message: err.message } };
+        self.postMessage(reply);
+      },
+    );
+};

@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+
+type Harness = {
+  runContract(): Promise<{ name: string; ok: boolean; error?: string }[]>;
+  write(v: string): Promise<void>;
+  read(): Promise<string[] | null>;
+};
+declare global {
+  interface Window {
+    sqliteHarness: Harness;
+  }
+}
+
+const page_ = 'http://127.0.0.1:5174/tests/e2e/harness/sqlite.html';
+
+test.describe('sqlite worker in Chromium', () => {
+  test('passes the same driver contract as better-sqlite3', async ({ page }) => {
+    await page.goto(page_);
+    await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+    const outcomes = await page.evaluate(() => window.sqliteHarness.runContract());
+    expect(outcomes.length).toBeGreaterThan(0);
+    for (const o of outcomes) expect(o, o.name).toEqual({ name: o.name, ok: true });
+  });
+
+  test('a database written in the origin-private files survives a reload', async ({ page }) => {
+    await page.goto(page_);
+    await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+    expect(await page.evaluate(() => window.sqliteHarness.read())).toBeNull();
+    await page.evaluate(() => window.sqliteHarness.write('ماند'));
+    await page.reload();
+    await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+    await expect.poll(() => page.evaluate(() => window.sqliteHarness.read()), { timeout: 15_000 }).toEqual(['ماند']);
+  });
+});
