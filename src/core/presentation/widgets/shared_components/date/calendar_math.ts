@@ -11,10 +11,12 @@ export function mod(a: number, b: number): number {
   return r < 0 ? r + b : r;
 }
 
-/** Jalali years at which the 33-year cycle pattern breaks. */
-export const breakYears: readonly number[] = Object.freeze([
+const breaks = [
   -61, 9, 38, 199, 426, 686, 756, 818, 1111, 1181, 1210, 1635, 2060, 2097, 2192, 2262, 2324, 2394, 2456, 3178,
-]);
+];
+
+/** Jalali years at which the 33-year cycle pattern breaks. */
+export const breakYears: readonly number[] = Object.freeze([...breaks]);
 
 export const minJalaliYear = -61;
 export const maxJalaliYear = 3177;
@@ -35,10 +37,10 @@ export interface JalaliYearInfo {
 export function calculate(jy: number): JalaliYearInfo {
   if (jy < minJalaliYear || jy > maxJalaliYear) throw new StateError('should not happen');
   let leapJ = -14;
-  let jp = breakYears[0];
+  let jp = breaks[0];
   let jump = 0;
   for (let i = 1; i < 20; i++) {
-    const jm = breakYears[i];
+    const jm = breaks[i];
     jump = jm - jp;
     if (jy < jm) break;
     leapJ = leapJ + div(jump, 33) * 8 + div(mod(jump, 33), 4);

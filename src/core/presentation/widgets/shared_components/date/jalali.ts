@@ -50,10 +50,6 @@ interface Fields {
   year: number;
   month: number;
   day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
 }
 
 /** A date of the Persian solar calendar with a time of day; immutable. */
@@ -71,10 +67,20 @@ export class Jalali extends CalendarDate {
 
   constructor(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0) {
     super();
-    checkJalaliDate(year, month, day);
-    checkTime(hour, minute, second, millisecond);
-    const info = calculate(year);
-    this.julianDayNumber = jalaliToJdn(year, month, day, info);
+    const f = takeTrusted();
+    if (f) {
+      this.julianDayNumber = f.julianDayNumber;
+      year = f.year;
+      month = f.month;
+      day = f.day;
+      this.isLeapYear = f.isLeapYear!;
+    } else {
+      checkJalaliDate(year, month, day);
+      checkTime(hour, minute, second, millisecond);
+      const info = calculate(year);
+      this.julianDayNumber = jalaliToJdn(year, month, day, info);
+      this.isLeapYear = info.leap === 0;
+    }
     this.year = year;
     this.month = month;
     this.day = day;
@@ -82,7 +88,6 @@ export class Jalali extends CalendarDate {
     this.minute = minute;
     this.second = second;
     this.millisecond = millisecond;
-    this.isLeapYear = info.leap === 0;
     Object.freeze(this);
   }
 
@@ -161,9 +166,17 @@ export class Gregorian extends CalendarDate {
 
   constructor(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0) {
     super();
-    checkGregorianDate(year, month, day);
-    checkTime(hour, minute, second, millisecond);
-    this.julianDayNumber = gregorianToJdn(year, month, day);
+    const f = takeTrusted();
+    if (f) {
+      this.julianDayNumber = f.julianDayNumber;
+      year = f.year;
+      month = f.month;
+      day = f.day;
+    } else {
+      checkGregorianDate(year, month, day);
+      checkTime(hour, minute, second, millisecond);
+      this.julianDayNumber = gregorianToJdn(year, month, day);
+    }
     this.year = year;
     this.month = month;
     this.day = day;
@@ -226,40 +239,28 @@ export class Gregorian extends CalendarDate {
   }
 }
 
-// Values built from a day number skip the field checks: the day number check covers them.
-function build<T extends CalendarDate>(proto: T, fields: Fields & { isLeapYear?: boolean }): T {
-  return Object.freeze(Object.assign(Object.create(proto) as T, fields));
+// Values built from a day number skip the field checks (the day number check covers them):
+// the factories below hand the computed fields to the constructor through this slot.
+let trusted: (Fields & { isLeapYear?: boolean }) | null = null;
+
+function takeTrusted(): typeof trusted {
+  const f = trusted;
+  trusted = null;
+  return f;
 }
 
 function jalaliFromJdn(jdn: number, hour: number, minute: number, second: number, millisecond: number): Jalali {
   checkJdn(jdn);
   checkTime(hour, minute, second, millisecond);
   const j = jdnToJalali(jdn);
-  return build(Jalali.prototype, {
-    julianDayNumber: jdn,
-    year: j.year,
-    month: j.month,
-    day: j.day,
-    hour,
-    minute,
-    second,
-    millisecond,
-    isLeapYear: j.isLeapYear,
-  });
+  trusted = { julianDayNumber: jdn, year: j.year, month: j.month, day: j.day, isLeapYear: j.isLeapYear };
+  return new Jalali(0, 0, 0, hour, minute, second, millisecond);
 }
 
 function gregorianFromJdn(jdn: number, hour: number, minute: number, second: number, millisecond: number): Gregorian {
   checkJdn(jdn);
   checkTime(hour, minute, second, millisecond);
   const g = jdnToGregorian(jdn);
-  return build(Gregorian.prototype, {
-    julianDayNumber: jdn,
-    year: g.year,
-    month: g.month,
-    day: g.day,
-    hour,
-    minute,
-    second,
-    millisecond,
-  });
+  trusted = { julianDayNumber: jdn, year: g.year, month: g.month, day: g.day };
+  return new Gregorian(0, 0, 0, hour, minute, second, millisecond);
 }
