@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 type Harness = {
   runContract(): Promise<{ name: string; ok: boolean; error?: string }[]>;
+  runFileContract(): Promise<{ name: string; ok: boolean; error?: string }[]>;
   write(v: string): Promise<void>;
   read(): Promise<string[] | null>;
 };
@@ -19,6 +20,13 @@ test.describe('sqlite worker in Chromium', () => {
     await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
     const outcomes = await page.evaluate(() => window.sqliteHarness.runContract());
     expect(outcomes.length).toBeGreaterThan(0);
+    for (const o of outcomes) expect(o, o.name).toEqual({ name: o.name, ok: true });
+  });
+
+  test('the origin-private file store passes the file contract', async ({ page }) => {
+    await page.goto(page_);
+    await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+    const outcomes = await page.evaluate(() => window.sqliteHarness.runFileContract());
     for (const o of outcomes) expect(o, o.name).toEqual({ name: o.name, ok: true });
   });
 

@@ -1,0 +1,17 @@
+import { installPlatform } from './index';
+import { LocalStorageKeyValueStore } from './kv/browser';
+import { OpfsFileStore } from './files/browser';
+import { WorkerSqliteDriver } from './sqlite/browser';
+import { createSentryReporter } from './errors/sentry';
+import { webCryptoCipher } from './crypto';
+
+/** Installs the browser implementations of every platform service; called once by the entry. */
+export function installBrowserPlatform(settings: { sentryDsn: string; release: string }): void {
+  installPlatform({
+    kv: new LocalStorageKeyValueStore(),
+    crypto: webCryptoCipher,
+    files: new OpfsFileStore(),
+    sqlite: new WorkerSqliteDriver(),
+    errors: createSentryReporter(settings.sentryDsn, settings.release),
+  });
+}

@@ -1,0 +1,155 @@
+import { pathParts, type FileStore, type FileWriter } from './index';
+
+type Dir = FileSystemDirectoryHandle;
+
+async function root(): Promise<Dir> {
+  return navigator.storage.getDirectory();
+}
+
+async function dirOf(parts: string[], create: boolean): Promise<Dir> {
+  let d = await root();
+  for (const p of parts) d = await d.getDirectoryHandle(p, { create });
+  return d;
+}
+
+async function locate(path: string, create = false): Promise<{ dir: Dir; name: string }> {
+  const parts = pathParts(path);
+  const name = parts.pop();
+  if (!name) throw new Error('a file path needs a name');
+  return { dir: await dirOf(parts, create), name };
+}
+
+async function fileHandle(path: string): Promise<FileSystemFileHandle | null> {
+  try {
+    const { dir, name } = await locate(path);
+    return await dir.getFileHandle(name);
+  } catch {
+    return null;
+  }
+}
+
+type Movable = FileSystemFileHandle & { move?: (dir: Dir, name: string) => Promise<void> };
+
+/** The documents folder in the origin-private file system. */
+export class OpfsFileStore implements FileStore {
+  async exists(path: string) {
+    return (await fileHandle(path)) !== null;
+  }
+
+  async size(path: string) {
+    const h = await fileHandle(path);
+    return h ? (await h.getFile()).size : null;
+  }
+
+  async readFile(path: string) {
+    const h = await fileHandle(path);
+    if (!h) throw new Error(`no such file: ${path}`);
+    return new Uint8Array(await (await h.getFile()).arrayBuffer());
+  }
+
+  async writeFile(path: string, data: Uint8Array) {
+    const w = await this.createWriter(path);
+    try {
+      await w.write(data);
+      await w.close();
+    } catch (e) {
+      await w.abort();
+      throw e;
+    }
+  }
+
+  async createWriter(path: string): Promise<FileWriter> {
+    const { dir, name } = await locate(path, true);
+    const partName = `${name}.part`;
+    const part = await dir.getFileHandle(partName, { create: true });
+    const stream = await part.createWritable({ keepExistingData: false });
+    let done = false;
+    return {
+      async write(chunk) {
+        await stream.write(chunk as BufferSource);
+      },
+      async close() {
+        if (done) return;
+        done = true;
+        await stream.close();
+        await replace(dir, part as Movable, partName, name);
+      },
+      async abort() {
+        if (done) return;
+        done = true;
+        await stream.abort().catch(() => {});
+        await dir.removeEntry(partName).catch(() => {});
+      },
+    };
+  }
+
+  async *readChunks(path: string, chunkSize = 1 << 20) {
+    const h = await fileHandle(path);
+    if (!h) throw new Error(`no such file: ${path}`);
+    const file = await h.getFile();
+    for (let off = 0; off < file.size; off += chunkSize) {
+      yield new Uint8Array(await file.slice(off, off + chunkSize).arrayBuffer());
+    }
+  }
+
+  async delete(path: string) {
+    try {
+      const { dir, name } = await locate(path);
+      await dir.removeEntry(name);
+    } catch {
+      // already gone
+    }
+  }
+
+  async deleteDir(path: string) {
+    const parts = pathParts(path);
+    const name = parts.pop();
+    if (!name) return;
+    try {
+      await (await dirOf(parts, false)).removeEntry(name, { recursive: true });
+    } catch {
+      // already gone
+    }
+  }
+
+  async list(dir: string) {
+    try {
+      const d = await dirOf(pathParts(dir), false);
+      const names: string[] = [];
+      for await (const key of (d as Dir & { keys(): AsyncIterable<string> }).keys()) names.push(key);
+      return names;
+    } catch {
+      return [];
+    }
+  }
+
+  async rename(from: string, to: string) {
+    const src = await fileHandle(from);
+    if (!src) throw new Error(`no such file: ${from}`);
+    const target = await locate(to, true);
+    const { dir: srcDir, name: srcName } = await locate(from);
+    if (srcDir === target.dir || (await srcDir.isSameEntry(target.dir))) {
+      await replace(target.dir, src as Movable, srcName, target.name);
+    } else {
+      await copyInto(target.dir, src, target.name);
+      await srcDir.removeEntry(srcName);
+    }
+  }
+}
+
+async function copyInto(dir: Dir, src: FileSystemFileHandle, name: string) {
+  const dest = await dir.getFileHandle(name, { create: true });
+  const w = await dest.createWritable({ keepExistingData: false });
+  await (await src.getFile()).stream().pipeTo(w);
+}
+
+/** Moves a finished file over its final name; where move() is missing, copies and removes. */
+async function replace(dir: Dir, handle: Movable, fromName: string, toName: string) {
+  if (typeof handle.move === 'function') {
+    await dir.removeEntry(toName).catch(() => {});
+    await handle.move(dir, toName);
+    return;
+  }
+  await copyInto(dir, handle, toName);
+  await dir.removeEntry(fromName);
+}
