@@ -1,0 +1,76 @@
+import { test, expect, type Page } from '@playwright/test';
+
+const url = 'http://127.0.0.1:5174/tests/e2e/harness/theme.html';
+const rgb = { blue: 'rgb(25, 52, 252)', green: 'rgb(76, 175, 80)', magenta: 'rgb(206, 18, 107)' };
+
+const appBar = (page: Page) => page.getByTestId('appbar');
+const stored = (page: Page) => page.evaluate(() => localStorage.getItem('themeDataID'));
+const barColour = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute('content');
+const rootVar = (page: Page, name: string) =>
+  page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
+
+test.beforeEach(async ({ page }) => {
+  await page.goto(url);
+});
+
+test('a fresh start shows theme one, stores 1 and colours the bars blue', async ({ page }) => {
+  await expect(appBar(page)).toHaveCSS('background-color', rgb.blue);
+  await expect(page.getByTestId('theme-number')).toHaveText('1');
+  expect(await stored(page)).toBe('1');
+  expect(await barColour(page)).toBe('#1934fc');
+});
+
+test('choosing theme three changes the colours at once and survives a reload', async ({ page }) => {
+  await expect(appBar(page)).toHaveCSS('background-color', rgb.blue);
+  await page.getByTestId('choose-3').click();
+  // the 200 ms fade, then the new colours
+  await expect(appBar(page)).toHaveCSS('background-color', rgb.green, { timeout: 1000 });
+  await expect(page.getByTestId('snackbar')).toHaveCSS('background-color', rgb.green);
+  await expect(page.getByTestId('theme-name')).toHaveText('ThemeThree');
+  expect(await stored(page)).toBe('3');
+  expect(await rootVar(page, '--color-primary')).toBe('rgb(76, 175, 80)');
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).transitionDuration)).toMatch(/^0\.2s/);
+  // the bars keep their start-up colour until the next start
+  expect(await barColour(page)).toBe('#1934fc');
+
+  await page.reload();
+  await expect(appBar(page)).toHaveCSS('background-color', rgb.green);
+  // the first frame already has the stored theme: theme one never shows
+  await expect.poll(() => page.evaluate(() => (window as unknown as { firstFrameAppBar?: string }).firstFrameAppBar)).toBe(rgb.green);
+  expect(await barColour(page)).toBe('#4caf50');
+  await expect(page.getByTestId('theme-number')).toHaveText('3');
+});
+
+test('a number outside 1 to 4 gives way to the stored theme and changes nothing stored', async ({ page }) => {
+  await page.getByTestId('choose-4').click();
+  await expect(appBar(page)).toHaveCSS('background-color', rgb.magenta, { timeout: 1000 });
+  await page.getByTestId('choose-0').click();
+  await expect(page.getByTestId('theme-name')).toHaveText('ThemeFour');
+  await expect(page.getByTestId('theme-number')).toHaveText('4');
+  await expect(appBar(page)).toHaveCSS('background-color', rgb.magenta, { timeout: 1000 });
+  expect(await stored(page)).toBe('4');
+});
+
+test.describe('stored themes at start', () => {
+  for (const [n, bar] of [['2', '#4caf50'], ['4', '#ce126b'], ['7', '#1934fc']] as const) {
+    test(`stored ${n} colours the bars ${bar}`, async ({ page }) => {
+      await page.evaluate((v) => localStorage.setItem('themeDataID', v), n);
+      await page.reload();
+      expect(await barColour(page)).toBe(bar);
+      // 7 is not a theme: theme one, and the stored value is left alone
+      if (n === '7') {
+        await expect(page.getByTestId('theme-number')).toHaveText('1');
+        expect(await stored(page)).toBe('7');
+      }
+    });
+  }
+});
+
+test('each theme looks right', async ({ page }, info) => {
+  for (const n of [1, 2, 3, 4]) {
+    await page.getByTestId(`choose-${n}`).click();
+    await expect(page.getByTestId('theme-number')).toHaveText(String(n));
+    await page.waitForTimeout(300); // past the fade
+    await page.screenshot({ path: info.outputPath(`theme-${n}.png`), fullPage: true });
+  }
+});
