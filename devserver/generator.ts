@@ -320,8 +320,8 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
     const owner = pickOwner(r);
     const nm = r.next();
     const noMachin = nm < 0.4 ? plate(r) : nm < 0.8 ? NO_MACHIN_NONE : null;
-    const tb = r.next();
-    const typeBar = tb < 0.9 ? TypeBar.consigned : tb < 0.97 ? TypeBar.bought : '\u0627\u0645\u0627\u0646\u06CC'; // last: Persian yeh, matches nothing
+    const tb = j === 7 ? 1 : r.next(); // load 8 always carries the decoy
+    const typeBar = tb < 0.9 ? TypeBar.consigned : tb < 0.99 ? TypeBar.bought : '\u0627\u0645\u0627\u0646\u06CC'; // last: Persian yeh, matches nothing
     const prod = PRODUCTS[loadProduct(j)];
     const tedad = r.int(80, 600);
     const weighC = round1(tedad * prod.crate * (1 + r.next() * 0.05));
@@ -373,8 +373,8 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
     if (state === 'A' && day > dayA) return null;
     const r = rowRng(seed, T.sent, k);
     const who = pickBuyer(r, day <= dayA);
-    const tb = r.next();
-    const typeBar = tb < 0.55 ? TypeBar.consigned : tb < 0.95 ? TypeBar.bought : '\u062E\u0631\u06CC\u062F\u0627\u0631\u06CC'; // last: Persian yeh
+    const tb = k === 5 ? 1 : r.next(); // sent load 6 always carries the decoy
+    const typeBar = tb < 0.55 ? TypeBar.consigned : tb < 0.99 ? TypeBar.bought : '\u062E\u0631\u06CC\u062F\u0627\u0631\u06CC'; // last: Persian yeh
     const nm = r.next();
     const noMachin = nm < 0.6 ? plate(r) : nm < 0.8 ? '' : null;
     const cost = sentSums[state][k];
@@ -400,7 +400,7 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
     let bed: number | null = 0;
     let bes: number | null = 0;
     let cheque = false;
-    const x = r.next();
+    const x = k % 11 === 5 ? 0.4 : r.next(); // a steady share of received cheques in any size
     if (day === 0 && k % 4 !== 3) {
       typePar = k % 5 === 0 ? TypePar.openingAccount : TypePar.openingPerson;
       if (r.chance(0.5)) bed = amount; else bes = amount;
@@ -476,7 +476,7 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
       dateCheck = jDate(due);
       typeBank = r.pick(BANK_KINDS);
       nameBank = r.pick(BANKS);
-      const settle = r.next();
+      const settle = k % 9 === 4 ? 0.95 : r.next(); // some cheques stay open in any size
       const cashedOn = due + r.int(0, 3);
       if (settle < 0.05) pass = null;
       else if (cashedOn <= end && settle < 0.8) { pass = Pass.cashed; dateVosol = jDate(cashedOn); }
