@@ -1,0 +1,22 @@
+// npx tsx devserver/generate.ts --size tiny|demo|large --seed N --out DIR
+import { generateCompany, SIZES, type SizeName } from './generator.ts';
+
+function arg(name: string, fallback: string): string {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
+}
+
+const size = arg('size', 'demo') as SizeName;
+const seed = Number(arg('seed', '1'));
+const out = arg('out', '.devdata');
+if (!(size in SIZES) || !Number.isSafeInteger(seed)) {
+  console.error('usage: generate.ts --size tiny|demo|large --seed N --out DIR');
+  process.exit(2);
+}
+const t0 = Date.now();
+const g = generateCompany({ size, seed, outDir: out });
+console.log(`${size} company, seed ${seed}, in ${Date.now() - t0} ms`);
+console.log(`  full:    ${g.fullPath}\n  diff:    ${g.diffPath}\n  final:   ${g.finalPath}\n  deletes: ${g.deleteListPath} (${g.deleteList.length} rows)`);
+for (const kind of ['full', 'diff', 'final'] as const) {
+  console.log(`  ${kind.padEnd(5)} ${Object.entries(g.manifest.rows[kind]).map(([t, n]) => `${t} ${n}`).join(', ')}`);
+}
