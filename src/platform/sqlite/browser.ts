@@ -56,6 +56,10 @@ export class WorkerSqliteDriver implements SqliteDriver {
     await this.call({ op: 'import', file: fileName, bytes });
   }
 
+  async adoptFile(filesPath: string, fileName: string) {
+    await this.call({ op: 'adopt', path: filesPath, file: fileName });
+  }
+
   exportFile(fileName: string) {
     return this.call<Uint8Array>({ op: 'export', file: fileName });
   }

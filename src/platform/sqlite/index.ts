@@ -63,5 +63,10 @@ export interface SqliteDriver {
   delete(fileName: string): Promise<void>;
   /** Writes a whole database image as the file; refused while the file is open. */
   importFile(fileName: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Moves a finished file of the documents folder (see FileStore) into place as database `fileName`,
+   * refused while that database is open. The old database stays until the new one is whole.
+   */
+  adoptFile(filesPath: string, fileName: string): Promise<void>;
   exportFile(fileName: string): Promise<Uint8Array>;
 }

@@ -180,6 +180,17 @@ export class NodeSqliteDriver implements SqliteDriver {
     for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(p + suffix, { force: true });
   }
 
+  /** In Node the documents folder and the database folder are one directory: a rename does it. */
+  async adoptFile(filesPath: string, fileName: string) {
+    this.refuseOpen(fileName);
+    const from = this.path(filesPath);
+    if (!existsSync(from)) throw new Error(`no such file: ${filesPath}`);
+    const to = this.path(fileName);
+    mkdirSync(dirname(to), { recursive: true });
+    renameSync(from, to);
+    rmSync(to + '-journal', { force: true });
+  }
+
   async importFile(fileName: string, bytes: Uint8Array) {
     this.writeWhole(fileName, bytes);
   }

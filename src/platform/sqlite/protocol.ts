@@ -15,6 +15,7 @@ export type WorkerRequest =
   | { op: 'exists'; file: string }
   | { op: 'delete'; file: string }
   | { op: 'import'; file: string; bytes: Uint8Array }
+  | { op: 'adopt'; path: string; file: string }
   | { op: 'export'; file: string }
   | { op: 'list' };
 

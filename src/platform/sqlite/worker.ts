@@ -2,6 +2,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlStatement, SqlValue } from './index';
 import { normalizeRow, bindable } from './normalize';
+import { pathParts } from '../files';
 import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -192,6 +193,12 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       await writeWhole(file, req.bytes);
       return null;
     }
+    case 'adopt': {
+      const file = abs(req.file);
+      if (isOpen(file)) throw new Error(`database ${req.file} is open`);
+      await adoptFromFiles(req.path, file);
+      return null;
+    }
     case 'export':
       if (isOpen(req.file)) throw new Error(`database ${req.file} is open`);
       return pool.exportFile(abs(req.file));
@@ -211,6 +218,29 @@ async function writeWhole(file: string, bytes: Uint8Array): Promise<void> {
   await pool.importDb(file, bytes);
   pool.unlink(file + '-journal');
   pool.unlink(side);
+}
+
+/** Streams a file of the origin-private documents folder into the pool, then removes it. */
+async function adoptFromFiles(path: string, file: string): Promise<void> {
+  const parts = pathParts(path);
+  const name = parts.pop()!;
+  let dir = await navigator.storage.getDirectory();
+  for (const p of parts) dir = await dir.getDirectoryHandle(p);
+  const source = await (await dir.getFileHandle(name)).getFile();
+  const chunk = 1 << 20;
+  let offset = 0;
+  await roomFor(3);
+  const side = file + '.next';
+  await pool.importDb(side, async () => {
+    if (offset >= source.size) return undefined;
+    const bytes = new Uint8Array(await source.slice(offset, offset + chunk).arrayBuffer());
+    offset += bytes.byteLength;
+    return bytes;
+  });
+  await pool.importDb(file, pool.exportFile(side));
+  pool.unlink(file + '-journal');
+  pool.unlink(side);
+  await dir.removeEntry(name);
 }
 
 /** A side file left by an interrupted replacement is the newer whole copy: finish the job. */

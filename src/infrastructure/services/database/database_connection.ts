@@ -11,13 +11,15 @@ export const loggerDatabaseFile = 'logger.db';
  */
 export class SharedConnection {
   private slot: Promise<SqliteConnection> | null = null;
+  private gate: Promise<void> | null = null;
 
   constructor(
     private readonly fileName: string,
     private readonly opener: () => Promise<SqliteConnection>,
   ) {}
 
-  get(): Promise<SqliteConnection> {
+  async get(): Promise<SqliteConnection> {
+    while (this.gate) await this.gate;
     if (!this.slot) {
       const opening = this.opener();
       this.slot = opening;
@@ -42,6 +44,23 @@ export class SharedConnection {
       await (await slot).close();
     } catch {
       // an open that had failed leaves nothing to close
+    }
+  }
+
+  /**
+   * Closes the connection and keeps it closed while `work` runs (it may replace the file);
+   * uses that arrive meanwhile wait, then open the new file.
+   */
+  async exclusive<T>(work: () => Promise<T>): Promise<T> {
+    while (this.gate) await this.gate;
+    let open!: () => void;
+    this.gate = new Promise<void>((r) => (open = r));
+    try {
+      await this.close();
+      return await work();
+    } finally {
+      this.gate = null;
+      open();
     }
   }
 

@@ -1,0 +1,356 @@
+import { Cubit } from '../cubit';
+import {
+  initialDownloadDatabaseState,
+  ResStatusApiDownloadEnum as Res,
+  StatusApiDownloadEnum as Status,
+  type DownloadDatabaseState,
+} from './download_database_state';
+import { platform } from '../../../../platform';
+import { LocalStorageServices } from '../../../../infrastructure/services/local_storage/local_storage_services';
+import { LoggerHelper, LoggerType } from '../../../../infrastructure/services/logger/logger_helper';
+import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
+import { DownloadDataBase, type ArchiveFetch } from '../../../../infrastructure/services/download_database/download_database';
+import { CompanyDatabaseUpdate } from '../../../../infrastructure/services/download_database/company_database_update';
+import { DateConverter } from '../../widgets/shared_components/date';
+import { COMPANY_DB_FILE } from '../../../../infrastructure/services/database/schema';
+
+/** The part of a server reply this holder reads. */
+export interface ApiReply {
+  statusCode: number;
+  valueText?: string | null;
+  valueMap?: Record<string, unknown> | null;
+  valueList?: unknown[] | null;
+}
+
+export type NetworkKind = 'none' | 'vpn' | 'mobile' | 'wifi' | 'other';
+export type NoticeColor = 'red' | 'blue';
+
+export interface DownloadDatabaseDeps {
+  getTypeOfFile(): Promise<ApiReply>;
+  getLinkDatabaseFile(): Promise<ApiReply>;
+  getDelTableJson(): Promise<ApiReply>;
+  fetchArchive: ArchiveFetch;
+  /** The kinds of network the device is on now. */
+  networkKinds(): Promise<readonly NetworkKind[]>;
+  showMessage(color: NoticeColor, text: string): void;
+  sleep(ms: number): Promise<void>;
+  /** Tries of the archive download before the update ends in the error state. */
+  downloadAttempts: number;
+  downloadRetryPauseMs: number;
+}
+
+class UpdateStopped extends Error {}
+
+const tag = 'ServerBlocCubit';
+
+/** Brings the local company database up to date and tells the screens how far it got. */
+export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
+  readonly logTag = tag;
+  /** Our own guard against a second update while one runs; `isLoading` stays true in the error state. */
+  private running = false;
+
+  constructor(private readonly deps: DownloadDatabaseDeps) {
+    super(initialDownloadDatabaseState);
+  }
+
+  private put(next: Partial<DownloadDatabaseState> & Pick<DownloadDatabaseState, 'isLoading' | 'isComplete'>, carry = true): void {
+    const s = this.state;
+    this.emit(
+      Object.freeze({
+        ...(carry ? { lastDateUpdateText: s.lastDateUpdateText, existsFileDb: s.existsFileDb, onExpired: s.onExpired } : {}),
+        ...next,
+      }),
+    );
+  }
+
+  private copy(changes: Partial<DownloadDatabaseState>): void {
+    this.emit(Object.freeze({ ...this.state, ...changes }));
+  }
+
+  private back(message: string, methodName: string) {
+    return LoggerHelper.log(tag, LoggerType.backend, message, { methodName }).catch((e) => SentryLogUtils.sentryLogSave(e));
+  }
+
+  private step(userTag: string, message: string) {
+    LoggerHelper.userTracker(userTag, message);
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** Starts an update; returns once the first server call has been started. A second call while one runs is refused. */
+  async downloadDb(onExpired?: () => void): Promise<void> {
+    this.copy({ onExpired });
+    if (this.running) {
+      await this.back('downloadDb refused: an update is already running', 'downloadDb');
+      return;
+    }
+    let kinds: readonly NetworkKind[];
+    try {
+      kinds = await this.deps.networkKinds();
+    } catch (e) {
+      SentryLogUtils.sentryLogSave(e);
+      kinds = ['other'];
+    }
+    if (kinds.includes('none') || kinds.length === 0) {
+      try {
+        this.deps.showMessage('red', 'عدم اتصال به اینترنت(2)');
+      } catch (e) {
+        SentryLogUtils.sentryLogSave(e);
+        this.deps.showMessage('red', 'خطا در دانلود فایل');
+      }
+      return;
+    }
+    if (kinds.includes('vpn')) {
+      this.deps.showMessage('red', 'فیلترشکن خود را خاموش کنید');
+      return;
+    }
+    if (!kinds.includes('mobile') && !kinds.includes('wifi')) {
+      this.deps.showMessage('red', 'خطا در تشخیص نوع اینترنت');
+      return;
+    }
+    this.running = true;
+    this.step('downloadDb', 'درخواست بروزرسانی');
+    this.put({ isLoading: true, downloadPercent: 0.0, isComplete: false });
+    const run = this.run();
+    this.finished = run;
+    void run;
+  }
+
+  /** The running update, for callers (and tests) that want to wait for its end. */
+  finished: Promise<void> = Promise.resolve();
+
+  private async run(): Promise<void> {
+    try {
+      await this.getTypeOfFile();
+    } catch (e) {
+      if (!(e instanceof UpdateStopped)) {
+        SentryLogUtils.sentryLogSave(e);
+        this.setStateError();
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private endByServerError(status: number): void {
+    this.put({ isLoading: false, isComplete: true });
+    if (status === 401 || status === 403) this.state.onExpired?.();
+    else this.deps.showMessage('red', 'خطا در دریافت دیتابیس (1)');
+  }
+
+  private async getTypeOfFile(): Promise<void> {
+    await this.back('call type download db =>typeDb', 'getTypeOfFile');
+    this.step('downloadDb_typeDb', 'درخواست برای گرفتن نوع  بروزرسانی');
+    const res = await this.deps.getTypeOfFile();
+    this.step('downloadDb_typeDb_res', ` گرفتن نوع  بروزرسانی کد: ${res.statusCode}`);
+    if (res.statusCode !== 200) return this.endByServerError(res.statusCode);
+    const value = res.valueMap ?? {};
+    const type = value.type == null ? '' : String(value.type);
+    const lastDate = value.lastUpdateDate == null ? '' : String(value.lastUpdateDate);
+    await this.back(`result type download db =>typeDb:${type}`, 'getTypeOfFile');
+    this.step('downloadDb_typeDb_res200', ` نوع دیتابیس دریافتی سرور: ${type}   تاریخ برگشتی آخرین دیتاهای موجود: ${lastDate}`);
+
+    if (type === '' || type === 'Not Exists') {
+      this.put({ isLoading: false, isComplete: true });
+      this.deps.showMessage('blue', 'هیچ بروز رسانی جدیدی موجود نیست');
+      return;
+    }
+    if (type.toLowerCase() === 'full') await LocalStorageServices.deleteTimeFileDownload();
+    const lastUpdateDate = lastDate.replaceAll('T', ' ').split('.')[0];
+    this.put({
+      isLoading: true,
+      statusApiDownload: Status.getTypeOfFile,
+      resStatusApiDownload: Res.updating,
+      typeDb: type,
+      isComplete: false,
+      lastUpdateDate: lastDate === '' ? undefined : lastUpdateDate,
+    });
+    await this.getLinkDatabaseFile(type);
+  }
+
+  private async getLinkDatabaseFile(type: string): Promise<void> {
+    await this.back('call link download db ', 'getLinkDatabaseFile');
+    const res = await this.deps.getLinkDatabaseFile();
+    const link = res.valueText ?? '';
+    this.step('getLinkDatabaseFile_res', ` گرفتن لینک دانلود دیتابیس: ${res.statusCode}  , link:${link ? 'received' : ''}`);
+    if (res.statusCode === 200 && link !== '') {
+      await this.back('لینک دانلود به پلاگین داده میشود', 'getLinkDatabaseFile');
+      this.step('linkDownloadDb_res200', ' لینک دانلود به پلاگین داده میشود  لینک: ');
+      return this.gotoDownloadFile(link, type);
+    }
+    if (link === '') this.deps.showMessage('red', 'لینک فایل خالی است');
+    this.endByServerError(res.statusCode);
+  }
+
+  private async gotoDownloadFile(link: string, type: string): Promise<void> {
+    const downloader = new DownloadDataBase(this.deps.fetchArchive);
+    const onProgress = (received: number, total: number) => {
+      if (total === -1 || total <= 0) return;
+      this.copy({ statusApiDownload: Status.downloadDataBase, downloadPercent: (received / total) * 100, isComplete: false });
+    };
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await downloader.fileDownload(link, onProgress);
+        break;
+      } catch (e) {
+        SentryLogUtils.sentryLogSave(e);
+        await this.back(`downloadDataBase =>failed try ${attempt}: ${e instanceof Error ? e.message : String(e)}`, 'gotoDownloadFile');
+        if (attempt >= this.deps.downloadAttempts) {
+          this.deps.showMessage('red', 'خطا در دانلود فایل');
+          this.setStateError();
+          throw new UpdateStopped();
+        }
+        await this.deps.sleep(this.deps.downloadRetryPauseMs);
+      }
+    }
+
+    let staged: string;
+    try {
+      staged = (await downloader.zipExtracted(type)).databasePath;
+    } catch (e) {
+      SentryLogUtils.sentryLogSave(e);
+      await this.back(`downloadDataBase =>unpack failed: ${e instanceof Error ? e.message : String(e)}`, 'zipExtracted');
+      this.deps.showMessage('red', 'خطا در دانلود فایل');
+      this.setStateError();
+      throw new UpdateStopped();
+    }
+    await this.deps.sleep(150);
+    this.step('downloadDb_extractZip', 'فایل زیپ دیتابیس اکسترکت شد');
+    await this.afterDownload(type, staged);
+  }
+
+  private async afterDownload(type: string, staged: string): Promise<void> {
+    const update = new CompanyDatabaseUpdate();
+    try {
+      if (type === 'Full') {
+        this.copy({ statusApiDownload: Status.afterDownloadFull, resStatusApiDownload: Res.setMandeInPersonFull, isComplete: false });
+        await update.stageFull(staged);
+        return await this.setMandeInPerson(update, 'Full');
+      }
+      await this.deps.sleep(0.2);
+      this.copy({ statusApiDownload: Status.afterDownloadDiff, resStatusApiDownload: Res.diffSetTable, isComplete: false });
+      this.copy({ statusApiDownload: Status.diffSetTable, resStatusApiDownload: Res.wait, isComplete: false });
+      await this.deps.sleep(50);
+      this.copy({ statusApiDownload: Status.diffSetTableInset, resStatusApiDownload: Res.wait, isComplete: false });
+      await this.back('insertToFull=>Start insert to full from diff', 'insert');
+      if (!(await update.insert(staged))) {
+        this.setStateError();
+        throw new UpdateStopped();
+      }
+      this.copy({ statusApiDownload: Status.diffSetTableInset, resStatusApiDownload: Res.completeSetChange, isComplete: false });
+      await this.deps.sleep(0.05);
+      await this.queryDelTable(update);
+      await this.applyServerDeletions(update);
+      await this.setMandeInPerson(update, 'diff');
+    } finally {
+      await update.discard();
+    }
+  }
+
+  private async queryDelTable(update: CompanyDatabaseUpdate): Promise<void> {
+    const listed = await update.queryDelTable();
+    await this.back(`delTableQuery=>start =>queryDelTable =>countof DelTabel ${listed.count}`, 'queryDelTable');
+    listed.queryGetAllRecord.forEach((row, i) => void this.back(`delTableQuery=>Data =>${i + 1} => ${JSON.stringify(row)} `, 'queryDelTable'));
+    if (!listed.query) {
+      this.setStateError();
+      await this.back('delTableQuery=>end =>queryDelTable =null !!!!!!!!!!', 'queryDelTable');
+      throw new UpdateStopped();
+    }
+    await this.back(`delTableQuery=>end =>queryDelTable =>${listed.query.map((d) => JSON.stringify(d)).join('#,')}`, 'queryDelTable');
+    if (listed.query.length === 0) return;
+    this.copy({ statusApiDownload: Status.delTable, resStatusApiDownload: Res.wait, isComplete: false });
+    try {
+      await update.runDeletions(listed.query);
+    } catch (e) {
+      SentryLogUtils.sentryLogSave(e);
+      this.setStateError();
+      throw new UpdateStopped();
+    }
+  }
+
+  /** A list that cannot be fetched stops the update unsaved, so the retry applies it; a bad row is reported and skipped. */
+  private async applyServerDeletions(update: CompanyDatabaseUpdate): Promise<void> {
+    const res = await this.deps.getDelTableJson();
+    if (res.statusCode !== 200) {
+      SentryLogUtils.sentryLogSave(new Error(`deletion list answered ${res.statusCode}`));
+      await this.back(`delTableQueryJson=>failed with status ${res.statusCode}`, 'getDelTblJsonList');
+      this.setStateError();
+      throw new UpdateStopped();
+    }
+    const list = res.valueList ?? [];
+    if (list.length === 0) return;
+    const text = `delTableQueryJson=>${JSON.stringify(list)}`;
+    await this.back(text, 'getDelTblJsonList');
+    this.step(tag, text);
+    for (const row of list) {
+      try {
+        await update.runServerDeletion(row);
+      } catch (e) {
+        SentryLogUtils.sentryLogSave(e);
+        const msg = `Error in delTableQueryJson=>${JSON.stringify(row)}`;
+        await this.back(msg, 'getDelTblJsonList');
+        this.step(tag, msg);
+        this.setStateError();
+      }
+    }
+  }
+
+  private async setMandeInPerson(update: CompanyDatabaseUpdate, type: 'Full' | 'diff'): Promise<void> {
+    let complete = true;
+    for (let attempt = 0; attempt < 2; attempt++) {
+      this.step('setMandeInPerson', `محاسبه کردن مانده اشخاص در جدول person برای نوع دیتابیس ${type}`);
+      await this.back('setMandeInPerson', 'setMandeInPerson');
+      const res = await update.viewInDb(type);
+      if (res.error) SentryLogUtils.sentryLogSave(res.error);
+      this.step('setMandeInPerson', res.message);
+      await this.back(`setMandeInPerson=>${res.message}`, 'setMandeInPerson');
+      if (res.result) break;
+      if (attempt === 1) complete = false;
+    }
+    try {
+      await update.commit();
+    } catch (e) {
+      SentryLogUtils.sentryLogSave(e);
+      await this.back(`commit failed: ${e instanceof Error ? e.message : String(e)}`, 'completeWork');
+      this.deps.showMessage('red', 'خطا در دانلود فایل');
+      this.setStateError();
+      throw new UpdateStopped();
+    }
+    await this.completeWork(type, complete);
+  }
+
+  private async completeWork(type: string, complete: boolean): Promise<void> {
+    await this.back(`end download =>typeDb:${type} `, 'completeWork');
+    const s = this.state;
+    this.put({
+      isLoading: false,
+      statusApiDownload: Status.setMandeInPerson,
+      typeDb: s.typeDb,
+      downloadPercent: s.downloadPercent,
+      lastUpdateDate: s.lastUpdateDate,
+      isComplete: complete,
+    });
+    if (s.lastUpdateDate) {
+      await LocalStorageServices.saveTimeFileDownload(s.lastUpdateDate);
+      await this.getExistsFileDb();
+    }
+  }
+
+  setStateError(): void {
+    this.copy({ statusApiDownload: Status.diffSetTableInset, resStatusApiDownload: Res.error, isComplete: false });
+  }
+
+  async getExistsFileDb(): Promise<void> {
+    this.copy({ existsFileDb: await platform.sqlite.exists(COMPANY_DB_FILE) });
+    await this.getLastDateUpdate();
+  }
+
+  async getLastDateUpdate(): Promise<void> {
+    const stored = await LocalStorageServices.getTimeFileDownload();
+    if (!stored) return;
+    const date = DateConverter.dateShamsi(stored.substring(0, 10).replaceAll('-', '/'));
+    this.copy({ lastDateUpdateText: `${date} ${stored.substring(11, 19)}` });
+  }
+}

@@ -1,0 +1,105 @@
+import { platform } from '../../../platform';
+import type { MemorySqliteConnection } from '../../../platform/sqlite';
+import { DatabaseConnection } from '../database/database_connection';
+import { DatabaseConnectionDiff, RepositoryDiff, type DelTableQuery } from '../database/repository_diff';
+import { COMPANY_DB_FILE, DIFF_DB_FILE, DIFF_SCHEMA } from '../database/schema';
+import {
+  deletionStatement,
+  mergeAttachedDifference,
+  serverDeletion,
+  setBalances,
+  tablesOf,
+  type Deletion,
+  type ViewResult,
+} from '../database/merge_operations';
+import { LoggerHelper, LoggerType } from '../logger/logger_helper';
+import { SentryLogUtils } from '../sentry_log/sentry_log_utils';
+
+const stagedFull = 'staging/TarselSqlite.db';
+
+/**
+ * One update of the company database, done on an in-memory copy: the merge, the deletions and the
+ * balances all change that copy, and `commit` writes it over the main file in one go. Until then
+ * the main file is untouched, so any failure leaves the previous database whole.
+ */
+export class CompanyDatabaseUpdate {
+  private work: MemorySqliteConnection | null = null;
+  private vacuum = false;
+
+  private get db(): MemorySqliteConnection {
+    if (!this.work) throw new Error('no database is being updated');
+    return this.work;
+  }
+
+  /** A full copy: checked by loading it; it replaces the main file only at `commit`. */
+  async stageFull(filesPath: string): Promise<void> {
+    await platform.sqlite.delete(stagedFull).catch(() => {});
+    await platform.sqlite.adoptFile(filesPath, stagedFull);
+    this.work = await platform.sqlite.openMemoryCopy(stagedFull);
+    // Reading the schema proves the file is a database, not an error page.
+    await this.work.query('SELECT count(*) FROM sqlite_master');
+  }
+
+  /** Merges the difference copy into a copy of the main database. */
+  async insert(filesPath: string): Promise<boolean> {
+    const repoTag = 'Repository';
+    try {
+      await DatabaseConnectionDiff.shared.close();
+      await platform.sqlite.adoptFile(filesPath, DIFF_DB_FILE);
+      this.work = await platform.sqlite.openMemoryCopy(COMPANY_DB_FILE);
+      await this.work.attachMemoryCopy(DIFF_DB_FILE, DIFF_SCHEMA);
+      let lines: string[];
+      try {
+        lines = await mergeAttachedDifference(this.work);
+      } finally {
+        await this.work.exec(`DETACH DATABASE ${DIFF_SCHEMA}`).catch(() => {});
+      }
+      this.vacuum = true;
+      for (const line of lines) await LoggerHelper.log(repoTag, LoggerType.backend, line, { methodName: 'insert' });
+      await LoggerHelper.log(repoTag, LoggerType.backend, 'insertToFull=>Start insert to full from diff=>attachDb=>insert All row', { methodName: 'insert' });
+      return true;
+    } catch (e) {
+      SentryLogUtils.sentryLogSave(e);
+      const stack = e instanceof Error ? (e.stack ?? e.message) : String(e);
+      await LoggerHelper.log(repoTag, LoggerType.backend, `insertToFull=> Error attachDb=>DETACH =>errorAnd s is ${stack}`, { methodName: 'insert' }).catch(() => {});
+      return false;
+    }
+  }
+
+  queryDelTable(): Promise<DelTableQuery> {
+    return new RepositoryDiff().queryDelTable();
+  }
+
+  /** Runs the difference copy's deletions one by one; the first failure stops them. */
+  async runDeletions(list: readonly Deletion[]): Promise<void> {
+    const tables = await tablesOf(this.db);
+    for (const d of list) {
+      const s = await deletionStatement(this.db, d, tables);
+      await this.db.run(s.sql, s.params);
+    }
+  }
+
+  async runServerDeletion(row: unknown): Promise<void> {
+    const d = serverDeletion((row ?? {}) as never);
+    const s = await deletionStatement(this.db, d);
+    await this.db.run(s.sql, s.params);
+  }
+
+  viewInDb(type: 'Full' | 'diff'): Promise<ViewResult> {
+    return setBalances(this.db, type);
+  }
+
+  /** Writes the updated copy over the main file; readers wait meanwhile and then see the new file. */
+  async commit(): Promise<void> {
+    const db = this.db;
+    if (this.vacuum) await db.exec('VACUUM');
+    await DatabaseConnection.shared.exclusive(() => db.persist(COMPANY_DB_FILE));
+  }
+
+  async discard(): Promise<void> {
+    const db = this.work;
+    this.work = null;
+    if (db) await db.close().catch(() => {});
+    await platform.sqlite.delete(stagedFull).catch(() => {});
+  }
+}
