@@ -3,11 +3,11 @@ import { createRoot } from 'react-dom/client';
 import './app/fonts.css';
 import './app/app.css';
 import { App } from './app/App';
-import { installPlatform } from './platform';
-import { LocalStorageKeyValueStore } from './platform/kv/browser';
+import { installBrowserPlatform } from './platform/browser';
+import { buildSettings } from './core/config/build_settings';
 import { startTheme } from './app/theme_root';
 
-installPlatform({ kv: new LocalStorageKeyValueStore() });
+installBrowserPlatform({ sentryDsn: buildSettings.sentryDsn, release: buildSettings.appVersion });
 // The stored theme is read synchronously, before the first render.
 startTheme();
 
