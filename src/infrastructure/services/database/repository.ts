@@ -1,5 +1,50 @@
-import type { Row } from '../../../platform/sqlite';
+import type { Row, SqlStatement, SqlValue } from '../../../platform/sqlite';
+import { HelperUtils } from '../../../core/utils/helper_utils';
 import { DatabaseConnection } from './database_connection';
+import { filterAccountBalanceFill, filterAccountBalanceSelect, mandeStatement } from './queries/balance_queries';
+import { chequeStatements, typeHesabStatement } from './queries/cheque_queries';
+import { InvoiceStatements } from './queries/invoice_queries';
+import { CashStatements, LoadStatements } from './queries/load_cash_queries';
+import { monedCalalStatements, mondeCalcTwoStatements, selectStatement } from './queries/person_statement_queries';
+import { SafiStatements } from './queries/safi_queries';
+import { SafiSubDetailClass } from './queries/safi_sub_detail_class';
+import { safeInteger } from './queries/sql';
+import { ALL_DATES_FROM, ALL_DATES_TO } from './queries/statement_texts';
+
+/** One line of a person's statement, with its running balance `m` as text. */
+export interface StatementRow {
+  Autoid: SqlValue;
+  Ch: SqlValue;
+  t: SqlValue;
+  auto: SqlValue;
+  d: SqlValue;
+  TypePar: SqlValue;
+  Bed: SqlValue;
+  Bes: SqlValue;
+  Number: SqlValue;
+  m: SqlValue;
+  /** The description as the statement built it. */
+  textOriginal: SqlValue;
+  /** The tidied description. */
+  text1: SqlValue;
+}
+
+function toStatementRows(rows: Row[]): StatementRow[] {
+  return rows.map((r) => ({
+    Autoid: r.Autoid,
+    Ch: r.Ch,
+    t: r.t,
+    auto: r.auto,
+    d: r.d,
+    TypePar: r.TypePar,
+    Bed: r.Bed,
+    Bes: r.Bes,
+    Number: r.Number,
+    m: r.m,
+    textOriginal: r.text1,
+    text1: typeof r.text1 === 'string' ? HelperUtils.checkMondePersonComment(r.text1) : r.text1,
+  }));
+}
 
 export class Repository {
   readonly logTag = 'Repository';
@@ -12,5 +57,180 @@ export class Repository {
   /** Rows of one raw statement; SQLite's errors reach the caller. */
   async runQuery(sql: string): Promise<Row[]> {
     return (await this.database).query(sql);
+  }
+
+  private async rows(s: SqlStatement): Promise<Row[]> {
+    return (await this.database).query(s.sql, s.params);
+  }
+
+  /** Fill statements in one transaction and the select behind them, as one unit of the connection. */
+  private async unit(fill: readonly SqlStatement[], select: SqlStatement, cleanup?: readonly SqlStatement[]): Promise<Row[]> {
+    return (await this.database).unit(fill, select, cleanup);
+  }
+
+  // Person statement
+
+  /** Every movement of the person, oldest first, with an opening line when a from-date is given. */
+  async queryMonedCalal(noPerson: number, options: { dateFrom?: string; dateTo?: string } = {}): Promise<StatementRow[]> {
+    const statements = monedCalalStatements(noPerson, options.dateFrom ?? ALL_DATES_FROM, options.dateTo ?? ALL_DATES_TO);
+    return toStatementRows(await this.unit(statements, selectStatement));
+  }
+
+  /** The per-day statement over all dates. */
+  async queryMondeCalcTwo(noPerson: number): Promise<StatementRow[]> {
+    const statements = mondeCalcTwoStatements(noPerson);
+    return toStatementRows(await this.unit(statements.slice(0, -1), statements[statements.length - 1]));
+  }
+
+  /** The stored balance: one row `Monde`, or none for an unknown person. */
+  queryMondeOnePerson(noPerson: number): Promise<Row[]> {
+    return this.rows(InvoiceStatements.mondeOnePerson(noPerson));
+  }
+
+  // Person balance list
+
+  /** Persons in one of the six balance orders (0 to 5). */
+  queryMande(mode: number): Promise<Row[]> {
+    const m = safeInteger('balance order', mode);
+    if (m === 0 || m === 5) return this.rows(mandeStatement(m));
+    return this.queryFilterAccountBalance(m);
+  }
+
+  /** Orders 1 to 4 through the numbered temp table `Persons`. */
+  queryFilterAccountBalance(mode: number): Promise<Row[]> {
+    const select = filterAccountBalanceSelect(mode);
+    return this.unit(filterAccountBalanceFill, select);
+  }
+
+  // Invoices of a day
+
+  querySaleFactorPartOne(day: string): Promise<Row[]> {
+    return this.rows(InvoiceStatements.saleFactorPartOne(day));
+  }
+
+  querySaleFactorPartTwo(day: string): Promise<Row[]> {
+    return this.rows(InvoiceStatements.saleFactorPartTwo(day));
+  }
+
+  querySaleFactorPartThree(day: string): Promise<Row[]> {
+    return this.rows(InvoiceStatements.saleFactorPartThree(day));
+  }
+
+  querySaleFactorPartFour(day: string): Promise<Row[]> {
+    return this.rows(InvoiceStatements.saleFactorPartFour(day));
+  }
+
+  querySaleFactorDetailPartOne(noPerson: number, day: string): Promise<Row[]> {
+    return this.rows(InvoiceStatements.saleFactorDetailPartOne(noPerson, day));
+  }
+
+  querySaleFactorDetailPartTwo(noPerson: number, day: string): Promise<Row[]> {
+    return this.rows(InvoiceStatements.saleFactorDetailPartTwo(noPerson, day));
+  }
+
+  queryBuyFactorPartOne(day: string): Promise<Row[]> {
+    return this.rows(InvoiceStatements.buyFactorPartOne(day));
+  }
+
+  queryBuyFactorPartTwo(day: string): Promise<Row[]> {
+    return this.rows(InvoiceStatements.buyFactorPartTwo(day));
+  }
+
+  queryBuyFactorDetailPartOne(noPerson: number, day: string): Promise<Row[]> {
+    return this.rows(InvoiceStatements.buyFactorDetailPartOne(noPerson, day));
+  }
+
+  queryBuyFactorDetailPartTwo(noPerson: number, day: string): Promise<Row[]> {
+    return this.rows(InvoiceStatements.buyFactorDetailPartTwo(noPerson, day));
+  }
+
+  // Cheques
+
+  /** Accounts of the cheque filter. */
+  queryTypeHesab(): Promise<Row[]> {
+    return this.rows(typeHesabStatement);
+  }
+
+  /**
+   * Cheques of one kind (0 paid, 1 received) and state (0 not cashed, other cashed) in a date
+   * range, for one account or all (-1), ordered by due date.
+   */
+  async queryCheck(account: number, from: string, to: string, kind: number, state: number): Promise<Row[]> {
+    const k = safeInteger('cheque kind', kind);
+    if (k !== 0 && k !== 1) throw new RangeError(`cheque kind ${k} is neither 0 (paid) nor 1 (received)`);
+    const s = chequeStatements(k === 1 ? 'received' : 'paid', account, from, to, state);
+    return this.unit(s.slice(0, 7), s[7], s.slice(8));
+  }
+
+  // Net sale
+
+  querySafi(from: string, to: string): Promise<Row[]> {
+    return this.rows(SafiStatements.safi(from, to));
+  }
+
+  querySafiDetail(ownerCode: string, from: string, to: string): Promise<Row[]> {
+    return this.rows(SafiStatements.safiDetail(ownerCode, from, to));
+  }
+
+  querySafiDetailPersonOnlyAmani(ownerCode: string, from: string, to: string): Promise<Row[]> {
+    return this.rows(SafiStatements.safiDetailOnlyAmani(ownerCode, from, to));
+  }
+
+  /** The share columns of the given loads. */
+  async querySafiDetailPersonListId(loadIds: readonly number[]): Promise<Row[]> {
+    const statement = SafiStatements.safiDetailListId(loadIds);
+    if (loadIds.length === 0) return [];
+    return this.rows(statement);
+  }
+
+  /** The per-product net sale of one load. */
+  querySafiSubDetail(loadId: number): Promise<Row[]> {
+    const s = SafiSubDetailClass.querySubDetailSafi(loadId);
+    return this.unit(s.slice(0, -1), s[s.length - 1]);
+  }
+
+  // Loads and purchases
+
+  /** Waybills of the range; filter 1 closed net sales only, 2 open ones only, else all. */
+  queryBarnameh(from: string, to: string, filter: number): Promise<Row[]> {
+    return this.rows(LoadStatements.barnameh(from, to, filter));
+  }
+
+  queryPayBaskol(loadId: number): Promise<Row[]> {
+    return this.rows(LoadStatements.payBaskol(loadId));
+  }
+
+  queryBuyList(from: string, to: string): Promise<Row[]> {
+    return this.rows(LoadStatements.buyList(from, to));
+  }
+
+  queryBuyListDetail(loadId: number): Promise<Row[]> {
+    return this.rows(LoadStatements.buyListDetail(loadId));
+  }
+
+  // Cash box, receipts and payments, daily sales, accounts
+
+  queryDakhlVaKharjReceipt(from: string, to: string): Promise<Row[]> {
+    return this.rows(CashStatements.dakhlVaKharjReceipt(from, to));
+  }
+
+  queryDakhlVaKharjPayment(from: string, to: string): Promise<Row[]> {
+    return this.rows(CashStatements.dakhlVaKharjPayment(from, to));
+  }
+
+  queryReceipt(from: string, to: string): Promise<Row[]> {
+    return this.rows(CashStatements.receipt(from, to));
+  }
+
+  queryPayment(from: string, to: string): Promise<Row[]> {
+    return this.rows(CashStatements.payment(from, to));
+  }
+
+  querySaleDayli(from: string, to: string): Promise<Row[]> {
+    return this.rows(CashStatements.saleDayli(from, to));
+  }
+
+  queryHesab(): Promise<Row[]> {
+    return this.rows(CashStatements.hesab);
   }
 }

@@ -1,0 +1,39 @@
+// Small company databases for query tests: the declared schema, a few hand-chosen rows each.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { installNodePlatform, type NodeTestPlatform } from '../../../../../testing/node_platform';
+import { COMPANY_TABLES, type TableDef } from '../../schema';
+import { mainDatabaseFile } from '../../database_connection';
+
+type Value = number | string | null;
+export type FixtureRows = Partial<Record<(typeof COMPANY_TABLES)[number]['name'], Record<string, Value>[]>>;
+
+export function createTableSql(t: TableDef): string {
+  return `CREATE TABLE "${t.name}" (${t.columns.map(([c, type]) => `"${c}" ${type}`).join(', ')})`;
+}
+
+/** Writes the company file with the given rows; `new Repository()` then opens it. */
+export function writeCompany(p: NodeTestPlatform, rows: FixtureRows): void {
+  const db = new Database(join(p.dir, mainDatabaseFile));
+  try {
+    for (const t of COMPANY_TABLES) db.exec(createTableSql(t));
+    for (const t of COMPANY_TABLES) {
+      for (const row of rows[t.name] ?? []) {
+        const names = Object.keys(row);
+        for (const n of names) if (!t.columns.some(([c]) => c === n)) throw new Error(`${t.name} has no column ${n}`);
+        db.prepare(`INSERT INTO "${t.name}" (${names.map((n) => `"${n}"`).join(',')}) VALUES (${names.map(() => '?').join(',')})`).run(
+          ...names.map((n) => row[n]),
+        );
+      }
+    }
+  } finally {
+    db.close();
+  }
+}
+
+/** A fresh platform with a company file of `rows`. */
+export function companyFixture(rows: FixtureRows): NodeTestPlatform {
+  const p = installNodePlatform();
+  writeCompany(p, rows);
+  return p;
+}
