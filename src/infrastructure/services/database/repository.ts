@@ -83,71 +83,71 @@ export class Repository {
   }
 
   /** The stored balance: one row `Monde`, or none for an unknown person. */
-  queryMondeOnePerson(noPerson: number): Promise<Row[]> {
+  async queryMondeOnePerson(noPerson: number): Promise<Row[]> {
     return this.rows(InvoiceStatements.mondeOnePerson(noPerson));
   }
 
   // Person balance list
 
   /** Persons in one of the six balance orders (0 to 5). */
-  queryMande(mode: number): Promise<Row[]> {
+  async queryMande(mode: number): Promise<Row[]> {
     const m = safeInteger('balance order', mode);
     if (m === 0 || m === 5) return this.rows(mandeStatement(m));
     return this.queryFilterAccountBalance(m);
   }
 
   /** Orders 1 to 4 through the numbered temp table `Persons`. */
-  queryFilterAccountBalance(mode: number): Promise<Row[]> {
+  async queryFilterAccountBalance(mode: number): Promise<Row[]> {
     const select = filterAccountBalanceSelect(mode);
     return this.unit(filterAccountBalanceFill, select);
   }
 
   // Invoices of a day
 
-  querySaleFactorPartOne(day: string): Promise<Row[]> {
+  async querySaleFactorPartOne(day: string): Promise<Row[]> {
     return this.rows(InvoiceStatements.saleFactorPartOne(day));
   }
 
-  querySaleFactorPartTwo(day: string): Promise<Row[]> {
+  async querySaleFactorPartTwo(day: string): Promise<Row[]> {
     return this.rows(InvoiceStatements.saleFactorPartTwo(day));
   }
 
-  querySaleFactorPartThree(day: string): Promise<Row[]> {
+  async querySaleFactorPartThree(day: string): Promise<Row[]> {
     return this.rows(InvoiceStatements.saleFactorPartThree(day));
   }
 
-  querySaleFactorPartFour(day: string): Promise<Row[]> {
+  async querySaleFactorPartFour(day: string): Promise<Row[]> {
     return this.rows(InvoiceStatements.saleFactorPartFour(day));
   }
 
-  querySaleFactorDetailPartOne(noPerson: number, day: string): Promise<Row[]> {
+  async querySaleFactorDetailPartOne(noPerson: number, day: string): Promise<Row[]> {
     return this.rows(InvoiceStatements.saleFactorDetailPartOne(noPerson, day));
   }
 
-  querySaleFactorDetailPartTwo(noPerson: number, day: string): Promise<Row[]> {
+  async querySaleFactorDetailPartTwo(noPerson: number, day: string): Promise<Row[]> {
     return this.rows(InvoiceStatements.saleFactorDetailPartTwo(noPerson, day));
   }
 
-  queryBuyFactorPartOne(day: string): Promise<Row[]> {
+  async queryBuyFactorPartOne(day: string): Promise<Row[]> {
     return this.rows(InvoiceStatements.buyFactorPartOne(day));
   }
 
-  queryBuyFactorPartTwo(day: string): Promise<Row[]> {
+  async queryBuyFactorPartTwo(day: string): Promise<Row[]> {
     return this.rows(InvoiceStatements.buyFactorPartTwo(day));
   }
 
-  queryBuyFactorDetailPartOne(noPerson: number, day: string): Promise<Row[]> {
+  async queryBuyFactorDetailPartOne(noPerson: number, day: string): Promise<Row[]> {
     return this.rows(InvoiceStatements.buyFactorDetailPartOne(noPerson, day));
   }
 
-  queryBuyFactorDetailPartTwo(noPerson: number, day: string): Promise<Row[]> {
+  async queryBuyFactorDetailPartTwo(noPerson: number, day: string): Promise<Row[]> {
     return this.rows(InvoiceStatements.buyFactorDetailPartTwo(noPerson, day));
   }
 
   // Cheques
 
   /** Accounts of the cheque filter. */
-  queryTypeHesab(): Promise<Row[]> {
+  async queryTypeHesab(): Promise<Row[]> {
     return this.rows(typeHesabStatement);
   }
 
@@ -164,15 +164,15 @@ export class Repository {
 
   // Net sale
 
-  querySafi(from: string, to: string): Promise<Row[]> {
+  async querySafi(from: string, to: string): Promise<Row[]> {
     return this.rows(SafiStatements.safi(from, to));
   }
 
-  querySafiDetail(ownerCode: string, from: string, to: string): Promise<Row[]> {
+  async querySafiDetail(ownerCode: string, from: string, to: string): Promise<Row[]> {
     return this.rows(SafiStatements.safiDetail(ownerCode, from, to));
   }
 
-  querySafiDetailPersonOnlyAmani(ownerCode: string, from: string, to: string): Promise<Row[]> {
+  async querySafiDetailPersonOnlyAmani(ownerCode: string, from: string, to: string): Promise<Row[]> {
     return this.rows(SafiStatements.safiDetailOnlyAmani(ownerCode, from, to));
   }
 
@@ -184,7 +184,7 @@ export class Repository {
   }
 
   /** The per-product net sale of one load. */
-  querySafiSubDetail(loadId: number): Promise<Row[]> {
+  async querySafiSubDetail(loadId: number): Promise<Row[]> {
     const s = SafiSubDetailClass.querySubDetailSafi(loadId);
     return this.unit(s.slice(0, -1), s[s.length - 1]);
   }
@@ -192,45 +192,45 @@ export class Repository {
   // Loads and purchases
 
   /** Waybills of the range; filter 1 closed net sales only, 2 open ones only, else all. */
-  queryBarnameh(from: string, to: string, filter: number): Promise<Row[]> {
+  async queryBarnameh(from: string, to: string, filter: number): Promise<Row[]> {
     return this.rows(LoadStatements.barnameh(from, to, filter));
   }
 
-  queryPayBaskol(loadId: number): Promise<Row[]> {
+  async queryPayBaskol(loadId: number): Promise<Row[]> {
     return this.rows(LoadStatements.payBaskol(loadId));
   }
 
-  queryBuyList(from: string, to: string): Promise<Row[]> {
+  async queryBuyList(from: string, to: string): Promise<Row[]> {
     return this.rows(LoadStatements.buyList(from, to));
   }
 
-  queryBuyListDetail(loadId: number): Promise<Row[]> {
+  async queryBuyListDetail(loadId: number): Promise<Row[]> {
     return this.rows(LoadStatements.buyListDetail(loadId));
   }
 
   // Cash box, receipts and payments, daily sales, accounts
 
-  queryDakhlVaKharjReceipt(from: string, to: string): Promise<Row[]> {
+  async queryDakhlVaKharjReceipt(from: string, to: string): Promise<Row[]> {
     return this.rows(CashStatements.dakhlVaKharjReceipt(from, to));
   }
 
-  queryDakhlVaKharjPayment(from: string, to: string): Promise<Row[]> {
+  async queryDakhlVaKharjPayment(from: string, to: string): Promise<Row[]> {
     return this.rows(CashStatements.dakhlVaKharjPayment(from, to));
   }
 
-  queryReceipt(from: string, to: string): Promise<Row[]> {
+  async queryReceipt(from: string, to: string): Promise<Row[]> {
     return this.rows(CashStatements.receipt(from, to));
   }
 
-  queryPayment(from: string, to: string): Promise<Row[]> {
+  async queryPayment(from: string, to: string): Promise<Row[]> {
     return this.rows(CashStatements.payment(from, to));
   }
 
-  querySaleDayli(from: string, to: string): Promise<Row[]> {
+  async querySaleDayli(from: string, to: string): Promise<Row[]> {
     return this.rows(CashStatements.saleDayli(from, to));
   }
 
-  queryHesab(): Promise<Row[]> {
+  async queryHesab(): Promise<Row[]> {
     return this.rows(CashStatements.hesab);
   }
 }
