@@ -101,7 +101,7 @@ export class BaseApiServices {
   }
 
   private async send(method: HttpRequest['method'], path: ApiPath, address: () => string, body?: string): Promise<ApiResult> {
-    const shownPath = typeof path === 'string' ? path : encodePath(path);
+    const shownPath = typeof path === 'string' ? path : path.join('/');
     let status: number | null = null;
     try {
       const url = address();
