@@ -31,7 +31,7 @@ export class TextController {
     return this.current;
   }
 
-  set value(next: TextValue) {
+  setValue(next: TextValue): void {
     const len = next.text.length;
     const clamp = (n: number) => Math.max(0, Math.min(len, n));
     const value = { text: next.text, selection: { start: clamp(next.selection.start), end: clamp(next.selection.end) } };
@@ -46,20 +46,20 @@ export class TextController {
   }
 
   /** Replacing the text puts a collapsed caret at its end. */
-  set text(text: string) {
-    this.value = { text, selection: collapsedAt(text.length) };
+  setText(text: string): void {
+    this.setValue({ text, selection: collapsedAt(text.length) });
   }
 
   get selection(): TextSelection {
     return this.current.selection;
   }
 
-  set selection(selection: TextSelection) {
-    this.value = { text: this.current.text, selection };
+  setSelection(selection: TextSelection): void {
+    this.setValue({ text: this.current.text, selection });
   }
 
   clear(): void {
-    this.text = '';
+    this.setText('');
   }
 
   addListener(listener: () => void): () => void {
@@ -84,7 +84,7 @@ export class TextEditingControllerExt {
   static selectAll(controller: TextController): void {
     const len = controller.text.length;
     if (len === 0) return;
-    controller.selection = { start: 0, end: len };
+    controller.setSelection({ start: 0, end: len });
   }
 }
 

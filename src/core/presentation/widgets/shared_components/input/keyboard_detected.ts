@@ -1,8 +1,11 @@
 // Strong-direction letter ranges, as the usual bidi direction estimate draws them.
 const ltrChars = 'A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02B8\u0300-\u0590\u0800-\u1FFF\u2C00-\uFB1C\uFDFE-\uFE6F\uFEFD-\uFFFF';
 const rtlChars = '\u0591-\u07FF\uFB1D-\uFDFD\uFE70-\uFEFC';
+// The ranges start at combining marks on purpose: they are strong letters' ranges, not glyph clusters.
+/* eslint-disable no-misleading-character-class */
 const startsWithRtl = new RegExp(`^[^${ltrChars}]*[${rtlChars}]`);
 const hasAnyLtr = new RegExp(`[${ltrChars}]`);
+/* eslint-enable no-misleading-character-class */
 
 export class KeyboardDetected {
   /**

@@ -1,0 +1,147 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { getCacheBlocCubit } from '../../../bloc/cache_bloc/cache_bloc_cubit';
+import { SentryLogUtils } from '../../../../../infrastructure/services/sentry_log/sentry_log_utils';
+import { TextEditingControllerExt, type TextController } from '../controller/text_controller';
+import { FocusHandle } from '../controller/focus_handle';
+import { useMediaQueryValues } from '../screen/media_query_values';
+import { KeyboardDetected } from './keyboard_detected';
+import { inputBoxWidth } from './responsive';
+import { inputTextFormatters } from './text_formatters';
+import { openGregorianPicker, openJalaliPicker } from './date_picker_port';
+import { selectTime } from './time_picker';
+import { OutlinedField, type Insets, type OutlineStyle } from './outlined_field';
+import { useFilteredInput } from './use_filtered_input';
+
+export type KeyboardType = 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url' | 'search';
+export type TextInputAction = 'done' | 'next' | 'search' | 'go' | 'send' | 'enter' | 'previous';
+
+export interface CustomInputTextProps {
+  controller: TextController;
+  onTap?: () => void;
+  width?: number;
+  height: number;
+  inputKind?: string;
+  label?: string;
+  contentPadding: Insets;
+  focusNode?: FocusHandle;
+  readOnly: boolean;
+  textColor?: string;
+  suffixIcon?: ReactNode;
+  bordered: boolean;
+  focusedBorder?: OutlineStyle;
+  keyboardType?: KeyboardType;
+  textInputAction?: TextInputAction;
+  /** Secret entries (access codes, passwords) are drawn as dots. */
+  obscureText?: boolean;
+  testId?: string;
+}
+
+/** The one-line input of every filter row; the caller's controller holds the text. */
+export function CustomInputText(props: CustomInputTextProps) {
+  const { controller, width, height, inputKind, label, contentPadding, readOnly, textColor, suffixIcon, bordered, focusedBorder, keyboardType, textInputAction, obscureText, testId } = props;
+  const [ownFocus] = useState(() => new FocusHandle());
+  const focus = props.focusNode ?? ownFocus;
+  const formatters = useMemo(() => inputTextFormatters(inputKind), [inputKind]);
+  const { ref, value, onChange, onSelect, syncDom } = useFilteredInput(controller, formatters, focus);
+  const { width: screenWidth } = useMediaQueryValues();
+  const [rtl, setRtl] = useState(() => KeyboardDetected.isRTL(controller.text));
+  const [focused, setFocused] = useState(false);
+  const lastPicked = useRef<Date | null>(null);
+  const mounted = useRef(false);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    // The first character typed into an empty field decides the direction; longer writes do not.
+    const off = controller.addListener(() => {
+      if (controller.text.length === 1) setRtl(KeyboardDetected.isRTL(controller.text));
+    });
+    return () => {
+      off();
+      mounted.current = false;
+      lastPicked.current = null;
+    };
+  }, [controller]);
+
+  const runOnTap = () => latest.current.onTap?.();
+
+  const handleTap = () => {
+    TextEditingControllerExt.selectAll(controller);
+    syncDom();
+    if (inputKind === 'date_en') void openGregorianPicker(controller);
+    if (inputKind === 'date_fa') {
+      const model = getCacheBlocCubit().state.datePickerModel;
+      const picking = openJalaliPicker(controller, { model, start: model === 3 ? null : lastPicked.current });
+      runOnTap();
+      void picking.then((picked) => {
+        if (!mounted.current) return;
+        lastPicked.current = picked;
+        try {
+          runOnTap();
+        } catch (e) {
+          SentryLogUtils.sentryLogSave(e);
+        }
+      });
+      return;
+    }
+    if (inputKind === 'time') void selectTime(controller);
+    runOnTap();
+  };
+
+  const outline: OutlineStyle | null = !bordered
+    ? null
+    : focused
+      ? (focusedBorder ?? { color: 'var(--input-outline-focused)', width: 2 })
+      : { color: 'var(--input-outline-enabled)', width: 1 };
+
+  return (
+    <div style={{ width: inputBoxWidth(inputKind, width, screenWidth), height, display: 'flex', alignItems: 'center', justifyContent: 'center', marginInline: 'auto' }}>
+      <OutlinedField label={label} labelColor={textColor} floating={focused || value.text !== ''} outline={outline} suffix={suffixIcon} contentPadding={contentPadding} height={height}>
+        <input
+          ref={ref}
+          data-testid={testId}
+          value={value.text}
+          onChange={onChange}
+          onSelect={onSelect}
+          onClick={handleTap}
+          onFocus={() => {
+            setFocused(true);
+            focus.notifyFocusChange();
+            TextEditingControllerExt.selectAll(controller);
+            setTimeout(syncDom, 0);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            focus.notifyFocusChange();
+          }}
+          readOnly={readOnly}
+          type={obscureText ? 'password' : 'text'}
+          dir={rtl ? 'rtl' : 'ltr'}
+          inputMode={keyboardType ?? 'text'}
+          enterKeyHint={textInputAction ?? 'done'}
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          aria-label={label}
+          style={{
+            width: '100%',
+            height: '100%',
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            color: textColor ?? 'var(--color-text)',
+            caretColor: textColor ?? 'var(--color-primary)',
+            fontFamily: 'var(--font-family)',
+            fontSize: 11,
+            textAlign: 'start',
+            padding: 0,
+            minWidth: 0,
+          }}
+        />
+      </OutlinedField>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { useCallback, useLayoutEffect, useRef, type ChangeEvent } from 'react';
+import { useTextValue, type TextController, type TextValue } from '../controller/text_controller';
+import type { FocusHandle } from '../controller/focus_handle';
+import { applyFormatters, type TextInputFormatter } from './text_formatters';
+
+/**
+ * Binds an <input> to a caller's controller: every edit passes the filters, the caret follows
+ * the controller, and the focus handle knows the element.
+ */
+export function useFilteredInput(controller: TextController, formatters: readonly TextInputFormatter[], focus: FocusHandle | undefined) {
+  const ref = useRef<HTMLInputElement>(null);
+  const value = useTextValue(controller);
+
+  const syncDom = useCallback(() => {
+    const el = ref.current;
+    if (!el || el.ownerDocument.activeElement !== el) return;
+    const { start, end } = controller.selection;
+    if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
+  }, [controller]);
+
+  useLayoutEffect(() => {
+    syncDom();
+  }, [value, syncDom]);
+
+  useLayoutEffect(() => {
+    focus?.attach(ref.current);
+    return () => focus?.attach(null);
+  }, [focus]);
+
+  /** Gives the value now shown, or null when the edit changed nothing. */
+  const onChange = useCallback(
+    (e: ChangeEvent<HTMLInputElement>): TextValue | null => {
+      const el = e.currentTarget;
+      const len = el.value.length;
+      const before = controller.value;
+      const after: TextValue = { text: el.value, selection: { start: el.selectionStart ?? len, end: el.selectionEnd ?? len } };
+      const shown = applyFormatters(formatters, before, after);
+      controller.setValue(shown);
+      // A refused edit leaves the controller as it was: put the caret back once the input is restored.
+      queueMicrotask(syncDom);
+      return shown.text === before.text ? null : shown;
+    },
+    [controller, formatters, syncDom],
+  );
+
+  const onSelect = useCallback(() => {
+    const el = ref.current;
+    if (!el || el.value !== controller.text) return;
+    controller.setSelection({ start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 });
+  }, [controller]);
+
+  return { ref, value, onChange, onSelect, syncDom };
+}

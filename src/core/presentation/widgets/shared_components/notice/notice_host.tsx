@@ -1,0 +1,81 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { SentryLogUtils } from '../../../../../infrastructure/services/sentry_log/sentry_log_utils';
+import { CustomText } from '../text/custom_text';
+import { useMediaQueryValues } from '../screen/media_query_values';
+
+interface Notice {
+  readonly id: number;
+  readonly color: string;
+  readonly text: string;
+}
+
+// Notices wait their turn, as a notice area does: one shows at a time.
+let queue: readonly Notice[] = [];
+let nextId = 1;
+let hosts = 0;
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly Notice[]): void {
+  queue = next;
+  for (const l of [...listeners]) l();
+}
+
+export const noticeDuration = 2000;
+
+export class ShowMassageWidget {
+  /** A two-second coloured notice at the bottom; an empty text shows nothing; never throws. */
+  static showSnackBar(color: string, text: string | null | undefined): void {
+    try {
+      if (!text) return;
+      if (hosts === 0) throw new Error('no notice area is shown');
+      setQueue([...queue, { id: nextId++, color, text }]);
+    } catch (e) {
+      SentryLogUtils.sentryLogSave(e);
+    }
+  }
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** Shows the notices above every screen, so a notice outlives a route replacement. Mount once. */
+export function NoticeHost() {
+  const current = useSyncExternalStore(subscribe, () => queue, () => queue)[0];
+  const { height } = useMediaQueryValues();
+
+  useEffect(() => {
+    hosts++;
+    return () => {
+      hosts--;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => setQueue(queue.filter((n) => n.id !== current.id)), noticeDuration);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  if (!current) return null;
+  return (
+    <div
+      data-testid="snackbar"
+      role="status"
+      style={{
+        position: 'fixed',
+        insetInline: 0,
+        bottom: 0,
+        zIndex: 2000,
+        background: current.color,
+        boxShadow: '0 -1px 6px rgba(0,0,0,0.2)',
+        padding: '0 16px',
+      }}
+    >
+      <div style={{ height: 0.04 * height, minHeight: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+        <CustomText text={current.text} fontSize={11} color="var(--snackbar-text, #ffffff)" />
+      </div>
+    </div>
+  );
+}
