@@ -9,7 +9,8 @@ import { platform } from '../../../../platform';
 import { LocalStorageServices } from '../../../../infrastructure/services/local_storage/local_storage_services';
 import { LoggerHelper, LoggerType } from '../../../../infrastructure/services/logger/logger_helper';
 import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
-import { DownloadDataBase, type ArchiveFetch } from '../../../../infrastructure/services/download_database/download_database';
+import type { NetworkKind } from '../../../../platform/connectivity';
+import { DownloadDataBase, redactUrl, type ArchiveFetch } from '../../../../infrastructure/services/download_database/download_database';
 import { CompanyDatabaseUpdate } from '../../../../infrastructure/services/download_database/company_database_update';
 import { DateConverter } from '../../widgets/shared_components/date';
 import { COMPANY_DB_FILE } from '../../../../infrastructure/services/database/schema';
@@ -22,7 +23,6 @@ export interface ApiReply {
   valueList?: unknown[] | null;
 }
 
-export type NetworkKind = 'none' | 'vpn' | 'mobile' | 'wifi' | 'other';
 export type NoticeColor = 'red' | 'blue';
 
 export interface DownloadDatabaseDeps {
@@ -174,10 +174,10 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
     await this.back('call link download db ', 'getLinkDatabaseFile');
     const res = await this.deps.getLinkDatabaseFile();
     const link = res.valueText ?? '';
-    this.step('getLinkDatabaseFile_res', ` گرفتن لینک دانلود دیتابیس: ${res.statusCode}  , link:${link ? 'received' : ''}`);
+    this.step('getLinkDatabaseFile_res', ` گرفتن لینک دانلود دیتابیس: ${res.statusCode}  , link:${redactUrl(link)}`);
     if (res.statusCode === 200 && link !== '') {
       await this.back('لینک دانلود به پلاگین داده میشود', 'getLinkDatabaseFile');
-      this.step('linkDownloadDb_res200', ' لینک دانلود به پلاگین داده میشود  لینک: ');
+      this.step('linkDownloadDb_res200', ` لینک دانلود به پلاگین داده میشود  لینک: ${redactUrl(link)}`);
       return this.gotoDownloadFile(link, type);
     }
     if (link === '') this.deps.showMessage('red', 'لینک فایل خالی است');
