@@ -209,6 +209,17 @@ describe('faults leave the previous database whole, and a retry then succeeds', 
     expect(await personCount()).toBe(company.manifest.rows.final.Person);
   });
 
+  it('treats a lower-case "full" as a difference copy, after removing the stored date', async () => {
+    await withFullCopy();
+    server.setSwitches({ fileType: 'full' });
+    const h = harness();
+    await update(h);
+    expect(h.states.some((s) => s.statusApiDownload === 'afterDownloadDiff')).toBe(true);
+    const link = server.requests.find((r) => r.path.endsWith('File/v2/DownloadFile'))!;
+    expect(link.query.differencialDate).toBe('1753-01-01');
+    expect(h.cubit.state.isComplete).toBe(true);
+  });
+
   it('tries a failing download a bounded number of times', async () => {
     await withFullCopy();
     server.setSwitches({ statusFor: { '/archives': 503 } });
