@@ -1,0 +1,129 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { TextController } from '../controller/text_controller';
+import { showDialog, type CloseDialog } from '../dialog/dialog_host';
+import { registerGregorianPickerLauncher, registerJalaliPickerLauncher } from '../input/date_picker_port';
+import { jalaliMonthLength } from './calendar_math';
+import { Jalali } from './jalali';
+import { showPersianDatePicker } from './persian_date_picker/persian_date_picker';
+import { showSolarDatePicker } from './solar_date_picker/solar_date_picker';
+import { showThirdDatePicker } from './third_picker';
+import './pickers.css';
+
+const dayMs = 86400000;
+
+function padded(j: Jalali): string {
+  const f = j.formatter;
+  return `${f.yyyy}/${f.mm}/${f.dd}`;
+}
+
+function plainYear(j: Jalali): string {
+  return `${j.year}/${j.formatter.mm}/${j.formatter.dd}`;
+}
+
+/** The same month and day `years` years away; a 30 Esfand that the other year lacks becomes its last day. */
+export function shiftYearsClamped(date: Jalali, years: number): Jalali {
+  const year = date.year + years;
+  const day = Math.min(date.day, jalaliMonthLength(year, date.month));
+  return new Jalali(year, date.month, day, date.hour, date.minute, date.second, date.millisecond);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The launcher's range of the Gregorian picker, as of `now`. */
+export function gregorianRange(now: Date): { first: Date; last: Date } {
+  const first = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  first.setFullYear(now.getFullYear() - 20, now.getMonth(), now.getDate());
+  const last = new Date(now.getFullYear() + 20, 0, 1);
+  last.setFullYear(now.getFullYear() + 20, 0, 1);
+  return { first, last };
+}
+
+const isoDay = (d: Date) => `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+function GregorianDatePickerDialog({ close, first, last, initial }: { close: CloseDialog<string>; first: Date; last: Date; initial: Date }) {
+  const input = useRef<HTMLInputElement>(null);
+  const [value, setValue] = useState(isoDay(initial));
+  useEffect(() => {
+    // the browser's own calendar, where it can open one from here
+    try {
+      input.current?.showPicker?.();
+    } catch {
+      /* no user activation left: the field stays for a tap */
+    }
+  }, []);
+  return (
+    <div className="gdp" dir="rtl" data-testid="gregorian-date-picker">
+      <input ref={input} type="date" dir="ltr" min={isoDay(first)} max={isoDay(last)} value={value} onChange={(e) => setValue(e.target.value)} data-testid="gregorian-input" />
+      <div className="gdp-buttons">
+        <button type="button" data-testid="picker-cancel" onClick={() => close(undefined)}>
+          لغو
+        </button>
+        <button type="button" data-testid="picker-ok" disabled={!value} onClick={() => close(value)}>
+          تایید
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The four date pickers behind the date fields, each writing its pick into the caller's controller. */
+export class PickerWidget {
+  /** Model one: the solar picker over 36500 days back to 18250 days ahead. */
+  static async selectDateFaModelOne(start: Date | null, controller: TextController): Promise<Date | null> {
+    const now = new Date();
+    const picked = await showSolarDatePicker({
+      builder: (dialog: ReactNode) => <div className="picker-theme-one">{dialog}</div>,
+      firstDate: new Date(now.getTime() - 36500 * dayMs),
+      initialDate: start ?? now,
+      lastDate: new Date(now.getTime() + 18250 * dayMs),
+    });
+    if (!picked) return null;
+    controller.setText(padded(Jalali.fromDateTime(picked)));
+    return picked;
+  }
+
+  /** Model two: the calendar dialog over 100 years back to 50 ahead. */
+  static async selectDateFaModelTwo(start: Date | null, controller: TextController): Promise<Date | null> {
+    const now = Jalali.now();
+    const picked = await showPersianDatePicker({
+      builder: (dialog: ReactNode) => <div className="picker-theme-two">{dialog}</div>,
+      firstDate: shiftYearsClamped(now, -100),
+      initialDate: start ? Jalali.fromDateTime(start) : now,
+      lastDate: shiftYearsClamped(now, 50),
+    });
+    if (!picked) return null;
+    controller.setText(plainYear(picked));
+    return picked.toDateTime();
+  }
+
+  /** Model three: the ready-made Persian calendar with its own defaults. */
+  static async selectDateFaModelThree(controller: TextController): Promise<Date | null> {
+    const picked = await showThirdDatePicker();
+    if (!picked) return null;
+    controller.setText(padded(Jalali.fromDateTime(picked)));
+    return picked;
+  }
+
+  /** The Gregorian picker, 20 years either side of today; writes yyyy/MM/dd and gives nothing back. */
+  static async selectDateEn(controller: TextController): Promise<void> {
+    const now = new Date();
+    const { first, last } = gregorianRange(now);
+    const picked = await showDialog<string>((close) => <GregorianDatePickerDialog close={close} first={first} last={last} initial={now} />, {
+      testId: 'gregorian-date-dialog',
+    });
+    if (picked) controller.setText(picked.split('-').join('/'));
+  }
+}
+
+/** Connects the date fields to these pickers; the app root calls it once. */
+export function registerDatePickers(): void {
+  registerJalaliPickerLauncher((controller, { model, start }) => {
+    if (model === 2) return PickerWidget.selectDateFaModelTwo(start, controller);
+    if (model === 3) return PickerWidget.selectDateFaModelThree(controller);
+    return PickerWidget.selectDateFaModelOne(start, controller);
+  });
+  registerGregorianPickerLauncher(async (controller) => {
+    await PickerWidget.selectDateEn(controller);
+    return null;
+  });
+}
