@@ -6,7 +6,7 @@ import { COMPANY_TABLES, type TableDef } from '../../schema';
 import { mainDatabaseFile } from '../../database_connection';
 
 type Value = number | string | null;
-export type FixtureRows = Partial<Record<(typeof COMPANY_TABLES)[number]['name'], Record<string, Value>[]>>;
+export type FixtureRows = Partial<Record<(typeof COMPANY_TABLES)[number]['name'], readonly Readonly<Record<string, Value>>[]>>;
 
 export function createTableSql(t: TableDef): string {
   return `CREATE TABLE "${t.name}" (${t.columns.map(([c, type]) => `"${c}" ${type}`).join(', ')})`;
