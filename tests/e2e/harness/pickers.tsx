@@ -1,0 +1,92 @@
+import { createRoot } from 'react-dom/client';
+import { useState } from 'react';
+import '../../../src/app/fonts.css';
+import '../../../src/app/app.css';
+import { installPlatform } from '../../../src/platform';
+import { MemoryKeyValueStore } from '../../../src/platform/kv';
+import { MemoryErrorReporter } from '../../../src/platform/errors';
+import { ThemeRoot } from '../../../src/app/theme_root';
+import { ChangeThemeClickEvent, getThemeBloc, saveTheme } from '../../../src/core/presentation/theme/theme_bloc';
+import { SharedHosts } from '../../../src/core/presentation/widgets/shared_components/shared_hosts';
+import { TextController, useTextValue } from '../../../src/core/presentation/widgets/shared_components/controller/text_controller';
+import { openGregorianPicker, openJalaliPicker } from '../../../src/core/presentation/widgets/shared_components/input/date_picker_port';
+import { registerDatePickers } from '../../../src/core/presentation/widgets/shared_components/date/picker_widget';
+import { showSolarDatePicker } from '../../../src/core/presentation/widgets/shared_components/date/solar_date_picker/solar_date_picker';
+import { showPersianDatePicker } from '../../../src/core/presentation/widgets/shared_components/date/persian_date_picker/persian_date_picker';
+import { Jalali } from '../../../src/core/presentation/widgets/shared_components/date/jalali';
+
+const errors = new MemoryErrorReporter();
+installPlatform({ kv: new MemoryKeyValueStore(), errors });
+registerDatePickers();
+
+const params = new URLSearchParams(location.search);
+const themeNumber = Number(params.get('theme') ?? 1);
+void saveTheme(themeNumber);
+getThemeBloc().add(new ChangeThemeClickEvent(themeNumber));
+
+const controller = new TextController('');
+type Result = { text: string; result: string | null; done: boolean };
+const state: { last: Result | null } = { last: null };
+let setShown: (r: Result | null) => void = () => {};
+
+function show(text: string, result: string | null) {
+  state.last = { text, result, done: true };
+  setShown(state.last);
+}
+
+const iso = (d: Date | null | undefined) =>
+  d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}.${d.getMilliseconds()}` : null;
+
+async function openModel(model: number, start: string | null) {
+  const picked = await openJalaliPicker(controller, { model, start: start ? new Date(start) : null });
+  show(controller.text, iso(picked));
+}
+
+const j = ([y, m, d]: number[]) => new Jalali(y, m, d);
+
+// direct openers with a chosen range, for the range-end and validation checks
+Object.assign(window, {
+  pickerErrors: () => errors.reports.map((r) => String(r.error)),
+  openModel,
+  openGregorian: async () => {
+    const picked = await openGregorianPicker(controller);
+    show(controller.text, iso(picked));
+  },
+  openSolar: async (first: string, initial: string, last: string) => {
+    const picked = await showSolarDatePicker({ firstDate: new Date(first), initialDate: new Date(initial), lastDate: new Date(last) });
+    show('', iso(picked));
+  },
+  openPersian: async (first: number[], initial: number[], last: number[]) => {
+    const picked = await showPersianDatePicker({ builder: (d) => d, firstDate: j(first), initialDate: j(initial), lastDate: j(last) });
+    show('', picked ? `${picked.year}/${picked.month}/${picked.day} ${picked.hour}:${picked.minute}` : null);
+  },
+});
+
+function Page() {
+  const [shown, setS] = useState<Result | null>(null);
+  setShown = setS;
+  const value = useTextValue(controller);
+  return (
+    <div style={{ padding: 12, fontFamily: 'var(--font-family)', color: 'var(--color-text)' }}>
+      <div data-testid="field">{value.text}</div>
+      <div data-testid="result" data-done={shown ? 'yes' : 'no'}>
+        {shown ? String(shown.result) : ''}
+      </div>
+      {[1, 2, 3].map((m) => (
+        <button key={m} data-testid={`open-${m}`} onClick={() => void openModel(m, params.get('start'))}>
+          model {m}
+        </button>
+      ))}
+      <button data-testid="open-en" onClick={() => void (window as unknown as { openGregorian: () => void }).openGregorian()}>
+        gregorian
+      </button>
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <ThemeRoot>
+    <Page />
+    <SharedHosts />
+  </ThemeRoot>,
+);
