@@ -13,7 +13,7 @@ const surface: CSSProperties = {
 };
 
 function AlertSurface({ children, padded }: { children: ReactNode; padded: boolean }) {
-  const inset = padded ? { margin: '24px 40px', maxWidth: 'calc(100vw - 80px)', maxHeight: 'calc(100vh - 48px)', padding: 24 } : { maxWidth: '100vw', maxHeight: '100vh', padding: 0 };
+  const inset = padded ? { margin: '24px 40px', minWidth: 'min(280px, calc(100vw - 80px))', maxWidth: 'calc(100vw - 80px)', maxHeight: 'calc(100vh - 48px)', padding: 24 } : { maxWidth: '100vw', maxHeight: '100vh', padding: 0 };
   return (
     <div data-testid="alert-surface" style={{ ...surface, ...inset }}>
       {children}

@@ -42,7 +42,7 @@ export function CustomInputText(props: CustomInputTextProps) {
   const [ownFocus] = useState(() => new FocusHandle());
   const focus = props.focusNode ?? ownFocus;
   const formatters = useMemo(() => inputTextFormatters(inputKind), [inputKind]);
-  const { ref, value, onChange, onSelect, syncDom } = useFilteredInput(controller, formatters, focus);
+  const { ref, value, onChange, onSelect, syncDom, afterFocus } = useFilteredInput(controller, formatters, focus);
   const { width: screenWidth } = useMediaQueryValues();
   const [rtl, setRtl] = useState(() => KeyboardDetected.isRTL(controller.text));
   const [focused, setFocused] = useState(false);
@@ -94,7 +94,7 @@ export function CustomInputText(props: CustomInputTextProps) {
   const outline: OutlineStyle | null = !bordered
     ? null
     : focused
-      ? (focusedBorder ?? { color: 'var(--input-outline-focused)', width: 2 })
+      ? (focusedBorder ?? { color: 'var(--input-outline-focused)', width: 1 })
       : { color: 'var(--input-outline-enabled)', width: 1 };
 
   return (
@@ -111,7 +111,7 @@ export function CustomInputText(props: CustomInputTextProps) {
             setFocused(true);
             focus.notifyFocusChange();
             TextEditingControllerExt.selectAll(controller);
-            setTimeout(syncDom, 0);
+            afterFocus();
           }}
           onBlur={() => {
             setFocused(false);

@@ -40,7 +40,7 @@ export function CustomTextFormFieldCustomizeWidth(props: CustomTextFormFieldProp
     () => (maxLength !== undefined ? [...formFieldFormatters(inputKind), new LengthLimitingFormatter(maxLength)] : formFieldFormatters(inputKind)),
     [inputKind, maxLength],
   );
-  const { ref, value, onChange, onSelect, syncDom } = useFilteredInput(controller, formatters, focus);
+  const { ref, value, onChange, onSelect, syncDom, afterFocus } = useFilteredInput(controller, formatters, focus);
   const [focused, setFocused] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const form = useFormScope();
@@ -118,6 +118,10 @@ export function CustomTextFormFieldCustomizeWidth(props: CustomTextFormFieldProp
           onFocus={() => {
             setFocused(true);
             focus.notifyFocusChange();
+            // Coming into the field (tap or next-field move) puts the caret at the end.
+            const end = controller.text.length;
+            controller.setSelection({ start: end, end });
+            afterFocus();
           }}
           onBlur={() => {
             setFocused(false);

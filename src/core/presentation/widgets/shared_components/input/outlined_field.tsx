@@ -75,7 +75,8 @@ export function OutlinedField({ label, labelColor, labelSize = 11, floating, out
           <span
             style={{
               position: 'absolute',
-              insetInlineStart: 12,
+              // Past the prefix icon, as the label of a field with one sits.
+              insetInlineStart: prefix ? 40 : 12,
               top: floating ? 0 : '50%',
               transform: floating ? 'translateY(-50%)' : 'translateY(-50%)',
               fontSize: floating ? small : labelSize,

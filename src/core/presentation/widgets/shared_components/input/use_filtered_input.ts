@@ -43,11 +43,23 @@ export function useFilteredInput(controller: TextController, formatters: readonl
     [controller, formatters, syncDom],
   );
 
-  const onSelect = useCallback(() => {
-    const el = ref.current;
-    if (!el || el.value !== controller.text) return;
-    controller.setSelection({ start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 });
-  }, [controller]);
+  // Right after focusing, the browser puts its own caret (often at 0) a moment later: keep ours.
+  const focusGuardUntil = useRef(0);
+  const afterFocus = useCallback(() => {
+    focusGuardUntil.current = Date.now() + 100;
+    syncDom();
+  }, [syncDom]);
 
-  return { ref, value, onChange, onSelect, syncDom };
+  const onSelect = useCallback(() => {
+    if (Date.now() < focusGuardUntil.current) {
+      syncDom();
+      return;
+    }
+    const el = ref.current;
+    // Only the caret the user moves counts; the browser's own placement on focus or blur does not.
+    if (!el || el.value !== controller.text || el.ownerDocument.activeElement !== el) return;
+    controller.setSelection({ start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 });
+  }, [controller, syncDom]);
+
+  return { ref, value, onChange, onSelect, syncDom, afterFocus };
 }
