@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { useState } from 'react';
 import '../../../src/app/fonts.css';
 import '../../../src/app/app.css';
 import { installPlatform } from '../../../src/platform';
@@ -25,13 +24,13 @@ void saveTheme(themeNumber);
 getThemeBloc().add(new ChangeThemeClickEvent(themeNumber));
 
 const controller = new TextController('');
-type Result = { text: string; result: string | null; done: boolean };
-const state: { last: Result | null } = { last: null };
-let setShown: (r: Result | null) => void = () => {};
+// what the last picker gave back, as text; empty until one closed
+const resultText = new TextController('');
+const resultDone = new TextController('no');
 
-function show(text: string, result: string | null) {
-  state.last = { text, result, done: true };
-  setShown(state.last);
+function show(_text: string, result: string | null) {
+  resultText.setText(String(result));
+  resultDone.setText('yes');
 }
 
 const iso = (d: Date | null | undefined) =>
@@ -63,14 +62,14 @@ Object.assign(window, {
 });
 
 function Page() {
-  const [shown, setS] = useState<Result | null>(null);
-  setShown = setS;
   const value = useTextValue(controller);
+  const result = useTextValue(resultText);
+  const done = useTextValue(resultDone);
   return (
     <div style={{ padding: 12, fontFamily: 'var(--font-family)', color: 'var(--color-text)' }}>
       <div data-testid="field">{value.text}</div>
-      <div data-testid="result" data-done={shown ? 'yes' : 'no'}>
-        {shown ? String(shown.result) : ''}
+      <div data-testid="result" data-done={done.text}>
+        {result.text}
       </div>
       {[1, 2, 3].map((m) => (
         <button key={m} data-testid={`open-${m}`} onClick={() => void openModel(m, params.get('start'))}>
