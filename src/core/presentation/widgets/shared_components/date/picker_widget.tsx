@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TextController } from '../controller/text_controller';
 import { showDialog, type CloseDialog } from '../dialog/dialog_host';
 import { registerGregorianPickerLauncher, registerJalaliPickerLauncher } from '../input/date_picker_port';
-import { jalaliMonthLength } from './calendar_math';
 import { Jalali } from './jalali';
+import { gregorianRange, shiftYearsClamped } from './picker_ranges';
 import { showPersianDatePicker } from './persian_date_picker/persian_date_picker';
 import { showSolarDatePicker } from './solar_date_picker/solar_date_picker';
 import { showThirdDatePicker } from './third_picker';
@@ -20,24 +20,7 @@ function plainYear(j: Jalali): string {
   return `${j.year}/${j.formatter.mm}/${j.formatter.dd}`;
 }
 
-/** The same month and day `years` years away; a 30 Esfand that the other year lacks becomes its last day. */
-export function shiftYearsClamped(date: Jalali, years: number): Jalali {
-  const year = date.year + years;
-  const day = Math.min(date.day, jalaliMonthLength(year, date.month));
-  return new Jalali(year, date.month, day, date.hour, date.minute, date.second, date.millisecond);
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
-
-/** The launcher's range of the Gregorian picker, as of `now`. */
-export function gregorianRange(now: Date): { first: Date; last: Date } {
-  const first = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  first.setFullYear(now.getFullYear() - 20, now.getMonth(), now.getDate());
-  const last = new Date(now.getFullYear() + 20, 0, 1);
-  last.setFullYear(now.getFullYear() + 20, 0, 1);
-  return { first, last };
-}
-
 const isoDay = (d: Date) => `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 
 function GregorianDatePickerDialog({ close, first, last, initial }: { close: CloseDialog<string>; first: Date; last: Date; initial: Date }) {
