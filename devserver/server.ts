@@ -393,6 +393,9 @@ export async function startCompanyServer(opts: CompanyServerOptions): Promise<Co
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
+    // Clients keep connections alive across long local work (a merge); a short server time-out
+    // would close them just as they are reused.
+    server.keepAliveTimeout = 120_000;
     server.listen(opts.port ?? 0, '127.0.0.1', () => resolve());
   });
   const port = (server.address() as { port: number }).port;

@@ -1,10 +1,13 @@
 /** Settings of the build. Development values come from .env.development; a production build refuses to run without them. */
+// Outside Vite (Node tools) there is no import.meta.env; tests set what they need.
+const env: Partial<ImportMetaEnv> = (import.meta as { env?: ImportMetaEnv }).env ?? {};
+
 export const buildSettings = {
-  settingsCipherKey: import.meta.env.VITE_SETTINGS_CIPHER_KEY ?? '',
-  developerAccessCode: import.meta.env.VITE_DEVELOPER_ACCESS_CODE ?? '',
-  serverBaseUrl: import.meta.env.VITE_SERVER_BASE_URL ?? '',
-  sentryDsn: import.meta.env.VITE_SENTRY_DSN ?? '',
-  firebaseOptions: import.meta.env.VITE_FIREBASE_OPTIONS ?? '',
+  settingsCipherKey: env.VITE_SETTINGS_CIPHER_KEY ?? '',
+  developerAccessCode: env.VITE_DEVELOPER_ACCESS_CODE ?? '',
+  serverBaseUrl: env.VITE_SERVER_BASE_URL ?? '',
+  sentryDsn: env.VITE_SENTRY_DSN ?? '',
+  firebaseOptions: env.VITE_FIREBASE_OPTIONS ?? '',
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
 };
 

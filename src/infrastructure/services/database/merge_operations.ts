@@ -112,18 +112,23 @@ export function listDeletions(rows: readonly DelTableRow[]): Deletion[] {
   return [...sales, ...others];
 }
 
-/** Resolves a deletion's names against the main schema; names that are not there make it fail. */
-export async function deletionStatement(db: SqliteConnection, d: Deletion, tables?: Map<string, string>) {
-  const table = (tables ?? (await tablesOf(db))).get(d.table.toLowerCase());
-  if (!table) throw new Error(`no table ${JSON.stringify(d.table)} in the company database`);
-  const column = (await columnsOf(db, table)).find((c) => c.toLowerCase() === d.key.toLowerCase());
-  if (!column) throw new Error(`no column ${JSON.stringify(d.key)} in ${table}`);
-  return { sql: `DELETE FROM main.${quoteId(table)} WHERE ${quoteId(column)} = ?`, params: [d.value] };
+/** What a run of deletions has learnt of the main schema, so each table is read once. */
+export interface SchemaCache {
+  tables?: Map<string, string>;
+  columns: Map<string, string[]>;
 }
 
-export async function runDeletion(db: SqliteConnection, d: Deletion, tables?: Map<string, string>): Promise<void> {
-  const s = await deletionStatement(db, d, tables);
-  await db.run(s.sql, s.params);
+export const newSchemaCache = (): SchemaCache => ({ columns: new Map() });
+
+/** Resolves a deletion's names against the main schema; names that are not there make it fail. */
+export async function deletionStatement(db: SqliteConnection, d: Deletion, cache: SchemaCache = newSchemaCache()) {
+  cache.tables ??= await tablesOf(db);
+  const table = cache.tables.get(d.table.toLowerCase());
+  if (!table) throw new Error(`no table ${JSON.stringify(d.table)} in the company database`);
+  if (!cache.columns.has(table)) cache.columns.set(table, await columnsOf(db, table));
+  const column = cache.columns.get(table)!.find((c) => c.toLowerCase() === d.key.toLowerCase());
+  if (!column) throw new Error(`no column ${JSON.stringify(d.key)} in ${table}`);
+  return { sql: `DELETE FROM main.${quoteId(table)} WHERE ${quoteId(column)} = ?`, params: [d.value] };
 }
 
 /** A row of the server's deletion list. */

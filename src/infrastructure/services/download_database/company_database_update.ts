@@ -5,17 +5,39 @@ import { DatabaseConnectionDiff, RepositoryDiff, type DelTableQuery } from '../d
 import { COMPANY_DB_FILE, DIFF_DB_FILE, DIFF_SCHEMA } from '../database/schema';
 import {
   deletionStatement,
+  newSchemaCache,
+  tablesOf,
   mergeAttachedDifference,
   serverDeletion,
   setBalances,
-  tablesOf,
   type Deletion,
   type ViewResult,
 } from '../database/merge_operations';
+import { reportIndexes } from '../database/queries/report_indexes';
+import { MERGE_TABLES } from '../database/schema';
 import { LoggerHelper, LoggerType } from '../logger/logger_helper';
 import { SentryLogUtils } from '../sentry_log/sentry_log_utils';
 
 const stagedFull = 'staging/TarselSqlite.db';
+
+/**
+ * Indexes the local copy keeps: the merge keys (deletions by key would otherwise scan whole tables)
+ * and those of the report queries. They change no result; made once per full copy.
+ */
+export const localIndexes: readonly string[] = [
+  ...MERGE_TABLES.map((t) => `CREATE INDEX IF NOT EXISTS main."ix_merge_${t.name}" ON "${t.name}" ("${t.mergeKey[0]}")`),
+  ...reportIndexes,
+];
+
+async function ensureIndexes(db: MemorySqliteConnection): Promise<void> {
+  const tables = await tablesOf(db);
+  // A copy without one of these tables fails later with a clear error; do not fail on its index.
+  const present = localIndexes.filter((sql) => {
+    const m = /\bON "?(\w+)"?/.exec(sql);
+    return !m || tables.has(m[1].toLowerCase());
+  });
+  await db.transaction(present.map((sql) => ({ sql })));
+}
 
 /**
  * One update of the company database, done on an in-memory copy: the merge, the deletions and the
@@ -38,6 +60,7 @@ export class CompanyDatabaseUpdate {
     this.work = await platform.sqlite.openMemoryCopy(stagedFull);
     // Reading the schema proves the file is a database, not an error page.
     await this.work.query('SELECT count(*) FROM sqlite_master');
+    await ensureIndexes(this.work);
   }
 
   /** Merges the difference copy into a copy of the main database. */
@@ -47,6 +70,7 @@ export class CompanyDatabaseUpdate {
       await DatabaseConnectionDiff.shared.close();
       await platform.sqlite.adoptFile(filesPath, DIFF_DB_FILE);
       this.work = await platform.sqlite.openMemoryCopy(COMPANY_DB_FILE);
+      await ensureIndexes(this.work);
       await this.work.attachMemoryCopy(DIFF_DB_FILE, DIFF_SCHEMA);
       let lines: string[];
       try {
@@ -70,13 +94,15 @@ export class CompanyDatabaseUpdate {
     return new RepositoryDiff().queryDelTable();
   }
 
-  /** Runs the difference copy's deletions one by one; the first failure stops them. */
+  /**
+   * Runs the difference copy's deletions in order, as one message to the database: the first
+   * failure stops them (and the update, which then saves nothing).
+   */
   async runDeletions(list: readonly Deletion[]): Promise<void> {
-    const tables = await tablesOf(this.db);
-    for (const d of list) {
-      const s = await deletionStatement(this.db, d, tables);
-      await this.db.run(s.sql, s.params);
-    }
+    const cache = newSchemaCache();
+    const statements = [];
+    for (const d of list) statements.push(await deletionStatement(this.db, d, cache));
+    await this.db.transaction(statements);
   }
 
   async runServerDeletion(row: unknown): Promise<void> {

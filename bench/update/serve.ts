@@ -1,0 +1,6 @@
+// The company server in its own process, so the native run's blocking SQLite work cannot stall it.
+import { startCompanyServer } from '../../devserver/server';
+
+const server = await startCompanyServer({ dataDir: process.argv[2], staticDir: null });
+console.log(`READY ${server.url}`);
+process.on('SIGTERM', () => void server.close().then(() => process.exit(0)));
