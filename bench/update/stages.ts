@@ -88,7 +88,7 @@ export async function runUpdateStages(s: BenchServer): Promise<StageTimes> {
   t = now();
   const listed = await update.queryDelTable();
   await update.runDeletions(listed.query ?? []);
-  for (const row of serverList ?? []) await update.runServerDeletion(row);
+  await update.runServerDeletions(serverList ?? []);
   times.deletions = now() - t;
   t = now();
   const view = await update.viewInDb('diff');

@@ -95,6 +95,9 @@ class WorkerConnection implements SqliteConnection {
   async transaction(statements: readonly SqlStatement[]) {
     await this.driver.call({ op: 'transaction', handle: this.handle, statements });
   }
+  settle(statements: readonly SqlStatement[]) {
+    return this.driver.call<(string | null)[]>({ op: 'settle', handle: this.handle, statements });
+  }
   async close() {
     await this.driver.call({ op: 'close', handle: this.handle });
   }

@@ -122,6 +122,25 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'settle runs every statement and reports each failure on its own',
+    async run(d) {
+      const c = await d.open('contract/settle.db', { create: true });
+      try {
+        await c.exec('DROP TABLE IF EXISTS s; CREATE TABLE s (k INTEGER PRIMARY KEY); INSERT INTO s VALUES (1), (2), (3)');
+        const out = await c.settle([
+          { sql: 'DELETE FROM s WHERE k = ?', params: [1] },
+          { sql: 'DELETE FROM nowhere WHERE k = ?', params: [2] },
+          { sql: 'INSERT INTO s VALUES (3)' },
+          { sql: 'DELETE FROM s WHERE k = ?', params: [2] },
+        ]);
+        same(out.map((e) => (e === null ? null : /no such table|UNIQUE/.test(e) ? 'failed' : e)), [null, 'failed', 'failed', null], 'outcomes');
+        same(await c.query('SELECT k FROM s'), [{ k: 3 }], 'rows left');
+      } finally {
+        await c.close();
+      }
+    },
+  },
+  {
     name: 'statements on one connection run in the order issued',
     async run(d) {
       const c = await d.open('contract/fifo.db', { create: true });

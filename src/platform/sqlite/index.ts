@@ -31,6 +31,11 @@ export interface SqliteConnection {
   unit(statements: readonly SqlStatement[], select: SqlStatement, cleanup?: readonly SqlStatement[]): Promise<Row[]>;
   /** `statements` in one transaction; rolled back whole on failure. */
   transaction(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Each statement on its own, in order and in one message: a failing one is skipped and the
+   * others still run. Gives, per statement, null or its error message.
+   */
+  settle(statements: readonly SqlStatement[]): Promise<(string | null)[]>;
   close(): Promise<void>;
 }
 

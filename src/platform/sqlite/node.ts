@@ -17,6 +17,17 @@ function rows(db: Db, sql: string, params?: readonly SqlValue[]): Row[] {
   return (stmt.all(...bindable(params)) as Record<string, unknown>[]).map(normalizeRow);
 }
 
+function settleAll(db: Db, statements: readonly SqlStatement[]): (string | null)[] {
+  return statements.map((s) => {
+    try {
+      rows(db, s.sql, s.params);
+      return null;
+    } catch (e) {
+      return e instanceof Error ? e.message : String(e);
+    }
+  });
+}
+
 /** better-sqlite3 is synchronous; a promise chain keeps the same FIFO order the browser worker gives. */
 class NodeConnection implements SqliteConnection {
   private queue: Promise<unknown> = Promise.resolve();
@@ -67,6 +78,10 @@ class NodeConnection implements SqliteConnection {
 
   transaction(statements: readonly SqlStatement[]) {
     return this.enqueue(() => this.inTransaction(statements));
+  }
+
+  settle(statements: readonly SqlStatement[]) {
+    return this.enqueue(() => settleAll(this.db, statements));
   }
 
   unit(statements: readonly SqlStatement[], select: SqlStatement, cleanup: readonly SqlStatement[] = []) {

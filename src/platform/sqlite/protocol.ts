@@ -11,6 +11,7 @@ export type WorkerRequest =
   | { op: 'exec'; handle: number; sql: string }
   | { op: 'unit'; handle: number; statements: readonly SqlStatement[]; select: SqlStatement; cleanup?: readonly SqlStatement[] }
   | { op: 'transaction'; handle: number; statements: readonly SqlStatement[] }
+  | { op: 'settle'; handle: number; statements: readonly SqlStatement[] }
   | { op: 'close'; handle: number }
   | { op: 'exists'; file: string }
   | { op: 'delete'; file: string }
@@ -19,7 +20,7 @@ export type WorkerRequest =
   | { op: 'export'; file: string }
   | { op: 'list' };
 
-export type WorkerResult = number | boolean | Row[] | RunResult | Uint8Array | string[] | null;
+export type WorkerResult = number | boolean | Row[] | RunResult | Uint8Array | string[] | (string | null)[] | null;
 
 export type WorkerMessage = { id: number; request: WorkerRequest };
 export type WorkerReply = { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: { name: string; message: string } };

@@ -157,6 +157,17 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     case 'transaction':
       inTransaction(db(req.handle), req.statements);
       return null;
+    case 'settle': {
+      const d = db(req.handle);
+      return req.statements.map((s) => {
+        try {
+          rows(d, s.sql, s.params);
+          return null;
+        } catch (e) {
+          return e instanceof Error ? e.message : String(e);
+        }
+      });
+    }
     case 'unit': {
       const d = db(req.handle);
       try {

@@ -80,7 +80,7 @@ async function applyDifference(update: CompanyDatabaseUpdate) {
   const listed = await update.queryDelTable();
   expect(listed.query).toBeDefined();
   await update.runDeletions(listed.query!);
-  for (const row of company.deleteList) await update.runServerDeletion(row);
+  expect((await update.runServerDeletions(company.deleteList)).every((e) => e === null)).toBe(true);
   expect((await update.viewInDb('diff')).result).toBe(true);
   await update.commit();
   await update.discard();
@@ -125,15 +125,15 @@ describe('difference update', () => {
     stage(company.diffPath, 'incoming/diff/TarselSqlite.db');
     const update = new CompanyDatabaseUpdate();
     expect(await update.insert('incoming/diff/TarselSqlite.db')).toBe(true);
-    for (const row of [
+    const outcome = await update.runServerDeletions([
       { tname: 'Person; DROP TABLE Mizan', idName: 'NoPerson', autoRec: 1 },
       { tname: 'Person', idName: 'NoPerson = NoPerson OR 1', autoRec: 1 },
       { tname: 'NoSuchTable', idName: 'x', autoRec: 1 },
+      { tname: 'person', idName: 'noperson', autoRec: 13 },
       { tname: 'Person', idName: 'NoPerson', autoRec: '1 OR 1=1' },
-    ]) {
-      await expect(update.runServerDeletion(row), JSON.stringify(row)).rejects.toThrow();
-    }
-    await update.runServerDeletion({ tname: 'person', idName: 'noperson', autoRec: 13 });
+      null,
+    ]);
+    expect(outcome.map((e) => e === null)).toEqual([false, false, false, true, false, false]);
     expect((await update.viewInDb('diff')).result).toBe(true);
     await update.commit();
     await update.discard();

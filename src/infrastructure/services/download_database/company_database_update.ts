@@ -1,5 +1,5 @@
 import { platform } from '../../../platform';
-import type { MemorySqliteConnection } from '../../../platform/sqlite';
+import type { MemorySqliteConnection, SqlValue } from '../../../platform/sqlite';
 import { DatabaseConnection } from '../database/database_connection';
 import { DatabaseConnectionDiff, RepositoryDiff, type DelTableQuery } from '../database/repository_diff';
 import { COMPANY_DB_FILE, DIFF_DB_FILE, DIFF_SCHEMA } from '../database/schema';
@@ -105,10 +105,30 @@ export class CompanyDatabaseUpdate {
     await this.db.transaction(statements);
   }
 
-  async runServerDeletion(row: unknown): Promise<void> {
-    const d = serverDeletion((row ?? {}) as never);
-    const s = await deletionStatement(this.db, d);
-    await this.db.run(s.sql, s.params);
+  /**
+   * Applies the server's deletion rows, each on its own: a row whose names do not check out, or
+   * whose statement fails, is skipped. Gives, per row, null or what went wrong.
+   */
+  async runServerDeletions(rows: readonly unknown[]): Promise<(Error | null)[]> {
+    const cache = newSchemaCache();
+    const outcome: (Error | null)[] = [];
+    const statements: { sql: string; params: SqlValue[] }[] = [];
+    const at: number[] = [];
+    for (const row of rows) {
+      try {
+        const s = await deletionStatement(this.db, serverDeletion((row ?? {}) as never), cache);
+        at.push(outcome.length);
+        statements.push(s);
+        outcome.push(null);
+      } catch (e) {
+        outcome.push(e instanceof Error ? e : new Error(String(e)));
+      }
+    }
+    const errors = await this.db.settle(statements);
+    errors.forEach((message, i) => {
+      if (message !== null) outcome[at[i]] = new Error(message);
+    });
+    return outcome;
   }
 
   viewInDb(type: 'Full' | 'diff'): Promise<ViewResult> {

@@ -220,6 +220,19 @@ describe('faults leave the previous database whole, and a retry then succeeds', 
     expect(h.cubit.state.isComplete).toBe(true);
   });
 
+  it('reports a bad row of the server list, applies the others and completes', async () => {
+    await withFullCopy();
+    const h = harness({
+      getDelTableJson: async () => ({ statusCode: 200, valueList: [{ tname: 'Nowhere', idName: 'x', autoRec: 1 }, ...company.deleteList] }),
+    });
+    await update(h);
+    expect(h.states.some((s) => s.resStatusApiDownload === 'error')).toBe(true);
+    expect(h.cubit.state).toMatchObject({ isLoading: false, isComplete: true });
+    expect(await personCount()).toBe(company.manifest.rows.final.Person);
+    const rows = await p.sqlite.open('logger.db', { create: false }).then((c) => c.query("SELECT message FROM uiLogger WHERE message LIKE 'Error in delTableQueryJson=>%'"));
+    expect(rows).toEqual([{ message: 'Error in delTableQueryJson=>{"tname":"Nowhere","idName":"x","autoRec":1}' }]);
+  });
+
   it('tries a failing download a bounded number of times', async () => {
     await withFullCopy();
     server.setSwitches({ statusFor: { '/archives': 503 } });

@@ -284,16 +284,14 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
     const text = `delTableQueryJson=>${JSON.stringify(list)}`;
     await this.back(text, 'getDelTblJsonList');
     this.step(tag, text);
-    for (const row of list) {
-      try {
-        await update.runServerDeletion(row);
-      } catch (e) {
-        SentryLogUtils.sentryLogSave(e);
-        const msg = `Error in delTableQueryJson=>${JSON.stringify(row)}`;
-        await this.back(msg, 'getDelTblJsonList');
-        this.step(tag, msg);
-        this.setStateError();
-      }
+    const outcome = await update.runServerDeletions(list);
+    for (const [i, error] of outcome.entries()) {
+      if (!error) continue;
+      SentryLogUtils.sentryLogSave(error);
+      const msg = `Error in delTableQueryJson=>${JSON.stringify(list[i])}`;
+      await this.back(msg, 'getDelTblJsonList');
+      this.step(tag, msg);
+      this.setStateError();
     }
   }
 

@@ -1,0 +1,60 @@
+import { httpClient } from '../../../../platform/http';
+import { browserConnectivity, type Connectivity } from '../../../../platform/connectivity';
+import { RestApiServices } from '../../../../infrastructure/services/api_services/rest_api_services';
+import { requestHeaders } from '../../../../infrastructure/services/api_services/base_api_services';
+import type { ArchiveFetch } from '../../../../infrastructure/services/download_database/download_database';
+import { ShowMassageWidget } from '../../widgets/shared_components/notice/notice_host';
+import { DownloadDatabaseCubit, type DownloadDatabaseDeps } from './download_database_cubit';
+
+/** The archive request may take this long, body included. */
+export const archiveTimeoutMs = 900_000;
+
+const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The archive address comes from the server: it must be HTTPS (plain HTTP only to this machine in
+ * development), and it gets the bearer token only on the configured server's origin.
+ */
+export function checkArchiveAddress(address: URL, development: boolean): void {
+  if (address.protocol === 'https:') return;
+  if (address.protocol === 'http:' && development && loopback.has(address.hostname)) return;
+  throw new Error(`refused archive address scheme ${address.protocol}`);
+}
+
+export const fetchArchive: ArchiveFetch = async (url, onProgress) => {
+  const http = httpClient();
+  const address = http.resolve(url);
+  checkArchiveAddress(address, import.meta.env?.DEV === true);
+  const res = await http.download(address.href, {
+    headers: await requestHeaders(address.href),
+    timeoutMs: archiveTimeoutMs,
+    onProgress: (received, total) => onProgress(received, total ?? -1),
+  });
+  if (res.status < 200 || res.status > 299) await res.cancel();
+  return { status: res.status, body: res.body };
+};
+
+const noticeColours = { red: 'var(--danger)', blue: 'var(--info)' } as const;
+
+export function appDownloadDeps(connectivity: Connectivity = browserConnectivity): DownloadDatabaseDeps {
+  const account = RestApiServices.account;
+  return {
+    getTypeOfFile: () => account.getTypeOfFile(),
+    getLinkDatabaseFile: () => account.getLinkDatabaseFile(),
+    getDelTableJson: () => account.getDelTableJson(),
+    fetchArchive,
+    networkKinds: () => connectivity.kinds(),
+    showMessage: (color, text) => ShowMassageWidget.showSnackBar(noticeColours[color], text),
+    sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+    downloadAttempts: 3,
+    downloadRetryPauseMs: 3000,
+  };
+}
+
+let instance: DownloadDatabaseCubit | null = null;
+
+/** The app-wide update holder, created on first lookup. */
+export function getDownloadDatabaseCubit(): DownloadDatabaseCubit {
+  instance ??= new DownloadDatabaseCubit(appDownloadDeps());
+  return instance;
+}
