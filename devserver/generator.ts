@@ -131,7 +131,7 @@ const SPAN_DAYS = 730;
 
 /** Writes the full, difference and final databases, the deletion list and a manifest into `outDir`. */
 export function generateCompany(opts: GenerateOptions): GeneratedCompany {
-  const spec = typeof opts.size === 'string' ? SIZES[opts.size] : opts.size;
+  const plan = typeof opts.size === 'string' ? SIZES[opts.size] : opts.size;
   const seed = opts.seed >>> 0;
   const dir = path.resolve(opts.outDir);
   const paths = companyPaths(dir);
@@ -142,7 +142,7 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
 
   const firstDay = FINAL_LAST_DAY - SPAN_DAYS + 1;
   const dayB = SPAN_DAYS - 1;
-  const dayA = dayB - spec.gapDays;
+  const dayA = dayB - plan.gapDays;
   const jDate = (day: number): string => {
     const j = d2j(firstDay + Math.max(0, day));
     return `${j.jy}/${pad2(j.jm)}/${pad2(j.jd)}`;
@@ -176,12 +176,12 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
   const fate = (table: number, i: number) => {
     const r = rowRng(seed, T.change, i, table);
     const roll = r.next();
-    return { deleted: roll < spec.deleteRate, changed: roll >= spec.deleteRate && roll < spec.deleteRate + spec.changeRate };
+    return { deleted: roll < plan.deleteRate, changed: roll >= plan.deleteRate && roll < plan.deleteRate + plan.changeRate };
   };
 
   // ---- persons ----
-  const nPersonsA = spec.persons - spec.newPersons;
-  const nOwners = Math.max(4, Math.floor(spec.persons * 0.15));
+  const nPersonsA = plan.persons - plan.newPersons;
+  const nOwners = Math.max(4, Math.floor(plan.persons * 0.15));
   const ownerFirst = 13;
   const buyerFirst = ownerFirst + nOwners;
   // the last three persons of A have no movements at all; the very last is deleted in B
@@ -202,7 +202,7 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
     return (r.chance(0.6) ? 1 : -1) * r.int(1, 5000) * 100000;
   };
   const pickBuyer = (r: ReturnType<typeof rowRng>, inA: boolean): number => {
-    const hi = inA ? buyerLastA : spec.persons;
+    const hi = inA ? buyerLastA : plan.persons;
     const x = r.int(1, 9 + Math.max(1, hi - buyerFirst + 1));
     if (x <= 9) return x;
     const n = buyerFirst + x - 10;
@@ -222,7 +222,7 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
     const zamen = monde === null ? null : jDate(r.int(0, dayA));
     return [n, nameOf(n), mobile, monde, etebar, zamen];
   };
-  for (let n = 1; n <= spec.persons; n++) emit(Person, personRow(n, 'A'), personRow(n, 'B'), (r) => r[0] as number);
+  for (let n = 1; n <= plan.persons; n++) emit(Person, personRow(n, 'A'), personRow(n, 'B'), (r) => r[0] as number);
 
   // ---- accounts ----
   const accounts: [code: number, no: number, name: string][] = [
@@ -265,18 +265,18 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
   }
 
   // ---- loads and their sale lines ----
-  const loadDay = (j: number) => Math.floor((j * SPAN_DAYS) / spec.loads);
+  const loadDay = (j: number) => Math.floor((j * SPAN_DAYS) / plan.loads);
   const loadEmpty = (j: number) => j % 17 === 2 || j % 17 === 9;
   const loadDeleted = (j: number) => j % 34 === 2 && loadDay(j) <= dayA;
   const loadProduct = (j: number) => rowRng(seed, T.load, j, 1).int(0, USED_PRODUCTS - 1);
   const plate = (r: ReturnType<typeof rowRng>) => `${r.int(11, 99)}${r.pick(PLATE_LETTERS)}${r.int(111, 999)}-${r.int(10, 99)}`;
 
-  const sums = { A: new Float64Array(spec.loads), B: new Float64Array(spec.loads) };
+  const sums = { A: new Float64Array(plan.loads), B: new Float64Array(plan.loads) };
   const saleRow = (i: number, state: 'A' | 'B'): Row | null => {
     const r = rowRng(seed, T.sale, i);
-    const j = Math.floor((i * spec.loads) / spec.saleLines);
+    const j = Math.floor((i * plan.loads) / plan.saleLines);
     const noLoad = r.chance(0.03) || loadEmpty(j);
-    const day = noLoad ? Math.floor((i * SPAN_DAYS) / spec.saleLines) : Math.min(dayB, loadDay(j) + r.int(0, 2));
+    const day = noLoad ? Math.floor((i * SPAN_DAYS) / plan.saleLines) : Math.min(dayB, loadDay(j) + r.int(0, 2));
     const inA = day <= dayA;
     const f = fate(T.sale, i);
     if (state === 'A' ? !inA : inA && f.deleted) return null;
@@ -310,7 +310,7 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
     ];
   };
   const mizanAuto = Mizan.columns.findIndex(([c]) => c === 'Auto');
-  for (let i = 0; i < spec.saleLines; i++) emit(Mizan, saleRow(i, 'A'), saleRow(i, 'B'), (r) => r[mizanAuto] as number);
+  for (let i = 0; i < plan.saleLines; i++) emit(Mizan, saleRow(i, 'A'), saleRow(i, 'B'), (r) => r[mizanAuto] as number);
 
   const loadRow = (j: number, state: 'A' | 'B'): Row | null => {
     const day = loadDay(j);
@@ -338,15 +338,15 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
     const comment = r.chance(0.6) ? null : r.pick(LOAD_COMMENTS);
     return [j + 1, jDate(day), owner, nameOf(owner), noMachin, 1000 + j, prod.name, typeBar, tedad, weighC, weighM, fi, sum, komisiun, keraye, another, takhliye, safi, comment];
   };
-  for (let j = 0; j < spec.loads; j++) emit(BarNameh, loadRow(j, 'A'), loadRow(j, 'B'), (r) => r[0] as number);
+  for (let j = 0; j < plan.loads; j++) emit(BarNameh, loadRow(j, 'A'), loadRow(j, 'B'), (r) => r[0] as number);
 
   // ---- sent loads and their purchase lines ----
-  const sentDay = (k: number) => Math.floor((k * SPAN_DAYS) / spec.sentLoads);
-  const sentSums = { A: new Float64Array(spec.sentLoads), B: new Float64Array(spec.sentLoads) };
-  const sentWeights = { A: new Float64Array(spec.sentLoads), B: new Float64Array(spec.sentLoads) };
+  const sentDay = (k: number) => Math.floor((k * SPAN_DAYS) / plan.sentLoads);
+  const sentSums = { A: new Float64Array(plan.sentLoads), B: new Float64Array(plan.sentLoads) };
+  const sentWeights = { A: new Float64Array(plan.sentLoads), B: new Float64Array(plan.sentLoads) };
   const purchaseRow = (i: number, state: 'A' | 'B'): Row | null => {
     const r = rowRng(seed, T.purchase, i);
-    const k = Math.floor((i * spec.sentLoads) / spec.purchaseLines);
+    const k = Math.floor((i * plan.sentLoads) / plan.purchaseLines);
     const inA = sentDay(k) <= dayA;
     const f = fate(T.purchase, i);
     if (state === 'A' ? !inA : inA && f.deleted) return null;
@@ -366,7 +366,7 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
     sentWeights[state][k] += net;
     return [i + 1, k + 1, jDate(day), seller, seller === 0 ? null : nameOf(seller), p + 1, prod.name, amount, gross, net, fi, cost, takhfif, comment, seller === 0 ? null : storedMonde(seller)];
   };
-  for (let i = 0; i < spec.purchaseLines; i++) emit(Kharid, purchaseRow(i, 'A'), purchaseRow(i, 'B'), (r) => r[0] as number);
+  for (let i = 0; i < plan.purchaseLines; i++) emit(Kharid, purchaseRow(i, 'A'), purchaseRow(i, 'B'), (r) => r[0] as number);
 
   const sentRow = (k: number, state: 'A' | 'B'): Row | null => {
     const day = sentDay(k);
@@ -383,12 +383,12 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
     const comment = r.chance(0.7) ? null : r.pick(LOAD_COMMENTS);
     return [k + 1, jDate(day), who, nameOf(who), noMachin, 5000 + k, typeBar, sumForosh, safi, round1(sentWeights[state][k]), comment];
   };
-  for (let k = 0; k < spec.sentLoads; k++) emit(Bar, sentRow(k, 'A'), sentRow(k, 'B'), (r) => r[0] as number);
+  for (let k = 0; k < plan.sentLoads; k++) emit(Bar, sentRow(k, 'A'), sentRow(k, 'B'), (r) => r[0] as number);
 
   // ---- receipts, payments and cheques ----
   const pardarRow = (k: number, state: 'A' | 'B'): Row | null => {
     const r = rowRng(seed, T.pardar, k);
-    const day = Math.floor((k * SPAN_DAYS) / spec.pardar);
+    const day = Math.floor((k * SPAN_DAYS) / plan.pardar);
     const inA = day <= dayA;
     const f = fate(T.pardar, k);
     if (state === 'A' ? !inA : inA && f.deleted) return null;
@@ -503,17 +503,17 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
       gDateTime(day, sec), 1, gDateTime(day, sec + 120), 1, 0, 0,
     ];
   };
-  for (let k = 0; k < spec.pardar; k++) emit(Pardar, pardarRow(k, 'A'), pardarRow(k, 'B'), (r) => r[0] as number);
+  for (let k = 0; k < plan.pardar; k++) emit(Pardar, pardarRow(k, 'A'), pardarRow(k, 'B'), (r) => r[0] as number);
 
   // ---- SpringBar (ids far from load ids, so a DelTable row keyed by IdKamiun misses them) ----
   const springRow = (s: number, state: 'A' | 'B'): Row | null => {
-    if (state === 'A' && s === spec.springBar - 1) return null;
+    if (state === 'A' && s === plan.springBar - 1) return null;
     const r = rowRng(seed, T.spring, s);
-    const j = r.int(0, Math.max(0, Math.floor(spec.loads / 2)));
+    const j = r.int(0, Math.max(0, Math.floor(plan.loads / 2)));
     const comment = state === 'B' && s === 0 ? 'اصلاح شد' : r.chance(0.5) ? null : r.pick(LOAD_COMMENTS);
     return [900001 + s, j + 1, jDate(loadDay(j)), r.int(10, 100), comment];
   };
-  for (let s = 0; s < spec.springBar; s++) emit(SpringBar, springRow(s, 'A'), springRow(s, 'B'), (r) => r[0] as number);
+  for (let s = 0; s < plan.springBar; s++) emit(SpringBar, springRow(s, 'A'), springRow(s, 'B'), (r) => r[0] as number);
 
   // ---- deletions: DelTable rows (old ones in A, new ones in B and the copy) and the server list ----
   const delA: Row[] = [
@@ -535,7 +535,7 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
   // Rows the merge must leave alone.
   // (the line is read back from B; its per-load sums are no longer needed)
   let liveSale: Row | null = null;
-  for (let i = 0; i < spec.saleLines && !liveSale; i++) if (saleRow(i, 'A')) liveSale = saleRow(i, 'B');
+  for (let i = 0; i < plan.saleLines && !liveSale; i++) if (saleRow(i, 'A')) liveSale = saleRow(i, 'B');
   if (liveSale) {
     delNew.push([++dauto, 'Mizan', liveSale[mizanAuto] as number, mizanDataRec(liveSale.slice(0, 25))]); // 25 fields
     const notInt = liveSale.slice();
