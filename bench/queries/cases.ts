@@ -87,3 +87,26 @@ export const cases: BenchCase[] = [
       Promise.all([Queries.getMaxDateSaleFactor(), Queries.getMaxDateBuyFactor(), Queries.getMaxDateBarnameh(), Queries.getMaxDateBar(), Queries.getMaxPaymentRespment()]),
   },
 ];
+
+export interface Timing {
+  ms: number;
+  rows: number;
+}
+
+/** Median time of each case after one warm-up run: at least `minRuns`, more while under 300 ms. */
+export async function timeCases(repo: Repository, args: BenchArgs, minRuns: number): Promise<Record<string, Timing>> {
+  const out: Record<string, Timing> = {};
+  for (const c of cases) {
+    const rows = (await c.run(repo, args)).length;
+    const times: number[] = [];
+    const start = performance.now();
+    while (times.length < minRuns || (performance.now() - start < 300 && times.length < 50)) {
+      const t0 = performance.now();
+      await c.run(repo, args);
+      times.push(performance.now() - t0);
+    }
+    times.sort((a, b) => a - b);
+    out[c.name] = { ms: times[Math.floor(times.length / 2)], rows };
+  }
+  return out;
+}

@@ -1,7 +1,9 @@
 // npx tsx bench/queries/run.ts [--seed N] [--runs N]
 // Times every report query on the large generated company with better-sqlite3, without and with
 // the report indexes, side by side in one run.
-import { copyFileSync, existsSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { createServer } from 'vite';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -10,7 +12,7 @@ import { installNodePlatform } from '../../src/testing/node_platform';
 import { Repository } from '../../src/infrastructure/services/database/repository';
 import { reportIndexes } from '../../src/infrastructure/services/database/queries/report_indexes';
 import { mainDatabaseFile } from '../../src/infrastructure/services/database/database_connection';
-import { cases, chooseArgs, type BenchArgs } from './cases';
+import { cases, chooseArgs, timeCases, type BenchArgs, type Timing } from './cases';
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -26,12 +28,7 @@ if (!existsSync(source)) {
   generateCompany({ size: 'large', seed, outDir: dataDir });
 }
 
-interface Timing {
-  ms: number;
-  rows: number;
-}
-
-async function measure(withIndexes: boolean): Promise<{ args: BenchArgs; timings: Map<string, Timing>; indexMs: number }> {
+async function measure(withIndexes: boolean): Promise<{ args: BenchArgs; timings: Record<string, Timing>; indexMs: number }> {
   const p = installNodePlatform();
   try {
     copyFileSync(source, join(p.dir, mainDatabaseFile));
@@ -44,35 +41,59 @@ async function measure(withIndexes: boolean): Promise<{ args: BenchArgs; timings
       indexMs = performance.now() - t0;
     }
     const args = await chooseArgs(repo);
-    const timings = new Map<string, Timing>();
-    for (const c of cases) {
-      const rows = (await c.run(repo, args)).length; // warm-up
-      const times: number[] = [];
-      const start = performance.now();
-      while (times.length < minRuns || (performance.now() - start < 300 && times.length < 50)) {
-        const t0 = performance.now();
-        await c.run(repo, args);
-        times.push(performance.now() - t0);
-      }
-      times.sort((a, b) => a - b);
-      timings.set(c.name, { ms: times[Math.floor(times.length / 2)], rows });
-    }
-    return { args, timings, indexMs };
+    return { args, timings: await timeCases(repo, args, minRuns), indexMs };
   } finally {
     await p.dispose();
   }
 }
 
+/** The same cases in headless Chromium, through the app's sqlite worker on the pool files. */
+async function measureInBrowser(): Promise<{ timings: Record<string, Timing>; indexMs: number }> {
+  const vite = await createServer({
+    configFile: 'vite.config.ts',
+    mode: 'development',
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1', fs: { allow: [process.cwd(), dataDir] } },
+  });
+  await vite.listen();
+  const address = vite.resolvedUrls!.local[0];
+  const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage();
+    page.on('console', (m) => m.type() === 'error' && console.error('[page]', m.text()));
+    await page.goto(new URL('bench/queries/page.html', address).href);
+    await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+    return await page.evaluate(
+      ([file, runs]) => (window as unknown as { benchQueries: (f: string, r: number) => Promise<{ timings: Record<string, Timing>; indexMs: number }> }).benchQueries(file, runs),
+      [`/@fs${source}`, minRuns] as const,
+    );
+  } finally {
+    await browser.close();
+    await vite.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 const before = await measure(false);
 const after = await measure(true);
+const web = await measureInBrowser();
 console.log('arguments:', JSON.stringify({ ...before.args, ownerLoads: `${before.args.ownerLoads.length} loads` }));
 console.log(`creating ${reportIndexes.length} report indexes: ${after.indexMs.toFixed(0)} ms\n`);
 const pad = (s: string, n: number) => s.padEnd(n);
 const num = (x: number, n: number) => x.toFixed(x < 10 ? 2 : 1).padStart(n);
-console.log(`${pad('case', 48)} ${'rows'.padStart(7)} ${'no index ms'.padStart(12)} ${'indexed ms'.padStart(11)} ${'ratio'.padStart(7)}`);
+console.log(`in the browser: ${web.indexMs.toFixed(0)} ms\n`);
+console.log(
+  `${pad('case', 48)} ${'rows'.padStart(7)} ${'no index ms'.padStart(12)} ${'indexed ms'.padStart(11)} ${'browser ms'.padStart(11)} ${'browser/native'.padStart(15)}`,
+);
 for (const c of cases) {
-  const b = before.timings.get(c.name)!;
-  const a = after.timings.get(c.name)!;
-  if (a.rows !== b.rows) throw new Error(`${c.name}: ${b.rows} rows without indexes, ${a.rows} with`);
-  console.log(`${pad(c.name, 48)} ${String(b.rows).padStart(7)} ${num(b.ms, 12)} ${num(a.ms, 11)} ${(b.ms / a.ms).toFixed(1).padStart(6)}x`);
+  const b = before.timings[c.name];
+  const a = after.timings[c.name];
+  const w = web.timings[c.name];
+  if (a.rows !== b.rows || w.rows !== a.rows) throw new Error(`${c.name}: ${b.rows} rows without indexes, ${a.rows} with, ${w.rows} in the browser`);
+  console.log(`${pad(c.name, 48)} ${String(b.rows).padStart(7)} ${num(b.ms, 12)} ${num(a.ms, 11)} ${num(w.ms, 11)} ${(w.ms / a.ms).toFixed(2).padStart(14)}x`);
 }
