@@ -21,8 +21,15 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: [
     {
+      command: 'npx tsx devserver/test-server.ts --port 5175',
+      url: 'http://127.0.0.1:5175/__control',
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
       // Test-only pages (tests/e2e/harness) are served by the dev server and never built.
       command: 'npx vite --mode development --port 5174 --strictPort',
+      env: { COMPANY_SERVER_URL: 'http://127.0.0.1:5175' },
       url: 'http://127.0.0.1:5174/tests/e2e/harness/index.html',
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

@@ -25,7 +25,13 @@ export default defineConfig(({ command, mode }) => {
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: { target: 'es2022', sourcemap: true },
-    server: { host: '127.0.0.1' },
+    // In development the app talks to the local company server through the dev server (same origin).
+    server: {
+      host: '127.0.0.1',
+      proxy: Object.fromEntries(
+        ['/api', '/archives'].map((path) => [path, { target: process.env.COMPANY_SERVER_URL ?? 'http://127.0.0.1:8080', changeOrigin: false }]),
+      ),
+    },
     preview: { host: '127.0.0.1' },
   };
 });

@@ -1,0 +1,33 @@
+import { installBrowserPlatform } from '../../../src/platform/browser';
+import { FixedConnectivity } from '../../../src/platform/connectivity';
+import { RestApiServices } from '../../../src/infrastructure/services/api_services/rest_api_services';
+import { LocalStorageServices } from '../../../src/infrastructure/services/local_storage/local_storage_services';
+import { Repository } from '../../../src/infrastructure/services/database/repository';
+import { DownloadDatabaseCubit } from '../../../src/core/presentation/bloc/download_database/download_database_cubit';
+import { appDownloadDeps } from '../../../src/core/presentation/bloc/download_database/app_download_database';
+
+installBrowserPlatform({ sentryDsn: '', release: 'test' });
+
+const notices: string[] = [];
+const deps = { ...appDownloadDeps(new FixedConnectivity(['wifi'])), showMessage: (c: string, t: string) => void notices.push(`${c}:${t}`) };
+const cubit = new DownloadDatabaseCubit(deps);
+
+Object.assign(window, {
+  updateHarness: {
+    async signIn() {
+      const res = await RestApiServices.account.loginUser('1234', '1001');
+      if (res.statusCode === 200) await LocalStorageServices.saveUserId(String(res.valueMap?.userId));
+      return res.statusCode;
+    },
+    async update() {
+      await cubit.downloadDb();
+      await cubit.finished;
+      const { onExpired: _drop, ...state } = cubit.state;
+      return { state, notices: [...notices] };
+    },
+    async persons() {
+      return Number((await new Repository().runQuery('SELECT count(*) AS n FROM Person'))[0].n);
+    },
+  },
+});
+document.body.dataset.ready = '1';
