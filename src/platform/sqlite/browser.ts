@@ -1,5 +1,5 @@
 import { DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
-import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
+import { tableRows, type RowTable, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 
 /** The page side of the sqlite worker: every call is one message, answered in order. */
 export class WorkerSqliteDriver implements SqliteDriver {
@@ -80,8 +80,8 @@ class WorkerConnection implements SqliteConnection {
     protected readonly handle: number,
   ) {}
 
-  query(sql: string, params?: readonly SqlValue[]) {
-    return this.driver.call<Row[]>({ op: 'query', handle: this.handle, sql, params });
+  async query(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
+    return tableRows(await this.driver.call<RowTable>({ op: 'query', handle: this.handle, sql, params }));
   }
   run(sql: string, params?: readonly SqlValue[]) {
     return this.driver.call<RunResult>({ op: 'run', handle: this.handle, sql, params });
@@ -89,8 +89,8 @@ class WorkerConnection implements SqliteConnection {
   async exec(sql: string) {
     await this.driver.call({ op: 'exec', handle: this.handle, sql });
   }
-  unit(statements: readonly SqlStatement[], select: SqlStatement, cleanup?: readonly SqlStatement[]) {
-    return this.driver.call<Row[]>({ op: 'unit', handle: this.handle, statements, select, cleanup });
+  async unit(statements: readonly SqlStatement[], select: SqlStatement, cleanup?: readonly SqlStatement[]): Promise<Row[]> {
+    return tableRows(await this.driver.call<RowTable>({ op: 'unit', handle: this.handle, statements, select, cleanup }));
   }
   async transaction(statements: readonly SqlStatement[]) {
     await this.driver.call({ op: 'transaction', handle: this.handle, statements });

@@ -20,7 +20,26 @@ export type WorkerRequest =
   | { op: 'export'; file: string }
   | { op: 'list' };
 
-export type WorkerResult = number | boolean | Row[] | RunResult | Uint8Array | string[] | (string | null)[] | null;
+/** Rows as arrays under one list of names: far cheaper to pass between threads than objects. */
+export interface RowTable {
+  columns: string[];
+  values: SqlValue[][];
+}
+
+export type WorkerResult = number | boolean | Row[] | RowTable | RunResult | Uint8Array | string[] | (string | null)[] | null;
+
+/** Objects keyed by column name; with a repeated name the last column wins, as in both drivers. */
+export function tableRows(t: RowTable): Row[] {
+  const { columns, values } = t;
+  const out: Row[] = new Array(values.length);
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    const row: Row = {};
+    for (let c = 0; c < columns.length; c++) row[columns[c]] = v[c];
+    out[i] = row;
+  }
+  return out;
+}
 
 export type WorkerMessage = { id: number; request: WorkerRequest };
 export type WorkerReply = { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: { name: string; message: string } };

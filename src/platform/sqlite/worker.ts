@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlStatement, SqlValue } from './index';
-import { normalizeRow, bindable } from './normalize';
+import { normalizeRow, normalizeValue, bindable } from './normalize';
 import { pathParts } from '../files';
-import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
+import type { RowTable, WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -67,6 +67,24 @@ function rows(d: Database, sql: string, params?: readonly SqlValue[]): Row[] {
   const out: Row[] = [];
   d.exec({ sql, bind: bindable(params) as never, rowMode: 'object', callback: (r: Record<string, unknown>) => void out.push(normalizeRow(r)) });
   return out;
+}
+
+function table(d: Database, sql: string, params?: readonly SqlValue[]): RowTable {
+  const stmt = d.prepare(sql);
+  try {
+    const p = bindable(params);
+    if (p.length) stmt.bind(p as never);
+    const columns = stmt.getColumnNames();
+    const values: SqlValue[][] = [];
+    while (stmt.step()) {
+      const raw = stmt.get([]) as unknown[];
+      for (let i = 0; i < raw.length; i++) raw[i] = normalizeValue(raw[i]);
+      values.push(raw as SqlValue[]);
+    }
+    return { columns, values };
+  } finally {
+    stmt.finalize();
+  }
 }
 
 function inTransaction(d: Database, statements: readonly SqlStatement[]): void {
@@ -145,7 +163,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       return bytes.byteLength;
     }
     case 'query':
-      return rows(db(req.handle), req.sql, req.params);
+      return table(db(req.handle), req.sql, req.params);
     case 'run': {
       const d = db(req.handle);
       rows(d, req.sql, req.params);
@@ -172,7 +190,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       const d = db(req.handle);
       try {
         inTransaction(d, req.statements);
-        return rows(d, req.select.sql, req.select.params);
+        return table(d, req.select.sql, req.select.params);
       } finally {
         for (const c of req.cleanup ?? []) {
           try {
