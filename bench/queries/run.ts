@@ -1,9 +1,8 @@
 // npx tsx bench/queries/run.ts [--seed N] [--runs N]
 // Times every report query on the large generated company with better-sqlite3, without and with
 // the report indexes, side by side in one run.
-import { copyFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { copyFileSync, existsSync } from 'node:fs';
+import { withBenchPage } from '../browser';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -49,34 +48,12 @@ async function measure(withIndexes: boolean): Promise<{ args: BenchArgs; timings
 
 /** The same cases in headless Chromium, through the app's sqlite worker on the pool files. */
 async function measureInBrowser(): Promise<{ timings: Record<string, Timing>; indexMs: number }> {
-  const vite = await createServer({
-    configFile: 'vite.config.ts',
-    mode: 'development',
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', fs: { allow: [process.cwd(), dataDir] } },
-  });
-  await vite.listen();
-  const address = vite.resolvedUrls!.local[0];
-  const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
-  const browser = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  try {
-    const page = await browser.newPage();
-    page.on('console', (m) => m.type() === 'error' && console.error('[page]', m.text()));
-    await page.goto(new URL('bench/queries/page.html', address).href);
-    await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
-    return await page.evaluate(
+  return withBenchPage('bench/queries/page.html', { fs: { allow: [process.cwd(), dataDir] } }, (page) =>
+    page.evaluate(
       ([file, runs]) => (window as unknown as { benchQueries: (f: string, r: number) => Promise<{ timings: Record<string, Timing>; indexMs: number }> }).benchQueries(file, runs),
       [`/@fs${source}`, minRuns] as const,
-    );
-  } finally {
-    await browser.close();
-    await vite.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+    ),
+  );
 }
 
 const before = await measure(false);

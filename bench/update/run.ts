@@ -1,11 +1,9 @@
 // Times a whole difference update of a large company in headless Chromium (the app's worker,
 // wasm, OPFS) and in Node (better-sqlite3), side by side in one run.
 //   npx tsx bench/update/run.ts [--fresh]
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { withBenchPage } from '../browser';
 import { generateCompany, SIZES, readManifest } from '../../devserver/generator';
 import { spawn } from 'node:child_process';
 import { installNodePlatform } from '../../src/testing/node_platform';
@@ -44,31 +42,10 @@ async function nodeRun(): Promise<StageTimes> {
 }
 
 async function browserRun(): Promise<StageTimes> {
-  const vite = await createServer({
-    configFile: 'vite.config.ts',
-    mode: 'development',
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', proxy: { '/api': { target: server.url, changeOrigin: false }, '/archives': { target: server.url, changeOrigin: false } } },
-  });
-  await vite.listen();
-  const address = vite.resolvedUrls!.local[0];
-  const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
-  const browser = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  try {
-    const page = await browser.newPage();
-    page.on('console', (m) => m.type() === 'error' && console.error('[page]', m.text()));
-    await page.goto(new URL('bench/update/page.html', address).href);
-    await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
-    return await page.evaluate((s) => (window as unknown as { benchUpdate: (s: unknown) => Promise<StageTimes> }).benchUpdate(s), { api: '/api/', ...login });
-  } finally {
-    await browser.close();
-    await vite.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  const proxy = { target: server.url, changeOrigin: false };
+  return withBenchPage('bench/update/page.html', { proxy: { '/api': proxy, '/archives': proxy } }, (page) =>
+    page.evaluate((s) => (window as unknown as { benchUpdate: (s: unknown) => Promise<StageTimes> }).benchUpdate(s), { api: '/api/', ...login }),
+  );
 }
 
 try {

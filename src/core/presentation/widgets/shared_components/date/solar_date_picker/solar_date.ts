@@ -1,22 +1,11 @@
 import { div, mod } from '../calendar_math';
 import { Gregorian } from '../jalali';
+import { monthNames } from '../pdate_utils';
 
 const cumulative = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
 
-export const solarMonthNames = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-] as const;
+/** The same names as the other pickers show. */
+export const solarMonthNames = monthNames;
 export const solarMonthShortNames = ['فرو', 'ارد', 'خرد', 'تیر', 'مرد', 'شهر', 'مهر', 'آبا', 'آذر', 'دی', 'بهم', 'اسفن'] as const;
 /** Monday first, as the platform numbers weekdays (1 = Monday). */
 export const solarWeekdayNames = ['دوشنبه', 'سه شنبه', 'چهارشنبه', 'پنج شنبه', 'جمعه', 'شنبه', 'یکشنبه'] as const;
