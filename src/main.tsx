@@ -6,10 +6,12 @@ import { App } from './app/App';
 import { installBrowserPlatform } from './platform/browser';
 import { buildSettings } from './core/config/build_settings';
 import { startTheme } from './app/theme_root';
+import { registerDatePickers } from './core/presentation/widgets/shared_components/date/picker_widget';
 
 installBrowserPlatform({ sentryDsn: buildSettings.sentryDsn, release: buildSettings.appVersion });
 // The stored theme is read synchronously, before the first render.
 startTheme();
+registerDatePickers();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

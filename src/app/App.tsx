@@ -1,4 +1,5 @@
 import { ThemeRoot } from './theme_root';
+import { SharedHosts } from '../core/presentation/widgets/shared_components/shared_hosts';
 
 export function App() {
   return (
@@ -6,6 +7,7 @@ export function App() {
       <main className="app-shell">
         <h1>ترسل همراه</h1>
       </main>
+      <SharedHosts />
     </ThemeRoot>
   );
 }
