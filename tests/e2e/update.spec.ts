@@ -55,5 +55,6 @@ test('a broken archive leaves the previous database and a retry succeeds', async
 
   await request.post(`${control}/reset`);
   const retry = await page.evaluate(() => window.updateHarness.update());
-  expect(retry.state).toMatchObject({ isLoading: false, isComplete: true, typeDb: 'Diff' });
+  const failures = await page.evaluate(() => (window.updateHarness as unknown as { failures(): Promise<string[]> }).failures());
+  expect(retry.state, JSON.stringify({ retry, failures })).toMatchObject({ isLoading: false, isComplete: true, typeDb: 'Diff' });
 });

@@ -1,3 +1,4 @@
+import { getDeviceInfo } from './device_info';
 import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
 import { formatAmount, parseDecimal, removeZeroFractionText, roundDoubleText, roundWeightText } from './number_texts';
 
@@ -82,6 +83,9 @@ function rewrite(text: string): string {
 
 /** Number texts of amounts and weights, and the tidying of statement descriptions. */
 export class HelperUtils {
+  /** The device description sent with sign-in and start-up. */
+  static getDeviceInfo = getDeviceInfo;
+
   /** Two decimals; a trailing ".00" dropped (12 -> "12", 12.5 -> "12.50"). */
   static setRoundDouble(value: number): string {
     return roundDoubleText(value);

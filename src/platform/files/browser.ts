@@ -60,7 +60,8 @@ export class OpfsFileStore implements FileStore {
 
   async createWriter(path: string): Promise<FileWriter> {
     const { dir, name } = await locate(path, true);
-    const partName = `${name}.part`;
+    // A name of its own per writer: a stale writer of the same file can never lock this one.
+    const partName = `${name}.${crypto.randomUUID()}.part`;
     const part = await dir.getFileHandle(partName, { create: true });
     const stream = await part.createWritable({ keepExistingData: false });
     let done = false;

@@ -3,6 +3,7 @@ import { FixedConnectivity } from '../../../src/platform/connectivity';
 import { RestApiServices } from '../../../src/infrastructure/services/api_services/rest_api_services';
 import { LocalStorageServices } from '../../../src/infrastructure/services/local_storage/local_storage_services';
 import { Repository } from '../../../src/infrastructure/services/database/repository';
+import { RepositoryLogger } from '../../../src/infrastructure/services/logger/repository_logger';
 import { DownloadDatabaseCubit } from '../../../src/core/presentation/bloc/download_database/download_database_cubit';
 import { appDownloadDeps } from '../../../src/core/presentation/bloc/download_database/app_download_database';
 
@@ -24,6 +25,10 @@ Object.assign(window, {
       await cubit.finished;
       const { onExpired: _drop, ...state } = cubit.state;
       return { state, notices: [...notices] };
+    },
+    async failures() {
+      const rows = await new RepositoryLogger().readData('logger');
+      return rows.map((r) => String(r.message)).filter((m) => /failed|Error/.test(m));
     },
     async persons() {
       return Number((await new Repository().runQuery('SELECT count(*) AS n FROM Person'))[0].n);

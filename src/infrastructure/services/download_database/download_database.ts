@@ -88,6 +88,7 @@ export class DownloadDataBase {
     await platform.files.deleteDir(stagingFolder);
     const entries: string[] = [];
     const writers = new Set<FileWriter>();
+    const openings: Promise<void>[] = [];
     let pending: Promise<void> = Promise.resolve();
     let failure: unknown = null;
     const fail = (e: unknown) => {
@@ -114,6 +115,7 @@ export class DownloadDataBase {
         writer = w;
         writers.add(w);
       });
+      openings.push(opening.catch(fail));
       pending = pending.then(() => opening);
       file.ondata = (err, chunk, final) => {
         if (err) {
@@ -155,6 +157,9 @@ export class DownloadDataBase {
     }
     if (!failure && writers.size) fail(new ArchiveError('the archive ended inside an entry'));
     if (failure) {
+      // A writer may still be opening when the archive breaks: wait for it, then close every one.
+      await Promise.all(openings);
+      await pending.catch(() => {});
       for (const w of writers) await w.abort();
       await platform.files.deleteDir(stagingFolder);
       throw failure;
