@@ -193,9 +193,10 @@ describe('test switches', () => {
     expect(r.ms).toBeGreaterThanOrEqual(140);
     expect(Object.keys(unzipSync(new Uint8Array(r.bytes)))).toEqual(['TarselSqlite.db']);
 
-    srv.setSwitches({ noContentLength: false, archiveDelayMs: 0, throttleBytesPerSec: r.bytes.length * 4 });
+    srv.setSwitches({ noContentLength: false, archiveDelayMs: 0, throttleBytesPerSec: r.bytes.length * 2 });
     const slow = await rawGet(url);
-    expect(slow.ms).toBeGreaterThanOrEqual(200);
+    // about half a second at this rate; timers may fire a little early
+    expect(slow.ms).toBeGreaterThanOrEqual(300);
     expect(slow.bytes.equals(r.bytes)).toBe(true);
   });
 
