@@ -3,6 +3,7 @@ import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static 
 import type { Row, SqlStatement, SqlValue } from './index';
 import { normalizeRow, normalizeValue, bindable } from './normalize';
 import { pathParts } from '../files';
+import { isWholeImage } from './image';
 import type { RowTable, WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -278,7 +279,13 @@ async function recover(): Promise<void> {
     if (!name.endsWith('.next')) continue;
     const target = name.slice(0, -'.next'.length);
     try {
-      await pool.importDb(target, pool.exportFile(name));
+      const image = pool.exportFile(name);
+      // A side file cut short (the tab closed while it was written) is dropped, never copied over.
+      if (!isWholeImage(image)) {
+        pool.unlink(name);
+        continue;
+      }
+      await pool.importDb(target, image);
       pool.unlink(name);
     } catch {
       // keep the side file; the next start tries again
