@@ -6,7 +6,8 @@ export const encryptedMarker = 'st#e#XlsEnc967**#8';
 
 const zeroIv = new Uint8Array(16);
 const utf8 = new TextEncoder();
-const lenientUtf8 = new TextDecoder('utf-8', { fatal: false });
+// ignoreBOM: a value that begins with U+FEFF must come back with it.
+const lenientUtf8 = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
 
 function cipherKey(): Uint8Array {
   const key = utf8.encode(buildSettings.settingsCipherKey);

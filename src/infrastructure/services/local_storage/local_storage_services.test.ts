@@ -16,7 +16,7 @@ beforeEach(() => {
 afterEach(() => p.dispose());
 
 describe('settings cipher', () => {
-  it.each(['', '0', 'eyJhbGciOiJIUzI1NiJ9.payload.sig', 'رمز عبور ۱۲۳', 'exactly-16-bytes'])('matches AES-256-CBC with a zero IV for %j', async (value) => {
+  it.each(['', '0', 'eyJhbGciOiJIUzI1NiJ9.payload.sig', 'رمز عبور ۱۲۳', 'exactly-16-bytes', '\uFEFFbom first'])('matches AES-256-CBC with a zero IV for %j', async (value) => {
     const stored = await EncryptDataServices.encryptMyData(value);
     expect(stored).toBe(nodeEncrypt(value));
     expect(await EncryptDataServices.decryptMyData(stored)).toBe(value);
