@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform, type NodeTestPlatform } from '../../../testing/node_platform';
-import { LoggerHelper, LoggerType, logTimeText } from './logger_helper';
+import { LoggerHelper, LoggerType, logTimeText, nowWithMicros } from './logger_helper';
 import { DatabaseConnectionLogger, RepositoryLogger } from './repository_logger';
 
 let p: NodeTestPlatform;
@@ -72,5 +72,17 @@ describe('logTimeText', () => {
     [new Date(2024, 11, 31, 23, 59, 59, 5), 7, '2024-12-31 23:59:59.005007'],
   ])('formats %s +%iµs', (date, micros, text) => {
     expect(logTimeText(date, micros)).toBe(text);
+  });
+});
+
+describe('nowWithMicros', () => {
+  const wall = new Date(2025, 0, 2, 9, 5, 7, 123).getTime();
+  it.each([
+    ['clocks agree', wall + 0.456, 456],
+    ['high-resolution clock behind after a sleep', wall - 3_600_000.5, 0],
+    ['high-resolution clock ahead after a clock change', wall + 90_000.25, 0],
+  ])('%s: the wall clock decides the time', (_name, hiRes, micros) => {
+    const { date, micros: got } = nowWithMicros(wall, hiRes);
+    expect(logTimeText(date, got)).toBe(micros ? `2025-01-02 09:05:07.123${micros}` : '2025-01-02 09:05:07.123');
   });
 });

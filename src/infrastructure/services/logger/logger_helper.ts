@@ -19,11 +19,14 @@ export function logTimeText(date: Date, microseconds = 0): string {
   return microseconds ? base + pad(microseconds, 3) : base;
 }
 
-/** Sub-millisecond part of the clock where the host has one; browsers coarsen it, which is fine. */
-function nowWithMicros(): { date: Date; micros: number } {
-  const ms = performance.timeOrigin + performance.now();
-  const date = new Date(Math.floor(ms));
-  return { date, micros: Math.floor((ms - Math.floor(ms)) * 1000) };
+/**
+ * The wall clock, with the sub-millisecond part of the high-resolution clock while the two agree.
+ * The high-resolution clock stands still while a phone sleeps and ignores clock changes, so on
+ * its own it drifts behind the local time over a long-lived page.
+ */
+export function nowWithMicros(wallMs: number = Date.now(), hiResMs: number = performance.timeOrigin + performance.now()): { date: Date; micros: number } {
+  if (Math.floor(hiResMs) === wallMs) return { date: new Date(wallMs), micros: Math.floor((hiResMs - wallMs) * 1000) };
+  return { date: new Date(wallMs), micros: 0 };
 }
 
 export class LoggerHelper {
