@@ -59,16 +59,16 @@ describe('device description', () => {
     expect(info).toEqual({ chAdID: null, chFcmToken: null, chApplicationVersion: '1.0.0', chDeviceName: 'b - m - c', chAndroidVersion: '11' });
   });
 
-  it('a failing device read leaves its three entries null (reported); a failing push read gives an empty map (reported)', async () => {
+  it('a failing device read leaves its three entries null (reported); a failing push read leaves the token null (reported)', async () => {
     const broken: DeviceInfoSource = { appVersion: () => '1', describe: () => Promise.reject(new Error('no device')), advertisingId: async () => null };
     installDeviceInfoSource(broken);
     installPushClient({ getToken: async () => 't' });
     expect(await getDeviceInfo()).toEqual({ chAdID: null, chFcmToken: 't', chApplicationVersion: null, chDeviceName: null, chAndroidVersion: null });
     expect(errors.reports).toHaveLength(1);
 
-    installDeviceInfoSource(new StaticDevice());
+    installDeviceInfoSource(new StaticDevice(undefined, '1'));
     installPushClient({ getToken: () => Promise.reject(new Error('push broken')) });
-    expect(await getDeviceInfo()).toEqual({});
+    expect(await getDeviceInfo()).toEqual({ chAdID: null, chFcmToken: null, chApplicationVersion: '1', chDeviceName: null, chAndroidVersion: null });
     expect(errors.reports).toHaveLength(2);
   });
 });

@@ -41,6 +41,16 @@ export async function getGoogleAdId(): Promise<string | null> {
   return withinLimit(deviceInfoSource().advertisingId(), deviceInfoLimitMs);
 }
 
+/** The push token within the limit; a failing push service is reported and leaves only this entry null. */
+async function getPushToken(): Promise<string | null> {
+  try {
+    return await withinLimit(pushClient().getToken(), deviceInfoLimitMs);
+  } catch (error) {
+    SentryLogUtils.sentryLogSave(error);
+    return null;
+  }
+}
+
 /** The version and device entries, or null after a failure (reported). */
 export async function getMobileInformation(): Promise<MobileInformation | null> {
   try {
@@ -63,7 +73,7 @@ export async function getDeviceInfo(): Promise<DeviceInfo | Record<string, never
   try {
     const [chAdID, chFcmToken, mobile] = await Promise.all([
       getGoogleAdId(),
-      withinLimit(pushClient().getToken(), deviceInfoLimitMs),
+      getPushToken(),
       getMobileInformation(),
     ]);
     return {
