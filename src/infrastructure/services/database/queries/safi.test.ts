@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NodeTestPlatform } from '../../../../testing/node_platform';
 import { Repository } from '../repository';
-import { TypeBar } from '../schema';
+import { BarNameh, TypeBar } from '../schema';
 import { SafiSubDetailClass } from './safi_sub_detail_class';
 import { companyFixture } from './testing/fixture';
 
@@ -98,7 +98,8 @@ describe('net-sale owners and loads', () => {
     expect((await repo.querySafiDetail('30', '1402/05/01', '1402/05/31')).map((r) => r.IdKamiun)).toEqual([3, 6, 1]);
     const amani = await repo.querySafiDetailPersonOnlyAmani('30', '1402/05/01', '1402/05/31');
     expect(amani.map((r) => r.IdKamiun)).toEqual([6, 1]);
-    expect(Object.keys(amani[0])).toEqual(['IdKamiun', 'DateR', 'NoMachin', 'TypeKAla', 'WeighM', 'SafiCost', 'Comment']);
+    // the same columns as the loads query: the breakdown reads the fare and costs of the row
+    expect(Object.keys(amani[0])).toEqual(BarNameh.columns.map(([c]) => c));
   });
 
   it('reads the share columns of the chosen loads, one bound id each', async () => {

@@ -14,9 +14,11 @@ export const SafiStatements = {
     sql: `select * from ${BarNameh.name} where ${range} and ${BN.CodeSaheb} = ? and ${BN.SumForosh} <> 0 order by ${BN.DateR} desc`,
     params: [from, to, ownerCode],
   }),
+  // Every column, as the loads query: a tapped row goes whole to the per-load breakdown, which
+  // reads its fare, costs and commission.
   safiDetailOnlyAmani: (ownerCode: string, from: string, to: string): SqlStatement => ({
     sql:
-      `select ${BN.IdKamiun},${BN.DateR},${BN.NoMachin},${BN.TypeKAla},${BN.WeighM},${BN.SafiCost},${BN.Comment} from ${BarNameh.name} ` +
+      `select * from ${BarNameh.name} ` +
       `where ${range} and ${BN.CodeSaheb} = ? and ${BN.SumForosh} <> 0 and ${BN.TypeBar} = ${lit(TypeBar.consigned)} order by ${BN.DateR} desc`,
     params: [from, to, ownerCode],
   }),
