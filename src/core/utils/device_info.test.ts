@@ -59,7 +59,7 @@ describe('device description', () => {
     expect(info).toEqual({ chAdID: null, chFcmToken: null, chApplicationVersion: '1.0.0', chDeviceName: 'b - m - c', chAndroidVersion: '11' });
   });
 
-  it('a failing device read leaves its three entries null (reported); a failing push read leaves the token null (reported)', async () => {
+  it('a failing device read leaves its three entries null (reported); a failing push read leaves the token null (reported); a refused advertising id is null', async () => {
     const broken: DeviceInfoSource = { appVersion: () => '1', describe: () => Promise.reject(new Error('no device')), advertisingId: async () => null };
     installDeviceInfoSource(broken);
     installPushClient({ getToken: async () => 't' });
@@ -69,6 +69,11 @@ describe('device description', () => {
     installDeviceInfoSource(new StaticDevice(undefined, '1'));
     installPushClient({ getToken: () => Promise.reject(new Error('push broken')) });
     expect(await getDeviceInfo()).toEqual({ chAdID: null, chFcmToken: null, chApplicationVersion: '1', chDeviceName: null, chAndroidVersion: null });
+    expect(errors.reports).toHaveLength(2);
+
+    installDeviceInfoSource(new StaticDevice(undefined, '1', () => Promise.reject(new Error('refused'))));
+    installPushClient({ getToken: async () => 't' });
+    expect(await getDeviceInfo()).toEqual({ chAdID: null, chFcmToken: 't', chApplicationVersion: '1', chDeviceName: null, chAndroidVersion: null });
     expect(errors.reports).toHaveLength(2);
   });
 });

@@ -37,8 +37,14 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | null> {
   });
 }
 
+/** The advertising id within the limit; the host refusing it is not an error, the entry is just null. */
 export async function getGoogleAdId(): Promise<string | null> {
-  return withinLimit(deviceInfoSource().advertisingId(), deviceInfoLimitMs);
+  return withinLimit(
+    deviceInfoSource()
+      .advertisingId()
+      .catch(() => null),
+    deviceInfoLimitMs,
+  );
 }
 
 /** The push token within the limit; a failing push service is reported and leaves only this entry null. */
