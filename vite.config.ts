@@ -10,7 +10,9 @@ function checkBuildSettings(env: Record<string, string>): void {
   const key = env.VITE_SETTINGS_CIPHER_KEY ?? '';
   if (!/^[\x20-\x7e]{32}$/.test(key)) problems.push('VITE_SETTINGS_CIPHER_KEY must be exactly 32 printable ASCII characters');
   if (!/^\d{7}$/.test(env.VITE_DEVELOPER_ACCESS_CODE ?? '')) problems.push('VITE_DEVELOPER_ACCESS_CODE must be 7 digits');
-  if (!env.VITE_SERVER_BASE_URL) problems.push('VITE_SERVER_BASE_URL is required');
+  const base = env.VITE_SERVER_BASE_URL ?? '';
+  // Relative means the app's own origin, which a production host serves over HTTPS.
+  if (!/^(https:\/\/|\/)/.test(base)) problems.push('VITE_SERVER_BASE_URL must be an https:// address or a path on the app origin');
   if (problems.length) throw new Error(`Build settings missing or malformed:\n  ${problems.join('\n  ')}`);
 }
 
