@@ -251,3 +251,23 @@ describe('faults leave the previous database whole, and a retry then succeeds', 
     expect(h.cubit.state.isComplete).toBe(true);
   });
 });
+
+describe('last update text', () => {
+  it.each([
+    ['2024-03-20 10:11:12', '1403/01/01 10:11:12'],
+    ['2025-03-20 23:59:59', '1403/12/30 23:59:59'],
+  ])('%s reads as %s', async (stored, text) => {
+    await LocalStorageServices.saveTimeFileDownload(stored);
+    const h = harness();
+    await h.cubit.getLastDateUpdate();
+    expect(h.states).toHaveLength(1);
+    expect(h.cubit.state).toEqual({ isLoading: false, isComplete: false, lastDateUpdateText: text });
+  });
+
+  it('emits nothing while no update was stored', async () => {
+    await LocalStorageServices.deleteTimeFileDownload();
+    const h = harness();
+    await h.cubit.getLastDateUpdate();
+    expect(h.states).toHaveLength(0);
+  });
+});
