@@ -70,5 +70,8 @@ describe('the picker\'s own conversions', () => {
     expect([s.weekdayName, s.monthName, s.weekday]).toEqual(['چهارشنبه', 'فروردین', 3]);
     expect(s.toFormat('DD, d MM yyyy HH:nn')).toBe('چهارشنبه, 1 فروردین 1403 15:05');
     expect(SolarDate.parse('2024-03-20T15:05:09')).toEqual([1403, 1, 1, 15, 5, 9]);
+    expect(SolarDate.parse('2024-03-20 15:05:09.000')).toEqual([1403, 1, 1, 15, 5, 9]);
+    // a bare date is local midnight in every zone, not midnight in UTC
+    expect(SolarDate.parse('2024-03-20')).toEqual([1403, 1, 1, 0, 0, 0]);
   });
 });

@@ -70,6 +70,12 @@ export function solarToGregorian(jy: number, jm: number): [number, number, numbe
 
 const pad = (n: number, w: number) => String(n).padStart(w, '0');
 
+/** A date-time text read as local time; a bare date is local midnight (the platform reads it as UTC). */
+function localDateTime(text: string): Date {
+  const m = /^([+-]?\d{4,6})-(\d{2})-(\d{2})$/.exec(text.trim());
+  return m ? localDate(Number(m[1]), Number(m[2]), Number(m[3])) : new Date(text);
+}
+
 /** The Jalali record of one local moment, with the picker's own names. */
 export class SolarDate {
   readonly year: number;
@@ -86,7 +92,7 @@ export class SolarDate {
 
   /** Without a text: the present moment; with one, the local date-time it denotes. */
   constructor(sDate?: { gregorian?: string } | Date) {
-    const d = sDate instanceof Date ? sDate : sDate?.gregorian !== undefined ? new Date(sDate.gregorian) : new Date();
+    const d = sDate instanceof Date ? sDate : sDate?.gregorian !== undefined ? localDateTime(sDate.gregorian) : new Date();
     [this.year, this.month, this.day] = gregorianToSolar(d.getFullYear(), d.getMonth() + 1, d.getDate());
     this.weekday = d.getDay() === 0 ? 7 : d.getDay();
     this.hour = d.getHours();
