@@ -126,6 +126,17 @@ test.describe('notices and dialogs', () => {
     await expect(bar).toHaveCount(0);
   });
 
+  test('a banner notice sits at the top of the screen, a snack bar at the bottom', async ({ page }) => {
+    await page.getByTestId('banner').click();
+    const banner = page.getByTestId('snackbar');
+    await expect(banner).toHaveText('هیچ بروز رسانی جدیدی موجود نیست');
+    expect((await banner.boundingBox())!.y).toBe(0);
+    await expect(banner).toHaveCount(0, { timeout: 5000 });
+    await page.getByTestId('snack').click();
+    const box = (await page.getByTestId('snackbar').boundingBox())!;
+    expect(box.y + box.height).toBeCloseTo(page.viewportSize()!.height, 0);
+  });
+
   test('back closes a normal dialog but not one that refuses it', async ({ page }) => {
     await page.getByTestId('alert').click();
     await expect(page.getByTestId('dialog')).toBeVisible();

@@ -160,6 +160,7 @@ function Harness() {
       </>)}
       {section('پیام ها', <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
         <CustomBtn testId="snack" width={100} height={40} onPressed={() => ShowMassageWidget.showSnackBar('var(--danger)', 'خطا در دریافت اطلاعات')} child="پیام" />
+        <CustomBtn testId="banner" width={100} height={40} onPressed={() => ShowMassageWidget.showTopBanner('var(--info)', 'هیچ بروز رسانی جدیدی موجود نیست')} child="بالا" />
         <CustomBtn testId="snack-empty" width={100} height={40} onPressed={() => ShowMassageWidget.showSnackBar('var(--success)', '')} child="پیام خالی" />
         <CustomBtn
           testId="alert"

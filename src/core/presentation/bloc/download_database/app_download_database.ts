@@ -44,7 +44,7 @@ export function appDownloadDeps(connectivity: Connectivity = browserConnectivity
     getDelTableJson: () => account.getDelTableJson(),
     fetchArchive,
     networkKinds: () => connectivity.kinds(),
-    showMessage: (color, text) => ShowMassageWidget.showSnackBar(noticeColours[color], text),
+    showMessage: (color, text) => ShowMassageWidget.showTopBanner(noticeColours[color], text),
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
     downloadAttempts: 3,
     downloadRetryPauseMs: 3000,

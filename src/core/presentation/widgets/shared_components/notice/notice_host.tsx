@@ -7,6 +7,8 @@ interface Notice {
   readonly id: number;
   readonly color: string;
   readonly text: string;
+  /** A banner at the top of the screen instead of the bottom. */
+  readonly top: boolean;
 }
 
 // Notices wait their turn, as a notice area does: one shows at a time.
@@ -25,13 +27,22 @@ export const noticeDuration = 2000;
 export class ShowMassageWidget {
   /** A two-second coloured notice at the bottom; an empty text shows nothing; never throws. */
   static showSnackBar(color: string, text: string | null | undefined): void {
-    try {
-      if (!text) return;
-      if (hosts === 0) throw new Error('no notice area is shown');
-      setQueue([...queue, { id: nextId++, color, text }]);
-    } catch (e) {
-      SentryLogUtils.sentryLogSave(e);
-    }
+    show(color, text, false);
+  }
+
+  /** The same notice as a banner at the top of the screen, over whatever screen is open. */
+  static showTopBanner(color: string, text: string | null | undefined): void {
+    show(color, text, true);
+  }
+}
+
+function show(color: string, text: string | null | undefined, top: boolean): void {
+  try {
+    if (!text) return;
+    if (hosts === 0) throw new Error('no notice area is shown');
+    setQueue([...queue, { id: nextId++, color, text, top }]);
+  } catch (e) {
+    SentryLogUtils.sentryLogSave(e);
   }
 }
 
@@ -66,10 +77,10 @@ export function NoticeHost() {
       style={{
         position: 'fixed',
         insetInline: 0,
-        bottom: 0,
+        ...(current.top ? { top: 0 } : { bottom: 0 }),
         zIndex: 2000,
         background: current.color,
-        boxShadow: '0 -1px 6px rgba(0,0,0,0.2)',
+        boxShadow: current.top ? '0 1px 6px rgba(0,0,0,0.2)' : '0 -1px 6px rgba(0,0,0,0.2)',
         padding: '0 16px',
       }}
     >
