@@ -1,8 +1,8 @@
 import { platform } from '../../../platform';
 import type { SqliteConnection } from '../../../platform/sqlite';
+import { COMPANY_DB_FILE } from './schema';
 
-export const mainDatabaseFile = 'TarselSqlite.db';
-export const diffDatabaseFile = 'diff/TarselSqlite.db';
+export const mainDatabaseFile = COMPANY_DB_FILE;
 export const loggerDatabaseFile = 'logger.db';
 
 /**

@@ -4,13 +4,14 @@ import { pathParts, type FileWriter } from '../../../platform/files';
 import { LoggerHelper, LoggerType } from '../logger/logger_helper';
 import { SentryLogUtils } from '../sentry_log/sentry_log_utils';
 import { COMPANY_DB_FILE } from '../database/schema';
+import { loggerDatabaseFile } from '../database/database_connection';
 
 export const archiveFile = 'sql.zip';
 /** Where unpacked entries wait until they are whole and checked. */
 export const stagingFolder = 'incoming';
 
 /** Files of the app's own that no archive entry may overwrite. */
-const reservedNames = new Set(['logger.db', archiveFile, `${stagingFolder}`]);
+const reservedNames = new Set([loggerDatabaseFile, archiveFile, stagingFolder]);
 
 export interface ArchiveResponse {
   status: number;
