@@ -4,12 +4,14 @@ import type { ErrorReporter } from './index';
 /**
  * The browser's error-report client. With an empty connection key nothing is sent.
  * Breadcrumbs of requests and console lines are dropped: they could carry tokens or signed addresses.
+ * Tests pass their own transport in place of the network.
  */
-export function createSentryReporter(dsn: string, release: string): ErrorReporter {
+export function createSentryReporter(dsn: string, release: string, transport?: Sentry.BrowserOptions['transport']): ErrorReporter {
   if (dsn) {
     Sentry.init({
       dsn,
       release,
+      ...(transport ? { transport } : {}),
       defaultIntegrations: false,
       integrations: [Sentry.globalHandlersIntegration(), Sentry.linkedErrorsIntegration(), Sentry.dedupeIntegration()],
       beforeBreadcrumb: () => null,
