@@ -84,7 +84,7 @@ export async function runUpdateStages(s: BenchServer): Promise<StageTimes> {
   const update = new CompanyDatabaseUpdate();
   t = now();
   if (!(await update.insert(staged.databasePath))) throw new Error('merge failed');
-  times.merge = now() - t;
+  times['merge + vacuum'] = now() - t;
   t = now();
   const listed = await update.queryDelTable();
   await update.runDeletions(listed.query ?? []);
@@ -96,7 +96,7 @@ export async function runUpdateStages(s: BenchServer): Promise<StageTimes> {
   times.balances = now() - t;
   t = now();
   await update.commit();
-  times['vacuum + write'] = now() - t;
+  times.write = now() - t;
   await update.discard();
   return times;
 }

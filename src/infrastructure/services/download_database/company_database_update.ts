@@ -46,7 +46,6 @@ async function ensureIndexes(db: MemorySqliteConnection): Promise<void> {
  */
 export class CompanyDatabaseUpdate {
   private work: MemorySqliteConnection | null = null;
-  private vacuum = false;
 
   private get db(): MemorySqliteConnection {
     if (!this.work) throw new Error('no database is being updated');
@@ -78,7 +77,8 @@ export class CompanyDatabaseUpdate {
       } finally {
         await this.work.exec(`DETACH DATABASE ${DIFF_SCHEMA}`).catch(() => {});
       }
-      this.vacuum = true;
+      // Compacted straight after the merge, as the desktop does: the deletions and balances then read dense pages.
+      await this.work.exec('VACUUM');
       for (const line of lines) await LoggerHelper.log(repoTag, LoggerType.backend, line, { methodName: 'insert' });
       await LoggerHelper.log(repoTag, LoggerType.backend, 'insertToFull=>Start insert to full from diff=>attachDb=>insert All row', { methodName: 'insert' });
       return true;
@@ -138,7 +138,6 @@ export class CompanyDatabaseUpdate {
   /** Writes the updated copy over the main file; readers wait meanwhile and then see the new file. */
   async commit(): Promise<void> {
     const db = this.db;
-    if (this.vacuum) await db.exec('VACUUM');
     await DatabaseConnection.shared.exclusive(() => db.persist(COMPANY_DB_FILE));
   }
 
