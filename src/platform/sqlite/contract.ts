@@ -1,4 +1,4 @@
-import { DatabaseMissingError, type Row, type SqliteDriver } from './index';
+import { DatabaseMissingError, type SqliteDriver } from './index';
 
 /**
  * Behaviour both drivers must share. Plain async functions so the same cases run under Vitest in
@@ -219,4 +219,3 @@ export async function runContract(driver: SqliteDriver): Promise<ContractOutcome
   return out;
 }
 
-export type { Row };

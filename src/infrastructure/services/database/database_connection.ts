@@ -13,10 +13,7 @@ export class SharedConnection {
   private slot: Promise<SqliteConnection> | null = null;
   private gate: Promise<void> | null = null;
 
-  constructor(
-    private readonly fileName: string,
-    private readonly opener: () => Promise<SqliteConnection>,
-  ) {}
+  constructor(private readonly opener: () => Promise<SqliteConnection>) {}
 
   async get(): Promise<SqliteConnection> {
     while (this.gate) await this.gate;
@@ -29,10 +26,6 @@ export class SharedConnection {
       });
     }
     return this.slot;
-  }
-
-  get isOpen(): boolean {
-    return this.slot !== null;
   }
 
   /** Closes the shared connection so the file can be replaced; the next use opens it again. */
@@ -63,15 +56,11 @@ export class SharedConnection {
       open();
     }
   }
-
-  get file(): string {
-    return this.fileName;
-  }
 }
 
 /** Opener of the main company database; it never creates the file (only a full download brings it). */
 export class DatabaseConnection {
-  static readonly shared = new SharedConnection(mainDatabaseFile, () => platform.sqlite.open(mainDatabaseFile, { create: false }));
+  static readonly shared = new SharedConnection(() => platform.sqlite.open(mainDatabaseFile, { create: false }));
 
   setDatabase(): Promise<SqliteConnection> {
     return DatabaseConnection.shared.get();

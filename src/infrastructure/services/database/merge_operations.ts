@@ -1,4 +1,4 @@
-import type { Row, SqlValue, SqliteConnection } from '../../../platform/sqlite';
+import type { SqlValue, SqliteConnection } from '../../../platform/sqlite';
 import {
   BALANCE_VIEW,
   Bar,
@@ -212,4 +212,3 @@ export async function setBalances(db: SqliteConnection, type: string): Promise<V
   }
 }
 
-export type { Row };

@@ -7,7 +7,7 @@ import { DIFF_DB_FILE, DelTable } from './schema';
 
 /** Opener of the difference copy; it always comes from the server, so it is never created. */
 export class DatabaseConnectionDiff {
-  static readonly shared = new SharedConnection(DIFF_DB_FILE, () => platform.sqlite.open(DIFF_DB_FILE, { create: false }));
+  static readonly shared = new SharedConnection(() => platform.sqlite.open(DIFF_DB_FILE, { create: false }));
 
   setDatabase(): Promise<SqliteConnection> {
     return DatabaseConnectionDiff.shared.get();

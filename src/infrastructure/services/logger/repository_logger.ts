@@ -19,7 +19,7 @@ async function openLogger(): Promise<SqliteConnection> {
 }
 
 export class DatabaseConnectionLogger {
-  static readonly shared = new SharedConnection(loggerDatabaseFile, openLogger);
+  static readonly shared = new SharedConnection(openLogger);
 
   setDatabase(): Promise<SqliteConnection> {
     return DatabaseConnectionLogger.shared.get();

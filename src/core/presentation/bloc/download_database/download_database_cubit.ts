@@ -113,12 +113,10 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
     this.running = true;
     this.step('downloadDb', 'درخواست بروزرسانی');
     this.put({ isLoading: true, downloadPercent: 0.0, isComplete: false });
-    const run = this.run();
-    this.finished = run;
-    void run;
+    this.finished = this.run();
   }
 
-  /** The running update, for callers (and tests) that want to wait for its end. */
+  /** The running update, for callers (and tests) that want to wait for its end; it never rejects. */
   finished: Promise<void> = Promise.resolve();
 
   private async run(): Promise<void> {
