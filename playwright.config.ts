@@ -1,6 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const appPort = Number(process.env.E2E_APP_PORT || 5174);
+const serverPort = Number(process.env.E2E_SERVER_PORT || 5175);
+process.env.E2E_APP_PORT = String(appPort);
+process.env.E2E_SERVER_PORT = String(serverPort);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -21,17 +25,17 @@ export default defineConfig({
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: [
     {
-      command: 'npx tsx devserver/test-server.ts --port 5175',
-      url: 'http://127.0.0.1:5175/__control',
-      reuseExistingServer: !process.env.CI,
+      command: `npx tsx devserver/test-server.ts --port ${serverPort}`,
+      url: `http://127.0.0.1:${serverPort}/__control`,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       // Test-only pages (tests/e2e/harness) are served by the dev server and never built.
-      command: 'npx vite --mode development --port 5174 --strictPort',
-      env: { COMPANY_SERVER_URL: 'http://127.0.0.1:5175' },
-      url: 'http://127.0.0.1:5174/tests/e2e/harness/index.html',
-      reuseExistingServer: !process.env.CI,
+      command: `npx vite --mode development --port ${appPort} --strictPort`,
+      env: { COMPANY_SERVER_URL: `http://127.0.0.1:${serverPort}` },
+      url: `http://127.0.0.1:${appPort}/tests/e2e/harness/index.html`,
+      reuseExistingServer: false,
       timeout: 120_000,
     },
   ],

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 
-const url = 'http://127.0.0.1:5174/tests/e2e/harness/controls.html';
+const url = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/controls.html`;
 
 interface Log {
   taps: string[];

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 
-const url = 'http://127.0.0.1:5174/tests/e2e/harness/pickers.html';
+const url = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/pickers.html`;
 const shots = 'test-results/pickers-shots';
 
 /** Opens the harness with the clock at a Tehran wall time. */

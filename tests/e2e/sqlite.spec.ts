@@ -12,7 +12,7 @@ declare global {
   }
 }
 
-const page_ = 'http://127.0.0.1:5174/tests/e2e/harness/sqlite.html';
+const page_ = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/sqlite.html`;
 
 test.describe('sqlite worker in Chromium', () => {
   test('passes the same driver contract as better-sqlite3', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 
-const url = 'http://127.0.0.1:5174/tests/e2e/harness/theme.html';
+const url = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/theme.html`;
 const rgb = { blue: 'rgb(25, 52, 252)', green: 'rgb(76, 175, 80)', magenta: 'rgb(206, 18, 107)' };
 
 const appBar = (page: Page) => page.getByTestId('appbar');

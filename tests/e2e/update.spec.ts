@@ -14,8 +14,8 @@ declare global {
 // Both tests drive the one company server and its switches.
 test.describe.configure({ mode: 'serial' });
 
-const page_ = 'http://127.0.0.1:5174/tests/e2e/harness/update.html';
-const control = 'http://127.0.0.1:5175/__control';
+const page_ = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/update.html`;
+const control = `http://127.0.0.1:${process.env.E2E_SERVER_PORT}/__control`;
 
 test('a full and then a difference update through the worker, kept across a reload', async ({ page, request }) => {
   await request.post(`${control}/reset`);
