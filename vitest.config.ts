@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-const dateTests = 'src/core/presentation/widgets/shared_components/date/**/*.test.ts';
+const dateTests = ['src/core/date/**/*.test.ts', 'src/core/presentation/widgets/shared_components/date/**/*.test.ts'];
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('test') },
@@ -12,12 +12,12 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'bench/**/*.test.ts'],
-          exclude: [dateTests],
+          exclude: dateTests,
         },
       },
       {
         extends: true,
-        test: { name: 'tz', environment: 'node', include: [dateTests] },
+        test: { name: 'tz', environment: 'node', include: dateTests },
       },
       {
         extends: true,

@@ -12,7 +12,7 @@ import { openGregorianPicker, openJalaliPicker } from '../../../src/core/present
 import { registerDatePickers } from '../../../src/core/presentation/widgets/shared_components/date/picker_widget';
 import { showSolarDatePicker } from '../../../src/core/presentation/widgets/shared_components/date/solar_date_picker/solar_date_picker';
 import { showPersianDatePicker } from '../../../src/core/presentation/widgets/shared_components/date/persian_date_picker/persian_date_picker';
-import { Jalali } from '../../../src/core/presentation/widgets/shared_components/date/jalali';
+import { Jalali } from '../../../src/core/date/jalali';
 
 const errors = new MemoryErrorReporter();
 installPlatform({ kv: new MemoryKeyValueStore(), errors });

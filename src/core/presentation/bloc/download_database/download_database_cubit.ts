@@ -12,7 +12,7 @@ import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/s
 import type { NetworkKind } from '../../../../platform/connectivity';
 import { DownloadDataBase, redactUrl, type ArchiveFetch } from '../../../../infrastructure/services/download_database/download_database';
 import { CompanyDatabaseUpdate } from '../../../../infrastructure/services/download_database/company_database_update';
-import { DateConverter } from '../../widgets/shared_components/date';
+import { DateConverter } from '../../../date';
 import { COMPANY_DB_FILE } from '../../../../infrastructure/services/database/schema';
 
 /** The part of a server reply this holder reads. */

@@ -1,4 +1,4 @@
-import { dateOnlyCopy } from '../../../../core/presentation/widgets/shared_components/date';
+import { dateOnlyCopy } from '../../../../core/date';
 import { Bar, BarNameh, Kharid, Mizan, Pardar } from '../schema';
 
 export const LatestDateStatements = {

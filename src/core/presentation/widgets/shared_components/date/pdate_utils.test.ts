@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Jalali } from './jalali';
+import { Jalali } from '../../../../date/jalali';
 import {
   JalaliExt,
   addMonthsToMonthDate,

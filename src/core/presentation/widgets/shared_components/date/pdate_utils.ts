@@ -1,5 +1,5 @@
-import { jalaliMonthLength, mod } from './calendar_math';
-import { Jalali } from './jalali';
+import { jalaliMonthLength, mod } from '../../../../date/calendar_math';
+import { Jalali } from '../../../../date/jalali';
 
 /** Weekday index of a Jalali date, 0 = Saturday to 6 = Friday. */
 export function weekdayIndex(date: Jalali): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Jalali } from './jalali';
+import { Jalali } from '../../../../date/jalali';
 import { gregorianRange, shiftYearsClamped } from './picker_ranges';
 
 describe('range of the calendar launcher', () => {

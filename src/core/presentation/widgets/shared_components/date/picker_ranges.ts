@@ -1,5 +1,5 @@
-import { jalaliMonthLength } from './calendar_math';
-import { Jalali } from './jalali';
+import { jalaliMonthLength } from '../../../../date/calendar_math';
+import { Jalali } from '../../../../date/jalali';
 
 /** The same month and day `years` years away; a 30 Esfand that the other year lacks becomes its last day. */
 export function shiftYearsClamped(date: Jalali, years: number): Jalali {

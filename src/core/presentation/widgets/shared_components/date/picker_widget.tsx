@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TextController } from '../controller/text_controller';
 import { showDialog, type CloseDialog } from '../dialog/dialog_host';
 import { registerGregorianPickerLauncher, registerJalaliPickerLauncher } from '../input/date_picker_port';
-import { Jalali } from './jalali';
+import { Jalali } from '../../../../date/jalali';
 import { gregorianRange, shiftYearsClamped } from './picker_ranges';
 import { showPersianDatePicker } from './persian_date_picker/persian_date_picker';
 import { showSolarDatePicker } from './solar_date_picker/solar_date_picker';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import DateObject from 'react-date-object';
 import persian from 'react-date-object/calendars/persian';
-import { jalaliMonthLength } from './calendar_math';
-import { Jalali } from './jalali';
+import { jalaliMonthLength } from '../../../../date/calendar_math';
+import { Jalali } from '../../../../date/jalali';
 
 /*
  * The ready-made picker's Persian calendar places some leap years one year away from ours (the

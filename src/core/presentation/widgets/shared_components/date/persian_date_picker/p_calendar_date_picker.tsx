@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Gregorian, Jalali } from '../jalali';
+import { Gregorian, Jalali } from '../../../../../date/jalali';
 import { MonthPager, type MonthPagerHandle } from '../month_pager';
 import { hapticFeedback, useAnnouncer } from '../picker_feedback';
 import {

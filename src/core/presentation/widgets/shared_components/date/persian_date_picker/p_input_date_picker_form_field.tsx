@@ -1,6 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { SentryLogUtils } from '../../../../../../infrastructure/services/sentry_log/sentry_log_utils';
-import type { Jalali } from '../jalali';
+import type { Jalali } from '../../../../../date/jalali';
 import { JalaliExt, dateOnly, parseCompactDate } from '../pdate_utils';
 
 export const inputFieldTexts = {

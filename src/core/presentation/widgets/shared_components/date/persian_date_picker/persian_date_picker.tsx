@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useCubit } from '../../../../bloc/cubit';
 import { getThemeBloc } from '../../../../theme/theme_bloc';
 import { showDialog, type CloseDialog } from '../../dialog/dialog_host';
-import type { Jalali } from '../jalali';
+import type { Jalali } from '../../../../../date/jalali';
 import { JalaliExt, dateOnly } from '../pdate_utils';
 import { PCalendarDatePicker } from './p_calendar_date_picker';
 import { PInputDatePickerFormField, type PInputDatePickerFormFieldHandle } from './p_input_date_picker_form_field';

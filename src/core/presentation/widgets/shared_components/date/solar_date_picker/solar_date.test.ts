@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Gregorian, Jalali } from '../jalali';
+import { Gregorian, Jalali } from '../../../../../date/jalali';
 import { SolarDate, gregorianToSolar, getDaysInMonth, localDate, monthShift, solarToGregorian } from './solar_date';
 
 function* days(from: Gregorian, to: Gregorian): Generator<Gregorian> {

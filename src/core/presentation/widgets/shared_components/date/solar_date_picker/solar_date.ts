@@ -1,5 +1,5 @@
-import { div, mod } from '../calendar_math';
-import { Gregorian } from '../jalali';
+import { div, mod } from '../../../../../date/calendar_math';
+import { Gregorian } from '../../../../../date/jalali';
 import { monthNames } from '../pdate_utils';
 
 const cumulative = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { showDialog, type CloseDialog } from '../../dialog/dialog_host';
-import { Jalali } from '../jalali';
+import { Jalali } from '../../../../../date/jalali';
 import { MonthPager, type MonthPagerHandle } from '../month_pager';
 import { hapticFeedback, toolkitFullDate, toolkitMonthYear, toolkitYear, useAnnouncer } from '../picker_feedback';
 import {

@@ -1,4 +1,4 @@
-import { SentryLogUtils } from '../../../../../infrastructure/services/sentry_log/sentry_log_utils';
+import { platform } from '../../platform';
 import { Gregorian } from './jalali';
 
 function pad2(n: number): string {
@@ -22,7 +22,8 @@ export class DateConverter {
       const j = new Gregorian(readInt(parts[0]), readInt(parts[1]), readInt(parts[2])).toJalali();
       return `${j.year}/${pad2(j.month)}/${pad2(j.day)}`;
     } catch (error) {
-      SentryLogUtils.sentryLogSave(error, error instanceof Error ? error.stack : undefined);
+      // a report must never fail the caller
+      platform.errors.captureException(error, error instanceof Error ? error.stack : undefined).catch(() => {});
       return '';
     }
   }

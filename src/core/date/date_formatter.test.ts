@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../../../../../platform';
-import { MemoryErrorReporter } from '../../../../../platform/errors';
+import { installPlatform } from '../../platform';
+import { MemoryErrorReporter } from '../../platform/errors';
 import { DateConverter, Jalali, JalaliFormatter, StateError } from './index';
 
 describe('JalaliFormatter', () => {
