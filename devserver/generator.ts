@@ -8,12 +8,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { COMPANY_DB_FILE } from '../src/infrastructure/services/database/database_files.ts';
 import { d2j, j2d, d2g } from 'jalaali-js';
 import {
   ACCOUNT_CASH_BOX,
   Bar,
   BarNameh,
-  COMPANY_DB_FILE,
   COMPANY_TABLES,
   DATAREC_SEPARATOR,
   DATE_VOSOL_EMPTY,

@@ -8,7 +8,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { zipSync } from 'fflate';
-import { COMPANY_DB_FILE } from '../src/infrastructure/services/database/schema.ts';
+import { COMPANY_DB_FILE } from '../src/infrastructure/services/database/database_files.ts';
 import { companyPaths, readManifest } from './generator.ts';
 
 export interface PermissionRow {

@@ -10,7 +10,7 @@ import { generateCompany, companyPaths } from '../../devserver/generator';
 import { installNodePlatform } from '../../src/testing/node_platform';
 import { Repository } from '../../src/infrastructure/services/database/repository';
 import { reportIndexes } from '../../src/infrastructure/services/database/queries/report_indexes';
-import { mainDatabaseFile } from '../../src/infrastructure/services/database/database_connection';
+import { COMPANY_DB_FILE } from '../../src/infrastructure/services/database/database_files';
 import { cases, chooseArgs, timeCases, type BenchArgs, type Timing } from './cases';
 
 function arg(name: string, fallback: number): number {
@@ -30,7 +30,7 @@ if (!existsSync(source)) {
 async function measure(withIndexes: boolean): Promise<{ args: BenchArgs; timings: Record<string, Timing>; indexMs: number }> {
   const p = installNodePlatform();
   try {
-    copyFileSync(source, join(p.dir, mainDatabaseFile));
+    copyFileSync(source, join(p.dir, COMPANY_DB_FILE));
     const repo = new Repository();
     let indexMs = 0;
     if (withIndexes) {

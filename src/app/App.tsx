@@ -1,13 +1,16 @@
 import { ThemeRoot } from './theme_root';
 import { SharedHosts } from '../core/presentation/widgets/shared_components/shared_hosts';
+import { AppHoldersProvider, type AppHolders } from '../core/presentation/bloc/app_holders';
 
-export function App() {
+export function App({ holders }: { holders: AppHolders }) {
   return (
-    <ThemeRoot>
-      <main className="app-shell">
-        <h1>ترسل همراه</h1>
-      </main>
-      <SharedHosts />
-    </ThemeRoot>
+    <AppHoldersProvider holders={holders}>
+      <ThemeRoot>
+        <main className="app-shell">
+          <h1>ترسل همراه</h1>
+        </main>
+        <SharedHosts />
+      </ThemeRoot>
+    </AppHoldersProvider>
   );
 }

@@ -1,12 +1,8 @@
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { useCubit } from '../core/presentation/bloc/cubit';
-import {
-  ChangeThemeClickEvent,
-  getTheme,
-  getThemeBloc,
-  readThemeNumber,
-  type ThemeBloc,
-} from '../core/presentation/theme/theme_bloc';
+import { ChangeThemeClickEvent, getTheme, readThemeNumber, type ThemeBloc } from '../core/presentation/theme/theme_bloc';
+import { useThemeBloc } from '../core/presentation/bloc/app_holders';
+import { platform } from '../platform';
 import { applySystemBarColor, applyThemeToDocument } from '../core/presentation/theme/theme_css';
 import type { AppTheme } from '../core/presentation/theme/app_theme';
 import '../core/presentation/theme/theme.css';
@@ -15,10 +11,9 @@ import '../core/presentation/theme/theme.css';
  * Before the first render: colour the browser bars from the stored number (only here, once per
  * start) and put the stored theme on the page, so theme one never shows in its place.
  */
-export function startTheme(): void {
+export function startTheme(bloc: ThemeBloc): void {
   const stored = readThemeNumber();
   applySystemBarColor(stored);
-  const bloc = getThemeBloc();
   bloc.add(new ChangeThemeClickEvent(stored ?? 1));
   applyThemeToDocument(bloc.state);
 }
@@ -31,12 +26,12 @@ export async function getThemeApp(bloc: ThemeBloc, isMounted: () => boolean): Pr
 
 /** The current theme, for views that need a value rather than the page's custom properties. */
 export function useAppTheme(): AppTheme {
-  return useCubit(getThemeBloc());
+  return useCubit(useThemeBloc());
 }
 
 /** Applies the current theme to the page and keeps it in step with the stored choice. */
 export function ThemeRoot({ children }: { children?: ReactNode }) {
-  const bloc = getThemeBloc();
+  const bloc = useThemeBloc();
   const theme = useCubit(bloc);
 
   useLayoutEffect(() => {
@@ -53,11 +48,10 @@ export function ThemeRoot({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     // Fades only for changes after the first frame.
-    const root = document.documentElement;
-    const frame = requestAnimationFrame(() => root.setAttribute('data-theme-animate', ''));
+    const frame = requestAnimationFrame(() => platform.ui.setRootAttribute('data-theme-animate', true));
     return () => {
       cancelAnimationFrame(frame);
-      root.removeAttribute('data-theme-animate');
+      platform.ui.setRootAttribute('data-theme-animate', false);
     };
   }, []);
 

@@ -3,13 +3,35 @@ import type { Cipher } from './crypto';
 import type { FileStore } from './files';
 import type { SqliteDriver } from './sqlite';
 import type { ErrorReporter } from './errors';
+import type { HttpClient } from './http';
+import type { Connectivity } from './connectivity';
+import type { DeviceInfoSource } from './device';
+import type { PushClient } from './push';
+import type { NotificationService } from './notifications';
+import type { ShareService } from './share';
+import type { BiometricService } from './biometric';
+import type { Installer } from './installer';
+import type { Launcher } from './launcher';
+import type { Permissions } from './permissions';
+import type { UiService } from './ui';
 import { MemoryKeyValueStore } from './kv';
 import { webCryptoCipher } from './crypto';
 import { MemoryErrorReporter } from './errors';
+import { FetchHttpClient } from './http';
+import { FixedConnectivity } from './connectivity';
+import { StaticDevice } from './device';
+import { nullPushClient } from './push';
+import { MemoryNotifications } from './notifications';
+import { MemoryShare } from './share';
+import { FixedBiometric } from './biometric';
+import { MemoryInstaller } from './installer';
+import { MemoryLauncher } from './launcher';
+import { FixedPermissions } from './permissions';
+import { MemoryUi } from './ui';
 
 /**
  * Every service of the host that app code may use. The browser entry installs the browser
- * implementations; tests install Node or in-memory ones. App code reaches them only through here.
+ * implementations once; tests install Node or in-memory ones. App code reaches them only through `platform`.
  */
 export interface Platform {
   kv: KeyValueStore;
@@ -17,16 +39,48 @@ export interface Platform {
   files: FileStore;
   sqlite: SqliteDriver;
   errors: ErrorReporter;
+  http: HttpClient;
+  connectivity: Connectivity;
+  device: DeviceInfoSource;
+  push: PushClient;
+  notifications: NotificationService;
+  share: ShareService;
+  biometric: BiometricService;
+  installer: Installer;
+  launcher: Launcher;
+  permissions: Permissions;
+  ui: UiService;
 }
 
-const services: Partial<Platform> = {
-  kv: new MemoryKeyValueStore(),
-  crypto: webCryptoCipher,
-  errors: new MemoryErrorReporter(),
-};
+/** What stands in before anything is installed: in-memory services, no files and no database. */
+function defaults(): Partial<Platform> {
+  return {
+    kv: new MemoryKeyValueStore(),
+    crypto: webCryptoCipher,
+    errors: new MemoryErrorReporter(),
+    http: new FetchHttpClient(),
+    connectivity: new FixedConnectivity(),
+    device: new StaticDevice(),
+    push: nullPushClient,
+    notifications: new MemoryNotifications(),
+    share: new MemoryShare(),
+    biometric: new FixedBiometric(),
+    installer: new MemoryInstaller(),
+    launcher: new MemoryLauncher(),
+    permissions: new FixedPermissions(),
+    ui: new MemoryUi(),
+  };
+}
+
+let services: Partial<Platform> = defaults();
 
 export function installPlatform(parts: Partial<Platform>): void {
-  Object.assign(services, parts);
+  services = { ...services, ...parts };
+}
+
+/** Back to the stand-ins, so one test's services never reach the next. */
+export function resetPlatform(): void {
+  services = defaults();
 }
 
 function need<K extends keyof Platform>(name: K): Platform[K] {
@@ -35,20 +89,11 @@ function need<K extends keyof Platform>(name: K): Platform[K] {
   return s as Platform[K];
 }
 
-export const platform = {
-  get kv() {
-    return need('kv');
-  },
-  get crypto() {
-    return need('crypto');
-  },
-  get files() {
-    return need('files');
-  },
-  get sqlite() {
-    return need('sqlite');
-  },
-  get errors() {
-    return need('errors');
-  },
-};
+const names: (keyof Platform)[] = [
+  'kv', 'crypto', 'files', 'sqlite', 'errors', 'http', 'connectivity', 'device', 'push',
+  'notifications', 'share', 'biometric', 'installer', 'launcher', 'permissions', 'ui',
+];
+
+/** The one way to the host's services. Each read gives the service installed now. */
+export const platform = {} as Readonly<Platform>;
+for (const name of names) Object.defineProperty(platform, name, { get: () => need(name), enumerable: true });

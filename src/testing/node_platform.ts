@@ -1,13 +1,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { installPlatform } from '../platform';
+import { installPlatform, resetPlatform } from '../platform';
 import { MemoryKeyValueStore } from '../platform/kv';
 import { MemoryErrorReporter } from '../platform/errors';
 import { NodeSqliteDriver } from '../platform/sqlite/node';
 import { NodeFileStore } from '../platform/files/node';
 import { overrideBuildSettings } from '../core/config/build_settings';
 import { DatabaseConnection } from '../infrastructure/services/database/database_connection';
+import { DatabaseConnectionDiff } from '../infrastructure/services/database/repository_diff';
 import { DatabaseConnectionLogger } from '../infrastructure/services/logger/repository_logger';
 
 export const testCipherKey = 'test-key-0123456789abcdefghijklm';
@@ -21,13 +22,14 @@ export interface NodeTestPlatform {
   dispose(): Promise<void>;
 }
 
-/** A fresh documents folder, settings store and error log for one test. */
+/** A fresh documents folder, settings store and error log for one test; the rest are in-memory stand-ins. */
 export function installNodePlatform(): NodeTestPlatform {
   const dir = mkdtempSync(join(tmpdir(), 'tarsel-test-'));
   const kv = new MemoryKeyValueStore();
   const errors = new MemoryErrorReporter();
   const sqlite = new NodeSqliteDriver(dir);
   const files = new NodeFileStore(dir);
+  resetPlatform();
   installPlatform({ kv, errors, sqlite, files });
   overrideBuildSettings({ settingsCipherKey: testCipherKey });
   return {
@@ -37,8 +39,11 @@ export function installNodePlatform(): NodeTestPlatform {
     sqlite,
     files,
     async dispose() {
+      // Shared connections outlive a test otherwise, and the next test would read this one's files.
       await DatabaseConnection.shared.close();
+      await DatabaseConnectionDiff.shared.close();
       await DatabaseConnectionLogger.shared.close();
+      resetPlatform();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { reportError } from '../../platform/errors';
 import { Gregorian } from './jalali';
 
 function pad2(n: number): string {
@@ -22,8 +23,7 @@ export class DateConverter {
       const j = new Gregorian(readInt(parts[0]), readInt(parts[1]), readInt(parts[2])).toJalali();
       return `${j.year}/${pad2(j.month)}/${pad2(j.day)}`;
     } catch (error) {
-      // a report must never fail the caller
-      platform.errors.captureException(error, error instanceof Error ? error.stack : undefined).catch(() => {});
+      reportError(() => platform.errors, error);
       return '';
     }
   }

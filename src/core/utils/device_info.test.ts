@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClientHintsDevice, StaticDevice, installDeviceInfoSource, type DeviceInfoSource } from '../../platform/device';
-import { installPushClient, nullPushClient } from '../../platform/push';
+import { ClientHintsDevice, StaticDevice, type DeviceInfoSource } from '../../platform/device';
+import { nullPushClient, type PushClient } from '../../platform/push';
+
 import { MemoryErrorReporter } from '../../platform/errors';
 import { installPlatform } from '../../platform';
 import { getDeviceInfo } from './device_info';
+
+const installDeviceInfoSource = (device: DeviceInfoSource) => installPlatform({ device });
+const installPushClient = (push: PushClient) => installPlatform({ push });
 
 const never = () => new Promise<never>(() => {});
 let errors: MemoryErrorReporter;

@@ -1,6 +1,5 @@
-import { deviceInfoSource } from '../../platform/device';
-import { pushClient } from '../../platform/push';
-import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
+import { platform } from '../../platform';
+import { sentryLogSave } from './report_error';
 
 /** The device description sent with sign-in and start-up, in the server's key order. */
 export interface DeviceInfo {
@@ -40,7 +39,7 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | null> {
 /** The advertising id within the limit; the host refusing it is not an error, the entry is just null. */
 export async function getGoogleAdId(): Promise<string | null> {
   return withinLimit(
-    deviceInfoSource()
+    platform.device
       .advertisingId()
       .catch(() => null),
     deviceInfoLimitMs,
@@ -50,9 +49,9 @@ export async function getGoogleAdId(): Promise<string | null> {
 /** The push token within the limit; a failing push service is reported and leaves only this entry null. */
 async function getPushToken(): Promise<string | null> {
   try {
-    return await withinLimit(pushClient().getToken(), deviceInfoLimitMs);
+    return await withinLimit(platform.push.getToken(), deviceInfoLimitMs);
   } catch (error) {
-    SentryLogUtils.sentryLogSave(error);
+    sentryLogSave(error);
     return null;
   }
 }
@@ -60,7 +59,7 @@ async function getPushToken(): Promise<string | null> {
 /** The version and device entries, or null after a failure (reported). */
 export async function getMobileInformation(): Promise<MobileInformation | null> {
   try {
-    const source = deviceInfoSource();
+    const source = platform.device;
     const d = await source.describe();
     const known = d.brand !== null || d.model !== null || d.codeName !== null;
     return {
@@ -69,7 +68,7 @@ export async function getMobileInformation(): Promise<MobileInformation | null> 
       chAndroidVersion: d.androidVersion,
     };
   } catch (error) {
-    SentryLogUtils.sentryLogSave(error);
+    sentryLogSave(error);
     return null;
   }
 }
@@ -90,7 +89,7 @@ export async function getDeviceInfo(): Promise<DeviceInfo | Record<string, never
       chAndroidVersion: mobile?.chAndroidVersion ?? null,
     };
   } catch (error) {
-    SentryLogUtils.sentryLogSave(error);
+    sentryLogSave(error);
     return {};
   }
 }

@@ -1,4 +1,4 @@
-import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
+import { sentryLogSave } from './report_error';
 
 export const expiredTokenNotice = 'پایان زمان احراز هویت!لطفا دوباره وارد شوید.';
 
@@ -24,7 +24,7 @@ function run(call: () => void): void {
   try {
     call();
   } catch (error) {
-    SentryLogUtils.sentryLogSave(error);
+    sentryLogSave(error);
   }
 }
 
@@ -36,7 +36,7 @@ export class HandelExpiredToken {
   static expire(): void {
     const { replaceWithSignIn, showRedNotice } = handlers;
     if (!replaceWithSignIn || !showRedNotice) {
-      SentryLogUtils.sentryLogSave(new Error('expired sign-in: no route or notice hook registered'));
+      sentryLogSave(new Error('expired sign-in: no route or notice hook registered'));
     }
     if (replaceWithSignIn) run(replaceWithSignIn);
     if (showRedNotice) run(() => showRedNotice(expiredTokenNotice));

@@ -1,5 +1,5 @@
 import { getDeviceInfo } from './device_info';
-import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
+import { sentryLogSave } from './report_error';
 import { formatAmount, parseDecimal, removeZeroFractionText, roundDoubleText, roundWeightText } from './number_texts';
 
 // Marker words of the statement descriptions as the queries build them (Arabic yeh and kaf where
@@ -109,7 +109,7 @@ export class HelperUtils {
     try {
       return removeZeroFractionText(text);
     } catch (e) {
-      SentryLogUtils.sentryLogSave(e);
+      sentryLogSave(e);
       return text;
     }
   }
@@ -128,7 +128,7 @@ export class HelperUtils {
       }
       return text;
     } catch (e) {
-      SentryLogUtils.sentryLogSave(e);
+      sentryLogSave(e);
       return text;
     }
   }
@@ -138,7 +138,7 @@ export class HelperUtils {
     try {
       return rewrite(text);
     } catch (e) {
-      SentryLogUtils.sentryLogSave(e);
+      sentryLogSave(e);
       return text;
     }
   }

@@ -80,12 +80,3 @@ export class StaticDevice implements DeviceInfoSource {
   }
 }
 
-let installed: DeviceInfoSource = new ClientHintsDevice();
-
-export function deviceInfoSource(): DeviceInfoSource {
-  return installed;
-}
-
-export function installDeviceInfoSource(source: DeviceInfoSource): void {
-  installed = source;
-}

@@ -13,3 +13,14 @@ export class MemoryErrorReporter implements ErrorReporter {
     this.reports.length = 0;
   }
 }
+
+/** Hands an error to the installed reporter without waiting; never fails its caller. */
+export function reportError(reporter: () => ErrorReporter, error: unknown, stackTrace?: string): void {
+  try {
+    reporter()
+      .captureException(error, stackTrace ?? (error instanceof Error ? error.stack : undefined))
+      .catch(() => {});
+  } catch {
+    // a report must never fail its caller
+  }
+}

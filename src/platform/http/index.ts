@@ -167,12 +167,4 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-let installed: HttpClient = new FetchHttpClient();
 
-export function httpClient(): HttpClient {
-  return installed;
-}
-
-export function installHttpClient(client: HttpClient): void {
-  installed = client;
-}

@@ -11,12 +11,3 @@ export const nullPushClient: PushClient = {
   },
 };
 
-let installed: PushClient = nullPushClient;
-
-export function pushClient(): PushClient {
-  return installed;
-}
-
-export function installPushClient(client: PushClient): void {
-  installed = client;
-}

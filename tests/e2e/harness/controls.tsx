@@ -5,7 +5,11 @@ import '../../../src/app/app.css';
 import { installPlatform } from '../../../src/platform';
 import { MemoryErrorReporter } from '../../../src/platform/errors';
 import { ThemeRoot, startTheme } from '../../../src/app/theme_root';
-import { getCacheBlocCubit } from '../../../src/core/presentation/bloc/cache_bloc/cache_bloc_cubit';
+import { CacheBlocCubit } from '../../../src/core/presentation/bloc/cache_bloc/cache_bloc_cubit';
+import { ThemeBloc } from '../../../src/core/presentation/theme/theme_bloc';
+import { BrowserUi } from '../../../src/platform/ui/browser';
+import { AppHoldersProvider } from '../../../src/core/presentation/bloc/app_holders';
+
 import {
   CustomAlert,
   CustomBtn,
@@ -35,8 +39,9 @@ import {
 } from '../../../src/core/presentation/widgets/shared_components';
 
 const errors = new MemoryErrorReporter();
-installPlatform({ errors });
-startTheme();
+installPlatform({ errors, ui: new BrowserUi() });
+const holders = { cacheBloc: new CacheBlocCubit(), theme: new ThemeBloc() };
+startTheme(holders.theme);
 
 interface Log {
   taps: string[];
@@ -50,7 +55,7 @@ const log: Log = { taps: [], pickerCalls: [], changes: [], completes: 0, closed:
 (window as unknown as { controlsLog: Log }).controlsLog = log;
 (window as unknown as { reportedErrors: () => number }).reportedErrors = () => errors.reports.length;
 (window as unknown as { setPickerModel: (n: number) => void }).setPickerModel = (n) => {
-  getCacheBlocCubit().saveDatePickerFromLocalStorage(n).catch(() => {});
+  holders.cacheBloc.saveDatePickerFromLocalStorage(n).catch(() => {});
 };
 
 // A stand-in picker: a dialog with two buttons; a pick writes the date text itself.
@@ -185,8 +190,10 @@ function Harness() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <ThemeRoot>
-    <Harness />
-    <SharedHosts />
-  </ThemeRoot>,
+  <AppHoldersProvider holders={holders}>
+    <ThemeRoot>
+      <Harness />
+      <SharedHosts />
+    </ThemeRoot>
+  </AppHoldersProvider>,
 );

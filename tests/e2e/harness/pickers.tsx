@@ -5,7 +5,10 @@ import { installPlatform } from '../../../src/platform';
 import { MemoryKeyValueStore } from '../../../src/platform/kv';
 import { MemoryErrorReporter } from '../../../src/platform/errors';
 import { ThemeRoot } from '../../../src/app/theme_root';
-import { ChangeThemeClickEvent, getThemeBloc, saveTheme } from '../../../src/core/presentation/theme/theme_bloc';
+import { ChangeThemeClickEvent, ThemeBloc, saveTheme } from '../../../src/core/presentation/theme/theme_bloc';
+import { BrowserUi } from '../../../src/platform/ui/browser';
+import { AppHoldersProvider } from '../../../src/core/presentation/bloc/app_holders';
+
 import { SharedHosts } from '../../../src/core/presentation/widgets/shared_components/shared_hosts';
 import { TextController, useTextValue } from '../../../src/core/presentation/widgets/shared_components/controller/text_controller';
 import { openGregorianPicker, openJalaliPicker } from '../../../src/core/presentation/widgets/shared_components/input/date_picker_port';
@@ -15,13 +18,14 @@ import { showPersianDatePicker } from '../../../src/core/presentation/widgets/sh
 import { Jalali } from '../../../src/core/date/jalali';
 
 const errors = new MemoryErrorReporter();
-installPlatform({ kv: new MemoryKeyValueStore(), errors });
+installPlatform({ kv: new MemoryKeyValueStore(), errors, ui: new BrowserUi() });
+const theme = new ThemeBloc();
 registerDatePickers();
 
 const params = new URLSearchParams(location.search);
 const themeNumber = Number(params.get('theme') ?? 1);
 void saveTheme(themeNumber);
-getThemeBloc().add(new ChangeThemeClickEvent(themeNumber));
+theme.add(new ChangeThemeClickEvent(themeNumber));
 
 const controller = new TextController('');
 // what the last picker gave back, as text; empty until one closed
@@ -84,8 +88,10 @@ function Page() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <ThemeRoot>
-    <Page />
-    <SharedHosts />
-  </ThemeRoot>,
+  <AppHoldersProvider holders={{ theme }}>
+    <ThemeRoot>
+      <Page />
+      <SharedHosts />
+    </ThemeRoot>
+  </AppHoldersProvider>,
 );

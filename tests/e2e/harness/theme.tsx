@@ -6,16 +6,20 @@ import '../../../src/app/app.css';
 import { installPlatform } from '../../../src/platform';
 import { LocalStorageKeyValueStore } from '../../../src/platform/kv/browser';
 import { ThemeRoot, startTheme, useAppTheme } from '../../../src/app/theme_root';
-import { ChangeThemeClickEvent, getThemeBloc } from '../../../src/core/presentation/theme/theme_bloc';
+import { ChangeThemeClickEvent, ThemeBloc } from '../../../src/core/presentation/theme/theme_bloc';
+import { BrowserUi } from '../../../src/platform/ui/browser';
+import { AppHoldersProvider } from '../../../src/core/presentation/bloc/app_holders';
 
-installPlatform({ kv: new LocalStorageKeyValueStore() });
-startTheme();
+
+installPlatform({ kv: new LocalStorageKeyValueStore(), ui: new BrowserUi() });
+const themeBloc = new ThemeBloc();
+startTheme(themeBloc);
 
 const box: CSSProperties = { margin: '8px 12px', padding: '10px 12px' };
 
 function Samples() {
   const theme = useAppTheme();
-  const bloc = getThemeBloc();
+  const bloc = themeBloc;
   return (
     <div style={{ fontFamily: 'var(--font-family)', color: 'var(--color-text)', minHeight: '100%' }}>
       <header
@@ -79,7 +83,7 @@ function Samples() {
 }
 
 const root = createRoot(document.getElementById('root')!);
-flushSync(() => root.render(<ThemeRoot><Samples /></ThemeRoot>));
+flushSync(() => root.render(<AppHoldersProvider holders={{ theme: themeBloc }}><ThemeRoot><Samples /></ThemeRoot></AppHoldersProvider>));
 // What the first frame shows, to prove the stored theme is there from the start.
 requestAnimationFrame(() => {
   const bar = document.querySelector('[data-testid="appbar"]')!;

@@ -5,7 +5,7 @@ import { LocalStorageServices } from '../../../src/infrastructure/services/local
 import { Repository } from '../../../src/infrastructure/services/database/repository';
 import { RepositoryLogger } from '../../../src/infrastructure/services/logger/repository_logger';
 import { DownloadDatabaseCubit } from '../../../src/core/presentation/bloc/download_database/download_database_cubit';
-import { appDownloadDeps } from '../../../src/core/presentation/bloc/download_database/app_download_database';
+import { appDownloadDeps } from '../../../src/app/download_database';
 
 installBrowserPlatform({ sentryDsn: '', release: 'test' });
 

@@ -3,7 +3,7 @@ import { installPlatform } from '../../../platform';
 import { MemoryKeyValueStore } from '../../../platform/kv';
 import { MemoryErrorReporter } from '../../../platform/errors';
 import { plainKeys } from '../../../infrastructure/services/local_storage/local_storage_services';
-import { ChangeThemeClickEvent, ThemeBloc, getTheme, getThemeBloc, saveTheme } from './theme_bloc';
+import { ChangeThemeClickEvent, ThemeBloc, getTheme, saveTheme } from './theme_bloc';
 import { CustomTheme } from './custom_theme';
 import { ThemeOne } from './theme_one';
 import { ThemeTwo, themeTwoCard } from './theme_two';
@@ -184,10 +184,6 @@ describe('ThemeBloc', () => {
         done();
       }, 0),
     );
-  });
-
-  it('the app-wide holder is created once', () => {
-    expect(getThemeBloc()).toBe(getThemeBloc());
   });
 });
 

@@ -65,10 +65,3 @@ export class ThemeBloc extends Cubit<AppTheme> {
   }
 }
 
-let instance: ThemeBloc | undefined;
-
-/** The app-wide theme holder, created on first lookup. */
-export function getThemeBloc(): ThemeBloc {
-  instance ??= new ThemeBloc();
-  return instance;
-}

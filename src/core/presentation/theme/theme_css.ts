@@ -1,3 +1,4 @@
+import { platform } from '../../../platform';
 import type { AppTheme, Argb } from './app_theme';
 import { green } from './app_theme';
 
@@ -66,9 +67,8 @@ export function themeCssVariables(t: AppTheme): Record<string, string> {
   };
 }
 
-export function applyThemeToDocument(t: AppTheme, root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries(themeCssVariables(t))) root.style.setProperty(name, value);
-  root.style.colorScheme = t.brightness;
+export function applyThemeToDocument(t: AppTheme): void {
+  platform.ui.setRootStyle(themeCssVariables(t), t.brightness);
 }
 
 /** Colour of the browser's bars, chosen once at start from the stored number (null or unknown: theme one's). */
@@ -84,12 +84,6 @@ export function systemBarColor(storedThemeNumber: number | null): Argb {
   }
 }
 
-export function applySystemBarColor(storedThemeNumber: number | null, doc: Document = document): void {
-  let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = doc.createElement('meta');
-    meta.name = 'theme-color';
-    doc.head.appendChild(meta);
-  }
-  meta.content = argbToCss(systemBarColor(storedThemeNumber));
+export function applySystemBarColor(storedThemeNumber: number | null): void {
+  platform.ui.setThemeColor(argbToCss(systemBarColor(storedThemeNumber)));
 }

@@ -2,7 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { overrideBuildSettings } from '../../../core/config/build_settings';
-import { FetchHttpClient, installHttpClient } from '../../../platform/http';
+import { FetchHttpClient } from '../../../platform/http';
+import { installPlatform } from '../../../platform';
 import { installNodePlatform, type NodeTestPlatform } from '../../../testing/node_platform';
 import { LocalStorageServices } from '../local_storage/local_storage_services';
 import { ApiResult } from './api_result';
@@ -38,7 +39,7 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 let p: NodeTestPlatform;
 beforeEach(() => {
   p = installNodePlatform();
-  installHttpClient(new FetchHttpClient());
+  installPlatform({ http: new FetchHttpClient() });
   overrideBuildSettings({ serverBaseUrl: `${origin}/api/` });
   seen.length = 0;
 });
@@ -168,7 +169,7 @@ describe('request', () => {
   });
 
   it('a relative server address is taken against the page', () => {
-    installHttpClient(new FetchHttpClient({ baseHref: () => 'https://shop.example/app/start' }));
+    installPlatform({ http: new FetchHttpClient({ baseHref: () => 'https://shop.example/app/start' }) });
     overrideBuildSettings({ serverBaseUrl: '/api/' });
     expect(serverUrl('Users/DownloadLastAppVersion', { requestedVersion: '1.2.0' })).toBe(
       'https://shop.example/api/Users/DownloadLastAppVersion?requestedVersion=1.2.0',

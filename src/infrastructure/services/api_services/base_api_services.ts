@@ -1,5 +1,6 @@
 import { buildSettings } from '../../../core/config/build_settings';
-import { httpClient, type HttpRequest } from '../../../platform/http';
+import { platform } from '../../../platform';
+import type { HttpRequest } from '../../../platform/http';
 import { LocalStorageServices } from '../local_storage/local_storage_services';
 import { SentryLogUtils } from '../sentry_log/sentry_log_utils';
 import { ApiResult, ReplyShapeError } from './api_result';
@@ -51,7 +52,7 @@ export function encodeQuery(query: QueryMap = {}): string {
 export function serverBase(): URL {
   const setting = buildSettings.serverBaseUrl;
   if (!setting) throw new Error('server base address is not set');
-  const base = httpClient().resolve(setting.endsWith('/') ? setting : `${setting}/`);
+  const base = platform.http.resolve(setting.endsWith('/') ? setting : `${setting}/`);
   if (base.protocol !== 'https:' && base.protocol !== 'http:') throw new Error('server base address is not http(s)');
   return base;
 }
@@ -66,7 +67,7 @@ export function serverUrl(path: ApiPath, query: QueryMap = {}): string {
 
 function sameOrigin(url: string): boolean {
   try {
-    return httpClient().resolve(url).origin === serverBase().origin;
+    return platform.http.resolve(url).origin === serverBase().origin;
   } catch {
     return false;
   }
@@ -105,7 +106,7 @@ export class BaseApiServices {
     let status: number | null = null;
     try {
       const url = address();
-      const res = await httpClient().request({ method, url, headers: await requestHeaders(url), body });
+      const res = await platform.http.request({ method, url, headers: await requestHeaders(url), body });
       status = res.status;
       if (res.status !== 200) return new ApiResult(res.status);
       return ApiResult.fromBody(res.text);

@@ -6,8 +6,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { generateCompany } from '../../../../devserver/generator';
 import { startCompanyServer, type CompanyServer, type RecordedRequest } from '../../../../devserver/server';
 import { overrideBuildSettings } from '../../../core/config/build_settings';
-import { ClientHintsDevice, StaticDevice, installDeviceInfoSource } from '../../../platform/device';
-import { FetchHttpClient, httpClient, installHttpClient } from '../../../platform/http';
+import { StaticDevice } from '../../../platform/device';
+import { FetchHttpClient } from '../../../platform/http';
+import { installPlatform, platform } from '../../../platform';
 import { installNodePlatform, type NodeTestPlatform } from '../../../testing/node_platform';
 import { LocalStorageServices } from '../local_storage/local_storage_services';
 import { LoggerHelper, LoggerType } from '../logger/logger_helper';
@@ -39,18 +40,17 @@ beforeEach(() => {
   sent = [];
   beforeRequest = () => {};
   overrideBuildSettings({ serverBaseUrl: `${server.url}/api/` });
-  installHttpClient(
+  installPlatform({ http:
     new FetchHttpClient({
       fetch: async (input, init) => {
         sent.push(input);
         return beforeRequest(input, sent.length) ?? fetch(input, init);
       },
     }),
-  );
-  installDeviceInfoSource(new StaticDevice({ brand: 'web', model: 'Pixel 7', codeName: null, androidVersion: '14' }, '1.0.0'));
+  });
+  installPlatform({ device: new StaticDevice({ brand: 'web', model: 'Pixel 7', codeName: null, androidVersion: '14' }, '1.0.0') });
 });
 afterEach(async () => {
-  installDeviceInfoSource(new ClientHintsDevice());
   await p.dispose();
 });
 
@@ -187,7 +187,7 @@ describe('endpoints', () => {
   it('the archive: downloaded with the token on the server origin; another origin never gets it', async () => {
     await signIn();
     const link = (await account().getLinkDatabaseFile()).valueText!;
-    const res = await httpClient().download(link, { headers: await requestHeaders(link), timeoutMs: 900_000 });
+    const res = await platform.http.download(link, { headers: await requestHeaders(link), timeoutMs: 900_000 });
     expect(res.status).toBe(200);
     const first = (await res.body[Symbol.asyncIterator]().next()).value as Uint8Array;
     expect(String.fromCharCode(first[0], first[1])).toBe('PK');
@@ -196,7 +196,7 @@ describe('endpoints', () => {
     const elsewhere = link.replace('127.0.0.1', 'localhost');
     const headers = await requestHeaders(elsewhere);
     expect(headers).toEqual({ 'content-type': 'application/json' });
-    const refused = await httpClient().download(elsewhere, { headers });
+    const refused = await platform.http.download(elsewhere, { headers });
     expect(refused.status).toBe(401);
     await refused.cancel();
     expect(server.requests.at(-1)?.headers).not.toHaveProperty('authorization');

@@ -1,9 +1,7 @@
 import { platform } from '../../../platform';
 import type { SqliteConnection } from '../../../platform/sqlite';
-import { COMPANY_DB_FILE } from './schema';
+import { COMPANY_DB_FILE } from './database_files';
 
-export const mainDatabaseFile = COMPANY_DB_FILE;
-export const loggerDatabaseFile = 'logger.db';
 
 /**
  * One open connection per file for the whole app. Opening is shared while in flight, so two
@@ -60,7 +58,7 @@ export class SharedConnection {
 
 /** Opener of the main company database; it never creates the file (only a full download brings it). */
 export class DatabaseConnection {
-  static readonly shared = new SharedConnection(() => platform.sqlite.open(mainDatabaseFile, { create: false }));
+  static readonly shared = new SharedConnection(() => platform.sqlite.open(COMPANY_DB_FILE, { create: false }));
 
   setDatabase(): Promise<SqliteConnection> {
     return DatabaseConnection.shared.get();

@@ -3,7 +3,8 @@ import type { Row, SqliteConnection } from '../../../platform/sqlite';
 import { SentryLogUtils } from '../sentry_log/sentry_log_utils';
 import { SharedConnection } from './database_connection';
 import { listDeletions, type DelTableRow, type Deletion } from './merge_operations';
-import { DIFF_DB_FILE, DelTable } from './schema';
+import { DelTable } from './schema';
+import { DIFF_DB_FILE } from './database_files';
 
 /** Opener of the difference copy; it always comes from the server, so it is never created. */
 export class DatabaseConnectionDiff {

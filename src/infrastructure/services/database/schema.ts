@@ -281,8 +281,6 @@ export const PERSONS_OUTSIDE_BALANCE = [PERSON_NOT_IN_BALANCE, PERSON_CASH_BOX_O
 export const ACCOUNT_CASH_BOX = 5;
 
 /** Files of the company database. */
-export const COMPANY_DB_FILE = 'TarselSqlite.db';
-export const DIFF_DB_FILE = 'diff/TarselSqlite.db';
 /** Schema name under which a difference copy is attached for the merge. */
 export const DIFF_SCHEMA = 'tarselDiff';
 

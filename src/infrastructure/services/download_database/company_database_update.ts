@@ -2,7 +2,8 @@ import { platform } from '../../../platform';
 import type { MemorySqliteConnection, SqlValue } from '../../../platform/sqlite';
 import { DatabaseConnection } from '../database/database_connection';
 import { DatabaseConnectionDiff, RepositoryDiff, type DelTableQuery } from '../database/repository_diff';
-import { COMPANY_DB_FILE, DIFF_DB_FILE, DIFF_SCHEMA } from '../database/schema';
+import { DIFF_SCHEMA } from '../database/schema';
+import { COMPANY_DB_FILE, DIFF_DB_FILE, STAGED_COMPANY_DB_FILE } from '../database/database_files';
 import {
   deletionStatement,
   newSchemaCache,
@@ -18,7 +19,7 @@ import { MERGE_TABLES } from '../database/schema';
 import { LoggerHelper, LoggerType } from '../logger/logger_helper';
 import { SentryLogUtils } from '../sentry_log/sentry_log_utils';
 
-const stagedFull = 'staging/TarselSqlite.db';
+const stagedFull = STAGED_COMPANY_DB_FILE;
 
 /**
  * Indexes the local copy keeps: the merge keys (deletions by key would otherwise scan whole tables)

@@ -3,15 +3,14 @@ import { platform } from '../../../platform';
 import { pathParts, type FileWriter } from '../../../platform/files';
 import { LoggerHelper, LoggerType } from '../logger/logger_helper';
 import { SentryLogUtils } from '../sentry_log/sentry_log_utils';
-import { COMPANY_DB_FILE } from '../database/schema';
-import { loggerDatabaseFile } from '../database/database_connection';
+import { COMPANY_DB_FILE, LOGGER_DB_FILE } from '../database/database_files';
 
 export const archiveFile = 'sql.zip';
 /** Where unpacked entries wait until they are whole and checked. */
 export const stagingFolder = 'incoming';
 
 /** Files of the app's own that no archive entry may overwrite. */
-const reservedNames = new Set([loggerDatabaseFile, archiveFile, stagingFolder]);
+const reservedNames = new Set([LOGGER_DB_FILE, archiveFile, stagingFolder]);
 
 export interface ArchiveResponse {
   status: number;

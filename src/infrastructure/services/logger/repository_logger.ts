@@ -1,6 +1,7 @@
 import { platform } from '../../../platform';
 import type { Row, SqliteConnection } from '../../../platform/sqlite';
-import { SharedConnection, loggerDatabaseFile } from '../database/database_connection';
+import { SharedConnection } from '../database/database_connection';
+import { LOGGER_DB_FILE } from '../database/database_files';
 
 const createStatements = [
   'CREATE TABLE IF NOT EXISTS logger (id INTEGER PRIMARY KEY AUTOINCREMENT, className TEXT, message TEXT, time TEXT)',
@@ -9,7 +10,7 @@ const createStatements = [
 ];
 
 async function openLogger(): Promise<SqliteConnection> {
-  const db = await platform.sqlite.open(loggerDatabaseFile, { create: true });
+  const db = await platform.sqlite.open(LOGGER_DB_FILE, { create: true });
   // The schema has one version; creating it runs once, when the file is new.
   const version = await db.query('PRAGMA user_version');
   if (Number(version[0]?.user_version ?? 0) < 1) {

@@ -5,7 +5,7 @@ import { MemoryErrorReporter } from '../../../../platform/errors';
 import { webCryptoCipher, type Cipher } from '../../../../platform/crypto';
 import { overrideBuildSettings } from '../../../config/build_settings';
 import { LocalStorageServices, settingsKeys } from '../../../../infrastructure/services/local_storage/local_storage_services';
-import { CacheBlocCubit, getCacheBlocCubit } from './cache_bloc_cubit';
+import { CacheBlocCubit } from './cache_bloc_cubit';
 import { CacheBlocState, CurrencyType } from './cache_bloc_state';
 
 let kv: MemoryKeyValueStore;
@@ -209,7 +209,6 @@ describe('queries', () => {
   });
 });
 
-it('the app-wide holder is created once', () => {
-  expect(getCacheBlocCubit()).toBe(getCacheBlocCubit());
-  expect(fields(getCacheBlocCubit().state)).toEqual([0, CurrencyType.rial, true]);
+it('a new holder starts from the defaults', () => {
+  expect(fields(new CacheBlocCubit().state)).toEqual([0, CurrencyType.rial, true]);
 });

@@ -84,10 +84,3 @@ export class CacheBlocCubit extends Cubit<CacheBlocState> {
   }
 }
 
-let instance: CacheBlocCubit | undefined;
-
-/** The app-wide holder, created on first lookup and never closed. */
-export function getCacheBlocCubit(): CacheBlocCubit {
-  instance ??= new CacheBlocCubit();
-  return instance;
-}

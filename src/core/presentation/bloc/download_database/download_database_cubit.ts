@@ -13,7 +13,7 @@ import type { NetworkKind } from '../../../../platform/connectivity';
 import { DownloadDataBase, redactUrl, type ArchiveFetch } from '../../../../infrastructure/services/download_database/download_database';
 import { CompanyDatabaseUpdate } from '../../../../infrastructure/services/download_database/company_database_update';
 import { DateConverter } from '../../../date';
-import { COMPANY_DB_FILE } from '../../../../infrastructure/services/database/schema';
+import { COMPANY_DB_FILE } from '../../../../infrastructure/services/database/database_files';
 
 /** The part of a server reply this holder reads. */
 export interface ApiReply {

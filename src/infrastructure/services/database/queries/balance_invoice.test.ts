@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NodeTestPlatform } from '../../../../testing/node_platform';
 import { Repository } from '../repository';
-import { companyFixture } from './testing/fixture';
+import { companyFixture } from '../../../../testing/company_fixture';
 
 let p: NodeTestPlatform;
 afterEach(() => p?.dispose());

@@ -3,7 +3,7 @@ import type { NodeTestPlatform } from '../../../../testing/node_platform';
 import { Repository } from '../repository';
 import { Pardar, Pass, TypePar } from '../schema';
 import { Queries } from './queries';
-import { companyFixture } from './testing/fixture';
+import { companyFixture } from '../../../../testing/company_fixture';
 
 // The same kinds written with the Persian yeh and kaf: the desktop never stores these.
 const persianReceived = '\u062F\u0631\u06CC\u0627\u0641\u062A \u0686\u06A9';

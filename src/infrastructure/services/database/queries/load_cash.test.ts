@@ -5,7 +5,7 @@ import { Repository } from '../repository';
 import { Pass, TypeBar, TypePar } from '../schema';
 import { Queries } from './queries';
 import { StatementText } from './statement_texts';
-import { companyFixture } from './testing/fixture';
+import { companyFixture } from '../../../../testing/company_fixture';
 
 let p: NodeTestPlatform;
 afterEach(async () => {

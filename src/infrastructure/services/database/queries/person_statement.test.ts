@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { NodeTestPlatform } from '../../../../testing/node_platform';
 import { Repository, type StatementRow } from '../repository';
 import { TypePar } from '../schema';
-import { companyFixture } from './testing/fixture';
+import { companyFixture } from '../../../../testing/company_fixture';
 import { StatementText as S } from './statement_texts';
 
 const sale = (Auto: number, NoBazar: number, DateR: string, extra: Record<string, number | string | null> = {}) => ({

@@ -3,7 +3,7 @@ import type { NodeTestPlatform } from '../../../../testing/node_platform';
 import { Repository } from '../repository';
 import { BarNameh, TypeBar } from '../schema';
 import { SafiSubDetailClass } from './safi_sub_detail_class';
-import { companyFixture } from './testing/fixture';
+import { companyFixture } from '../../../../testing/company_fixture';
 
 let p: NodeTestPlatform;
 afterEach(() => p?.dispose());

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { focusNextAfter } from '../browser/ui_env';
+import { platform } from '../../../../../platform';
 
 /** A field's focus, owned by whoever made it; the field attaches its element while shown. */
 export class FocusHandle {
@@ -28,7 +28,7 @@ export class FocusHandle {
 
   /** Moves the focus to the next field of the screen. */
   nextFocus(): boolean {
-    return focusNextAfter(this.element);
+    return platform.ui.focusNextAfter(this.element);
   }
 
   /** Called by the field when its focus changes. */

@@ -2,13 +2,13 @@ import { Calendar, type DateObject } from 'react-multi-date-picker';
 import persian from 'react-date-object/calendars/persian';
 import persian_fa from 'react-date-object/locales/persian_fa';
 import { useCubit } from '../../../bloc/cubit';
-import { getThemeBloc } from '../../../theme/theme_bloc';
+import { useThemeBloc } from '../../../bloc/app_holders';
 import { showDialog, type CloseDialog } from '../dialog/dialog_host';
 import './pickers.css';
 
 /** The ready-made Persian calendar with its own defaults; a tap on a day picks it. */
 export function ThirdDatePickerDialog({ close }: { close: CloseDialog<Date> }) {
-  const dark = useCubit(getThemeBloc()).brightness === 'dark';
+  const dark = useCubit(useThemeBloc()).brightness === 'dark';
   return (
     <div className={`tdp${dark ? ' dark' : ''}`} data-testid="third-date-picker">
       <Calendar

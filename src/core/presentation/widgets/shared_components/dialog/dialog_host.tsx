@@ -1,5 +1,6 @@
+import { overlayLayer } from '../overlay_layers';
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { uiHistory } from '../browser/ui_env';
+import { platform } from '../../../../../platform';
 
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog (default true). */
@@ -53,7 +54,7 @@ function close(id: number, result: unknown, fromPop: boolean): void {
   setEntries(entries.filter((e) => e !== entry));
   if (!fromPop && hostMounted > 0) {
     pendingBacks++;
-    uiHistory.back();
+    platform.ui.history.back();
     // The caller's continuation runs only once its history entry is gone.
     void whenHistorySettled().then(() => entry.resolve(result));
   } else {
@@ -74,7 +75,7 @@ export function showDialog<R = void>(render: (close: CloseDialog<R>) => ReactNod
       options,
       resolve: resolve as (r: unknown) => void,
     };
-    if (hostMounted > 0) uiHistory.push(String(id));
+    if (hostMounted > 0) platform.ui.history.push(String(id));
     setEntries([...entries, entry]);
   });
 }
@@ -99,7 +100,7 @@ function onPop(): void {
   if (!top) return;
   if (top.options.refuseBack) {
     // Put back the entry that the gesture took away; the dialog stays.
-    uiHistory.push(String(top.id));
+    platform.ui.history.push(String(top.id));
     return;
   }
   close(top.id, undefined, true);
@@ -123,7 +124,7 @@ export function DialogHost() {
 
   useEffect(() => {
     hostMounted++;
-    const off = uiHistory.onPop(onPop);
+    const off = platform.ui.history.onPop(onPop);
     return () => {
       off();
       hostMounted--;
@@ -141,7 +142,7 @@ export function DialogHost() {
             data-testid={entry.options.testId ?? 'dialog'}
             role="dialog"
             aria-modal="true"
-            style={{ position: 'fixed', inset: 0, zIndex: 1000 + i, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{ position: 'fixed', inset: 0, zIndex: overlayLayer.dialog + i, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             <div
               data-testid="dialog-barrier"

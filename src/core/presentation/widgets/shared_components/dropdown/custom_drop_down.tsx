@@ -1,3 +1,5 @@
+import { overlayLayer } from '../overlay_layers';
+import { platform } from '../../../../../platform';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTextController, useTextValue, type TextController } from '../controller/text_controller';
@@ -114,7 +116,7 @@ export function CustomDropDown(props: CustomDropDownProps) {
           left: r.left,
           top: r.top + r.height + 5,
           width: r.width,
-          visible: r.bottom > 0 && r.top < window.innerHeight && r.width > 0,
+          visible: r.bottom > 0 && r.top < platform.ui.size().height && r.width > 0,
         };
         if (!last || last.left !== next.left || last.top !== next.top || last.width !== next.width || last.visible !== next.visible) {
           last = next;
@@ -136,22 +138,20 @@ export function CustomDropDown(props: CustomDropDownProps) {
   // A tap anywhere outside the panel closes it; the tap still reaches what lies under it.
   useEffect(() => {
     if (phase !== 'open') return;
-    const onDown = (e: PointerEvent) => {
-      const target = e.target as Node | null;
+    return platform.ui.onPointerDownCapture((target) => {
       if (!target) return;
       if (panelRef.current?.contains(target) || fieldRef.current?.contains(target)) return;
       toggleDropdown(true);
-    };
-    document.addEventListener('pointerdown', onDown, true);
-    return () => document.removeEventListener('pointerdown', onDown, true);
+    });
   }, [phase, toggleDropdown]);
 
   // What the caller holds now, not what it held when the field was first built.
   const shown = searchDropDown(items, search);
+  const overlayRoot = platform.ui.overlayRoot();
 
   const radius = dropdownStyle.borderRadius;
   const panel =
-    phase !== 'closed' && place
+    phase !== 'closed' && place && overlayRoot
       ? createPortal(
           <div
             ref={panelRef}
@@ -163,7 +163,7 @@ export function CustomDropDown(props: CustomDropDownProps) {
               width: dropdownStyle.width ?? place.width,
               maxHeight: Math.max(0, screenHeight - place.top - 15),
               visibility: place.visible ? 'visible' : 'hidden',
-              zIndex: 900,
+              zIndex: overlayLayer.popup,
               background: dropdownStyle.color ?? 'var(--color-base-bg)',
               borderTopLeftRadius: radius?.topLeft ?? 0,
               borderTopRightRadius: radius?.topRight ?? 0,
@@ -223,7 +223,7 @@ export function CustomDropDown(props: CustomDropDownProps) {
               ))}
             </div>
           </div>,
-          document.body,
+          overlayRoot,
         )
       : null;
 

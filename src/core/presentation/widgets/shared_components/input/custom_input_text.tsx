@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { getCacheBlocCubit } from '../../../bloc/cache_bloc/cache_bloc_cubit';
+import { useOptionalCacheBloc } from '../../../bloc/app_holders';
+import { defaultDatePickerModel } from '../../../bloc/cache_bloc/cache_bloc_cubit';
 import { SentryLogUtils } from '../../../../../infrastructure/services/sentry_log/sentry_log_utils';
 import { TextEditingControllerExt, type TextController } from '../controller/text_controller';
 import { FocusHandle } from '../controller/focus_handle';
@@ -39,6 +40,7 @@ export interface CustomInputTextProps {
 /** The one-line input of every filter row; the caller's controller holds the text. */
 export function CustomInputText(props: CustomInputTextProps) {
   const { controller, width, height, inputKind, label, contentPadding, readOnly, textColor, suffixIcon, bordered, focusedBorder, keyboardType, textInputAction, obscureText, testId } = props;
+  const cacheBloc = useOptionalCacheBloc();
   const [ownFocus] = useState(() => new FocusHandle());
   const focus = props.focusNode ?? ownFocus;
   const formatters = useMemo(() => inputTextFormatters(inputKind), [inputKind]);
@@ -73,7 +75,7 @@ export function CustomInputText(props: CustomInputTextProps) {
     syncDom();
     if (inputKind === 'date_en') void openGregorianPicker(controller);
     if (inputKind === 'date_fa') {
-      const model = getCacheBlocCubit().state.datePickerModel;
+      const model = cacheBloc?.state.datePickerModel ?? defaultDatePickerModel;
       const picking = openJalaliPicker(controller, { model, start: model === 3 ? null : lastPicked.current });
       runOnTap();
       void picking.then((picked) => {

@@ -1,3 +1,4 @@
+import { overlayLayer } from '../overlay_layers';
 import { useEffect, useSyncExternalStore } from 'react';
 import { SentryLogUtils } from '../../../../../infrastructure/services/sentry_log/sentry_log_utils';
 import { CustomText } from '../text/custom_text';
@@ -78,7 +79,7 @@ export function NoticeHost() {
         position: 'fixed',
         insetInline: 0,
         ...(current.top ? { top: 0 } : { bottom: 0 }),
-        zIndex: 2000,
+        zIndex: overlayLayer.notice,
         background: current.color,
         boxShadow: current.top ? '0 1px 6px rgba(0,0,0,0.2)' : '0 -1px 6px rgba(0,0,0,0.2)',
         padding: '0 16px',

@@ -1,5 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { screenSize, subscribeScreenSize, type ScreenSize } from '../browser/ui_env';
+import { platform } from '../../../../../platform';
+import type { ScreenSize } from '../../../../../platform/ui';
+
+const screenSize = (): ScreenSize => platform.ui.size();
+const subscribeScreenSize = (listener: () => void) => platform.ui.onResize(listener);
 
 /** The screen size in CSS pixels; views re-render when it changes. */
 export function useMediaQueryValues(): ScreenSize {

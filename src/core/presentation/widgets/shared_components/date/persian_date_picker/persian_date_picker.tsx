@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useCubit } from '../../../../bloc/cubit';
-import { getThemeBloc } from '../../../../theme/theme_bloc';
+import { useThemeBloc } from '../../../../bloc/app_holders';
 import { showDialog, type CloseDialog } from '../../dialog/dialog_host';
 import type { Jalali } from '../../../../../date/jalali';
 import { JalaliExt, dateOnly } from '../pdate_utils';
@@ -39,7 +39,7 @@ export function PersianDatePickerDialog({ initialDate, firstDate, lastDate, clos
   const [selectedDate, setSelectedDate] = useState(() => dateOnly(initialDate));
   const [autoValidate, setAutoValidate] = useState(false);
   const field = useRef<PInputDatePickerFormFieldHandle>(null);
-  const dark = useCubit(getThemeBloc()).brightness === 'dark';
+  const dark = useCubit(useThemeBloc()).brightness === 'dark';
 
   const handleDateChanged = (d: Jalali) => setSelectedDate(d);
 

@@ -1,20 +1,17 @@
 // Small company databases for query tests: the declared schema, a few hand-chosen rows each.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { installNodePlatform, type NodeTestPlatform } from '../../../../../testing/node_platform';
-import { COMPANY_TABLES, type TableDef } from '../../schema';
-import { mainDatabaseFile } from '../../database_connection';
+import { installNodePlatform, type NodeTestPlatform } from './node_platform';
+import { COMPANY_TABLES } from '../infrastructure/services/database/schema';
+import { COMPANY_DB_FILE } from '../infrastructure/services/database/database_files';
+import { createTableSql } from '../../devserver/generator';
 
 type Value = number | string | null;
 export type FixtureRows = Partial<Record<(typeof COMPANY_TABLES)[number]['name'], readonly Readonly<Record<string, Value>>[]>>;
 
-export function createTableSql(t: TableDef): string {
-  return `CREATE TABLE "${t.name}" (${t.columns.map(([c, type]) => `"${c}" ${type}`).join(', ')})`;
-}
-
 /** Writes the company file with the given rows; `new Repository()` then opens it. */
 export function writeCompany(p: NodeTestPlatform, rows: FixtureRows): void {
-  const db = new Database(join(p.dir, mainDatabaseFile));
+  const db = new Database(join(p.dir, COMPANY_DB_FILE));
   try {
     for (const t of COMPANY_TABLES) db.exec(createTableSql(t));
     for (const t of COMPANY_TABLES) {

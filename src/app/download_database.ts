@@ -1,10 +1,10 @@
-import { httpClient } from '../../../../platform/http';
-import { browserConnectivity, type Connectivity } from '../../../../platform/connectivity';
-import { RestApiServices } from '../../../../infrastructure/services/api_services/rest_api_services';
-import { requestHeaders } from '../../../../infrastructure/services/api_services/base_api_services';
-import type { ArchiveFetch } from '../../../../infrastructure/services/download_database/download_database';
-import { ShowMassageWidget } from '../../widgets/shared_components/notice/notice_host';
-import { DownloadDatabaseCubit, type DownloadDatabaseDeps } from './download_database_cubit';
+import { platform } from '../platform';
+import type { Connectivity } from '../platform/connectivity';
+import { RestApiServices } from '../infrastructure/services/api_services/rest_api_services';
+import { requestHeaders } from '../infrastructure/services/api_services/base_api_services';
+import type { ArchiveFetch } from '../infrastructure/services/download_database/download_database';
+import { ShowMassageWidget } from '../core/presentation/widgets/shared_components/notice/notice_host';
+import { DownloadDatabaseCubit, type DownloadDatabaseDeps } from '../core/presentation/bloc/download_database/download_database_cubit';
 
 /** The archive request may take this long, body included. */
 export const archiveTimeoutMs = 900_000;
@@ -22,7 +22,7 @@ export function checkArchiveAddress(address: URL, development: boolean): void {
 }
 
 export const fetchArchive: ArchiveFetch = async (url, onProgress) => {
-  const http = httpClient();
+  const http = platform.http;
   const address = http.resolve(url);
   checkArchiveAddress(address, import.meta.env?.DEV === true);
   const res = await http.download(address.href, {
@@ -36,7 +36,7 @@ export const fetchArchive: ArchiveFetch = async (url, onProgress) => {
 
 const noticeColours = { red: 'var(--danger)', blue: 'var(--info)' } as const;
 
-export function appDownloadDeps(connectivity: Connectivity = browserConnectivity): DownloadDatabaseDeps {
+export function appDownloadDeps(connectivity: Connectivity = platform.connectivity): DownloadDatabaseDeps {
   const account = RestApiServices.account;
   return {
     getTypeOfFile: () => account.getTypeOfFile(),
@@ -51,10 +51,6 @@ export function appDownloadDeps(connectivity: Connectivity = browserConnectivity
   };
 }
 
-let instance: DownloadDatabaseCubit | null = null;
-
-/** The app-wide update holder, created on first lookup. */
-export function getDownloadDatabaseCubit(): DownloadDatabaseCubit {
-  instance ??= new DownloadDatabaseCubit(appDownloadDeps());
-  return instance;
+export function createDownloadDatabaseCubit(): DownloadDatabaseCubit {
+  return new DownloadDatabaseCubit(appDownloadDeps());
 }

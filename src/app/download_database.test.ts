@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkArchiveAddress } from './app_download_database';
+import { checkArchiveAddress } from './download_database';
 
 describe('archive addresses', () => {
   it.each([

@@ -1,0 +1,96 @@
+/** The few things views need of the page itself: size, history, focus order, vibration and the document root. */
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface UiHistory {
+  /** Adds an entry over the current one (a dialog or a pushed page), keeping the router's own state. */
+  push(marker: string): void;
+  back(): void;
+  onPop(listener: () => void): () => void;
+}
+
+export interface UiService {
+  /** The window size in CSS pixels; the same object while it does not change. */
+  size(): ScreenSize;
+  /**
+   * The tallest height seen at the current width: the on-screen keyboard shrinks the window,
+   * and heights given as fractions of the screen must not shrink with it.
+   */
+  stableHeight(): number;
+  onResize(listener: () => void): () => void;
+  history: UiHistory;
+  /** Focuses the next focusable element after `from` in document order, like the keyboard's tab order. */
+  focusNextAfter(from: Element | null): boolean;
+  /** A short haptic tap where the device has one. */
+  vibrate(ms: number): void;
+  /** Custom properties and colour scheme of the page root. */
+  setRootStyle(vars: Record<string, string>, colorScheme?: string): void;
+  setRootAttribute(name: string, on: boolean): void;
+  /** Colour of the browser's bars. */
+  setThemeColor(css: string): void;
+  /** Where overlays are mounted; null outside a page. */
+  overlayRoot(): HTMLElement | null;
+  /** Pointer-downs anywhere on the page, seen before the element under them handles them. */
+  onPointerDownCapture(listener: (target: Node | null) => void): () => void;
+}
+
+/** For Node tests: a fixed phone-sized screen and a history that only counts. */
+export class MemoryUi implements UiService {
+  private current: ScreenSize = { width: 412, height: 860 };
+  private listeners = new Set<() => void>();
+  private popListeners = new Set<() => void>();
+  readonly entries: string[] = [];
+  readonly vibrations: number[] = [];
+  themeColor = '';
+  readonly rootStyle: Record<string, string> = {};
+
+  size(): ScreenSize {
+    return this.current;
+  }
+  stableHeight(): number {
+    return this.current.height;
+  }
+  resize(width: number, height: number): void {
+    this.current = { width, height };
+    for (const l of this.listeners) l();
+  }
+  onResize(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  history: UiHistory = {
+    push: (marker) => {
+      this.entries.push(marker);
+    },
+    back: () => {
+      this.entries.pop();
+      for (const l of this.popListeners) l();
+    },
+    onPop: (listener) => {
+      this.popListeners.add(listener);
+      return () => this.popListeners.delete(listener);
+    },
+  };
+  focusNextAfter(): boolean {
+    return false;
+  }
+  vibrate(ms: number): void {
+    this.vibrations.push(ms);
+  }
+  setRootStyle(vars: Record<string, string>): void {
+    Object.assign(this.rootStyle, vars);
+  }
+  setRootAttribute(): void {}
+  setThemeColor(css: string): void {
+    this.themeColor = css;
+  }
+  overlayRoot(): HTMLElement | null {
+    return null;
+  }
+  onPointerDownCapture(): () => void {
+    return () => {};
+  }
+}
