@@ -1,5 +1,6 @@
 import { overlayLayer } from '../overlay_layers';
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { Cubit, useCubit } from '../../../bloc/cubit';
 import { platform } from '../../../../../platform';
 
 export interface DialogOptions {
@@ -22,18 +23,22 @@ interface Entry {
   readonly resolve: (result: unknown) => void;
 }
 
-let entries: readonly Entry[] = [];
+/** The open dialogs, bottom first. */
+class DialogStack extends Cubit<readonly Entry[]> {
+  constructor() {
+    super([]);
+  }
+  set(next: readonly Entry[]): void {
+    this.emit(next);
+  }
+}
+
+const stack = new DialogStack();
 let nextId = 1;
 let hostMounted = 0;
-const listeners = new Set<() => void>();
 // Our own history.back() calls whose popstate is still to come.
 let pendingBacks = 0;
 let settleWaiters: (() => void)[] = [];
-
-function setEntries(next: readonly Entry[]): void {
-  entries = next;
-  for (const l of [...listeners]) l();
-}
 
 function settle(): void {
   if (pendingBacks > 0) return;
@@ -49,9 +54,9 @@ export function whenHistorySettled(): Promise<void> {
 }
 
 function close(id: number, result: unknown, fromPop: boolean): void {
-  const entry = entries.find((e) => e.id === id);
+  const entry = stack.state.find((e) => e.id === id);
   if (!entry) return;
-  setEntries(entries.filter((e) => e !== entry));
+  stack.set(stack.state.filter((e) => e !== entry));
   if (!fromPop && hostMounted > 0) {
     pendingBacks++;
     platform.ui.history.back();
@@ -76,18 +81,18 @@ export function showDialog<R = void>(render: (close: CloseDialog<R>) => ReactNod
       resolve: resolve as (r: unknown) => void,
     };
     if (hostMounted > 0) platform.ui.history.push(String(id));
-    setEntries([...entries, entry]);
+    stack.set([...stack.state, entry]);
   });
 }
 
 /** Closes the top dialog, as the back action of the route above the screen would. */
 export function closeTopDialog(result?: unknown): void {
-  const top = entries[entries.length - 1];
+  const top = stack.state[stack.state.length - 1];
   if (top) close(top.id, result, false);
 }
 
 export function openDialogCount(): number {
-  return entries.length;
+  return stack.state.length;
 }
 
 function onPop(): void {
@@ -96,7 +101,7 @@ function onPop(): void {
     settle();
     return;
   }
-  const top = entries[entries.length - 1];
+  const top = stack.state[stack.state.length - 1];
   if (!top) return;
   if (top.options.refuseBack) {
     // Put back the entry that the gesture took away; the dialog stays.
@@ -104,11 +109,6 @@ function onPop(): void {
     return;
   }
   close(top.id, undefined, true);
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }
 
 const DialogCloseContext = createContext<CloseDialog<unknown> | null>(null);
@@ -120,7 +120,7 @@ export function useDialogClose(): CloseDialog<unknown> {
 
 /** Draws the open dialogs and turns the back gesture into "close the top dialog". Mount once. */
 export function DialogHost() {
-  const shown = useSyncExternalStore(subscribe, () => entries, () => entries);
+  const shown = useCubit(stack);
 
   useEffect(() => {
     hostMounted++;

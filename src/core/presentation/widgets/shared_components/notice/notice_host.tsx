@@ -1,5 +1,6 @@
 import { overlayLayer } from '../overlay_layers';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+import { Cubit, useCubit } from '../../../bloc/cubit';
 import { SentryLogUtils } from '../../../../../infrastructure/services/sentry_log/sentry_log_utils';
 import { CustomText } from '../text/custom_text';
 import { useMediaQueryValues } from '../screen/media_query_values';
@@ -12,16 +13,22 @@ interface Notice {
   readonly top: boolean;
 }
 
-// Notices wait their turn, as a notice area does: one shows at a time.
-let queue: readonly Notice[] = [];
+/** Notices wait their turn, as a notice area does: one shows at a time. */
+class NoticeQueue extends Cubit<readonly Notice[]> {
+  constructor() {
+    super([]);
+  }
+  add(notice: Notice): void {
+    this.emit([...this.state, notice]);
+  }
+  remove(id: number): void {
+    this.emit(this.state.filter((n) => n.id !== id));
+  }
+}
+
+const queue = new NoticeQueue();
 let nextId = 1;
 let hosts = 0;
-const listeners = new Set<() => void>();
-
-function setQueue(next: readonly Notice[]): void {
-  queue = next;
-  for (const l of [...listeners]) l();
-}
 
 export const noticeDuration = 2000;
 
@@ -41,20 +48,15 @@ function show(color: string, text: string | null | undefined, top: boolean): voi
   try {
     if (!text) return;
     if (hosts === 0) throw new Error('no notice area is shown');
-    setQueue([...queue, { id: nextId++, color, text, top }]);
+    queue.add({ id: nextId++, color, text, top });
   } catch (e) {
     SentryLogUtils.sentryLogSave(e);
   }
 }
 
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
-
 /** Shows the notices above every screen, so a notice outlives a route replacement. Mount once. */
 export function NoticeHost() {
-  const current = useSyncExternalStore(subscribe, () => queue, () => queue)[0];
+  const current = useCubit(queue)[0];
   const { height } = useMediaQueryValues();
 
   useEffect(() => {
@@ -66,7 +68,7 @@ export function NoticeHost() {
 
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => setQueue(queue.filter((n) => n.id !== current.id)), noticeDuration);
+    const timer = setTimeout(() => queue.remove(current.id), noticeDuration);
     return () => clearTimeout(timer);
   }, [current]);
 
