@@ -50,3 +50,8 @@ export { ModelDropDown, DropdownStyleCustom, dropDownRowText, searchDropDown } f
 export type { CornerRadii } from './dropdown/model_drop_down';
 export { Icon } from './icons';
 export { SharedHosts } from './shared_hosts';
+export { useLatestLoad } from './screen/use_latest_load';
+export { LoadErrorView, LoadingView, LoadSwitch, loadErrorText, retryText } from './screen/load_views';
+export { VirtualList } from './screen/virtual_list';
+export type { VirtualListProps } from './screen/virtual_list';
+export { Ltr } from './text/amount_text';

@@ -1,0 +1,46 @@
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+export interface VirtualListProps<R> {
+  rows: readonly R[];
+  /** Every row has this height in CSS pixels. */
+  rowHeight: number;
+  renderRow: (row: R, index: number) => ReactNode;
+  rowKey?: (row: R, index: number) => string | number;
+  /** Start scrolled to the end (a ledger's newest line is at the bottom). */
+  startAtEnd?: boolean;
+  testId?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A list that draws only the rows in view. It fills the space its parent leaves it (flex: 1), so the
+ * last row is never hidden under a bar below it.
+ */
+export function VirtualList<R>({ rows, rowHeight, renderRow, rowKey, startAtEnd, testId, style }: VirtualListProps<R>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the list re-renders on every scroll by design
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: 8,
+    initialOffset: startAtEnd ? rows.length * rowHeight : 0,
+    getItemKey: rowKey ? (i) => rowKey(rows[i], i) : undefined,
+  });
+  return (
+    <div ref={scroller} data-testid={testId} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', ...style }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: rowHeight, transform: `translateY(${item.start}px)` }}
+          >
+            {renderRow(rows[item.index], item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
