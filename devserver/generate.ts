@@ -1,4 +1,8 @@
 // npx tsx devserver/generate.ts --size tiny|demo|large --seed N --out DIR
+// Without --out the company goes to a folder of its own under the system's temp folder, never to
+// .devdata/, which `npm start` serves.
+import os from 'node:os';
+import path from 'node:path';
 import { generateCompany, SIZES, type SizeName } from './generator.ts';
 
 function arg(name: string, fallback: string): string {
@@ -8,14 +12,14 @@ function arg(name: string, fallback: string): string {
 
 const size = arg('size', 'demo') as SizeName;
 const seed = Number(arg('seed', '1'));
-const out = arg('out', '.devdata');
+const out = arg('out', path.join(os.tmpdir(), `tarsel-company-${size}-seed${seed}`));
 if (!(size in SIZES) || !Number.isSafeInteger(seed)) {
   console.error('usage: generate.ts --size tiny|demo|large --seed N --out DIR');
   process.exit(2);
 }
 const t0 = Date.now();
 const g = generateCompany({ size, seed, outDir: out });
-console.log(`${size} company, seed ${seed}, in ${Date.now() - t0} ms`);
+console.log(`${size} company, seed ${seed}, in ${Date.now() - t0} ms, into ${path.resolve(out)}`);
 console.log(`  full:    ${g.fullPath}\n  diff:    ${g.diffPath}\n  final:   ${g.finalPath}\n  deletes: ${g.deleteListPath} (${g.deleteList.length} rows)`);
 for (const kind of ['full', 'diff', 'final'] as const) {
   console.log(`  ${kind.padEnd(5)} ${Object.entries(g.manifest.rows[kind]).map(([t, n]) => `${t} ${n}`).join(', ')}`);

@@ -1,9 +1,10 @@
 // npm start: build the app in development mode, generate the demo company
 // when missing, and serve both on one origin.
 //   --no-build   skip the build
-//   --port N     default 8080
+//   --port N     default 8080; 0 takes any free port
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { companyPaths, generateCompany } from './generator.ts';
 import { loadDemoUsers, startCompanyServer } from './server.ts';
@@ -14,6 +15,21 @@ const port = portArg >= 0 ? Number(args[portArg + 1]) : 8080;
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error('--port needs a number');
   process.exit(2);
+}
+
+function cannotListen(e: NodeJS.ErrnoException): never {
+  const why = e.code === 'EADDRINUSE' ? 'is in use' : `cannot be used (${e.code ?? e.message})`;
+  console.error(`port ${port} ${why}; choose another with --port N, e.g. npm start -- --port ${port < 65535 ? port + 1 : 8080}`);
+  process.exit(1);
+}
+
+// Tried before the build, so a busy port is told at once and not a minute later.
+if (port !== 0) {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => {
+    probe.once('error', cannotListen);
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
 }
 
 if (!args.includes('--no-build')) {
@@ -27,7 +43,7 @@ if (!fs.existsSync(companyPaths(dataDir).manifestPath)) {
   generateCompany({ size: 'demo', seed: 1, outDir: dataDir });
 }
 
-const server = await startCompanyServer({ port, dataDir, staticDir: 'dist' });
+const server = await startCompanyServer({ port, dataDir, staticDir: 'dist' }).catch(cannotListen);
 const [user] = loadDemoUsers();
 console.log(`\n  app:      ${server.url}/`);
 console.log(`  sign in:  user name ${user.userName}, password ${user.password}`);
