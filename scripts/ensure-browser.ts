@@ -22,10 +22,10 @@ if (missing.length > 0) {
   const names = missing.map((t) => t.tool).join(' and ');
   const packages = missing.map((t) => t.debianPackage);
   if (!findOnPath('apt-get')) {
-    fail(`The browser tests need ${names}: install ${names} with the system's packages (or set CHROMIUM_PATH), then run npm test again.`);
+    fail(`The browser tests need ${names}: install ${missing.length > 1 ? 'them' : 'it'} from the system's packages (or set CHROMIUM_PATH), then run npm test again.`);
   }
   if (process.getuid?.() !== 0) {
-    fail(`The browser tests need ${names}. Install, then run npm test again:\n  sudo apt-get update && sudo apt-get install -y ${packages.join(' ')}`);
+    fail(`The browser tests need ${names}. Install ${missing.length > 1 ? 'them' : 'it'}, then run npm test again:\n  sudo apt-get update && sudo apt-get install -y ${packages.join(' ')}`);
   }
   console.log(`The browser tests need ${names}: installing ${packages.join(' ')} with apt-get ...`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
@@ -35,6 +35,6 @@ if (missing.length > 0) {
   }
   const still = missing.filter((t) => !t.found());
   if (still.length > 0) {
-    fail(`apt-get installed ${packages.join(' ')}, yet ${still.map((t) => t.tool).join(' and ')} is not on PATH (${process.env.PATH ?? ''}).`);
+    fail(`apt-get installed ${packages.join(' ')}, yet ${still.map((t) => t.tool).join(' and ')} cannot be found on PATH.`);
   }
 }
