@@ -1,6 +1,6 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, searchForWorkspaceRoot } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -30,6 +30,8 @@ export default defineConfig(({ command, mode }) => {
     // In development the app talks to the local company server through the dev server (same origin).
     server: {
       host: '127.0.0.1',
+      // A checkout whose node_modules is linked from elsewhere still serves the sqlite wasm file.
+      fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] },
       proxy: Object.fromEntries(
         ['/api', '/archives'].map((path) => [path, { target: process.env.COMPANY_SERVER_URL ?? 'http://127.0.0.1:8080', changeOrigin: false }]),
       ),
