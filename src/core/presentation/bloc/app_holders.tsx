@@ -1,12 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { CacheBlocCubit } from './cache_bloc/cache_bloc_cubit';
 import type { DownloadDatabaseCubit } from './download_database/download_database_cubit';
+import type { ServerStartUpCubit } from './server_start_up/server_start_up_cubit';
 import type { ThemeBloc } from '../theme/theme_bloc';
 
 /** The app-wide state holders. The composition root creates them once and hands them down here. */
 export interface AppHolders {
   cacheBloc: CacheBlocCubit;
   downloadDatabase: DownloadDatabaseCubit;
+  serverStartUp: ServerStartUpCubit;
   theme: ThemeBloc;
 }
 
@@ -27,4 +29,5 @@ export const useCacheBloc = (): CacheBlocCubit => useHolder('cacheBloc');
 /** For controls that also stand on test pages without the holder. */
 export const useOptionalCacheBloc = (): CacheBlocCubit | undefined => useContext(AppHoldersContext).cacheBloc;
 export const useDownloadDatabase = (): DownloadDatabaseCubit => useHolder('downloadDatabase');
+export const useServerStartUp = (): ServerStartUpCubit => useHolder('serverStartUp');
 export const useThemeBloc = (): ThemeBloc => useHolder('theme');

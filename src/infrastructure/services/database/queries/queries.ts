@@ -1,10 +1,11 @@
-import type { SqlStatement } from '../../../../platform/sqlite';
+import type { Row, SqlStatement } from '../../../../platform/sqlite';
 import { SentryLogUtils } from '../../sentry_log/sentry_log_utils';
 import { Repository } from '../repository';
 import { chequeStatements } from './cheque_queries';
 import { LatestDateStatements, todayJalaliText } from './latest_dates';
 import { mondeCalcTwoStatements } from './person_statement_queries';
 import { NO_PAYMENT_DATE } from './statement_texts';
+import { getPermissionList, savePermission, type PermissionCacheInput } from './permission_queries';
 
 /** The latest date of one lookup, or today when there is none or the lookup fails. */
 async function latestDate(sql: string, noneValues: readonly string[] = []): Promise<string> {
@@ -62,5 +63,15 @@ export class Queries {
   static getMaxPaymentRespment(_unused?: unknown): Promise<string> {
     void _unused;
     return latestDate(LatestDateStatements.payment, [NO_PAYMENT_DATE]);
+  }
+
+  /** Replaces the cached permission rows (table `temp` of the log database) in one transaction. */
+  static savePermission(rows: readonly PermissionCacheInput[]): Promise<void> {
+    return savePermission(rows);
+  }
+
+  /** The cached permission rows ordered by id; empty when the cache cannot be read. */
+  static getPermissionList(): Promise<Row[]> {
+    return getPermissionList();
   }
 }

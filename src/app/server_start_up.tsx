@@ -1,0 +1,85 @@
+import { platform } from '../platform';
+import { RestApiServices } from '../infrastructure/services/api_services/rest_api_services';
+import { serverUrl } from '../infrastructure/services/api_services/base_api_services';
+import { SendLog } from '../infrastructure/services/api_services/send_log';
+import { LocalStorageServices } from '../infrastructure/services/local_storage/local_storage_services';
+import { LoggerHelper, LoggerType } from '../infrastructure/services/logger/logger_helper';
+import { SentryLogUtils } from '../infrastructure/services/sentry_log/sentry_log_utils';
+import { setHelperLogSink } from '../core/utils/helper';
+import {
+  ServerStartUpCubit,
+  type ServerStartUpDeps,
+  type StartUpUi,
+} from '../core/presentation/bloc/server_start_up/server_start_up_cubit';
+import { CustomAlert } from '../core/presentation/widgets/shared_components/dialog/custom_alert';
+import { useDialogClose } from '../core/presentation/widgets/shared_components/dialog/dialog_host';
+import { InstallApk } from '../core/presentation/widgets/shared_components/dialog/install_apk';
+import { ShowMassageWidget } from '../core/presentation/widgets/shared_components/notice/notice_host';
+import { CustomBtn } from '../core/presentation/widgets/shared_components/buttons/custom_btn';
+import { CustomText } from '../core/presentation/widgets/shared_components/text/custom_text';
+import { useMediaQueryValues } from '../core/presentation/widgets/shared_components/screen/media_query_values';
+import { DownloadFileScreen, DownloadNewVersionPrompt } from '../features/download';
+import type { DownloadFileFromUrl } from '../infrastructure/services/app_update/download_file_from_url';
+
+/** The server's start-up message: scrollable text and a confirm button, about 70 % of the width on each side. */
+function ServerMessage({ message }: { message: string }) {
+  const { width } = useMediaQueryValues();
+  const close = useDialogClose();
+  const side = 0.7 * width;
+  return (
+    <div data-testid="server-message" style={{ width: side, height: side, display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div style={{ flex: 1, overflowY: 'auto', whiteSpace: 'pre-wrap' }}>
+        <CustomText text={message} fontSize={16} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <CustomBtn
+          testId="server-message-ok"
+          width={100}
+          height={50}
+          color="var(--color-primary)"
+          onPressed={() => close(undefined)}
+          child={<CustomText text="تایید" fontSize={14} color="#ffffff" />}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The start-up's notices and dialogs, drawn with the shared dialog and notice hosts. */
+export function startUpUi(options: { downloader?: () => DownloadFileFromUrl } = {}): StartUpUi {
+  return {
+    showRedNotice: (text) => ShowMassageWidget.showSnackBar('var(--danger)', text),
+    showServerMessage: (message) => CustomAlert.showAlert(<ServerMessage message={message} />),
+    showInstallPrompt: () => new Promise<void>((resolve) => void CustomAlert.showAlertWithoutBackButton(<InstallApk onInstall={resolve} />)),
+    showDownloadPrompt: () =>
+      new Promise<void>((resolve) => void CustomAlert.showAlertWithoutBackButton(<DownloadNewVersionPrompt onDownload={resolve} />)),
+    openUpdateDownload: (request) =>
+      void CustomAlert.showAlertWithoutBackButton(<DownloadFileScreen {...request} downloader={options.downloader?.()} />),
+  };
+}
+
+export function appStartUpDeps(ui: StartUpUi = startUpUi()): ServerStartUpDeps {
+  const account = RestApiServices.account;
+  return {
+    startUp: (userId, appVersion) => account.startUp(userId, appVersion),
+    getMobileVersion: () => account.getMobileVersion(),
+    networkKinds: () => platform.connectivity.kinds(),
+    installedVersion: () => platform.device.appVersion(),
+    storedUserId: () => LocalStorageServices.getUserId(),
+    startSendLog: () => SendLog.startSendLogToServer(),
+    packageUrl: (version) => serverUrl('Users/DownloadLastAppVersion', { requestedVersion: version }),
+    ui,
+  };
+}
+
+/** Rows of the permission helper go to the back-end log like everyone else's. */
+export function connectHelperLog(): void {
+  setHelperLogSink((tag, methodName, message) =>
+    LoggerHelper.log(tag, LoggerType.backend, message, { methodName }).catch((e: unknown) => SentryLogUtils.sentryLogSave(e)),
+  );
+}
+
+export function createServerStartUpCubit(): ServerStartUpCubit {
+  connectHelperLog();
+  return new ServerStartUpCubit(appStartUpDeps());
+}
