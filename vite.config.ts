@@ -13,6 +13,8 @@ function checkBuildSettings(env: Record<string, string>): void {
   const base = env.VITE_SERVER_BASE_URL ?? '';
   // Relative means the app's own origin, which a production host serves over HTTPS.
   if (!/^(https:\/\/|\/)/.test(base)) problems.push('VITE_SERVER_BASE_URL must be an https:// address or a path on the app origin');
+  const version = env.VITE_APP_VERSION ?? '';
+  if (version !== '' && !/^[0-9A-Za-z._+-]{1,40}$/.test(version)) problems.push('VITE_APP_VERSION must be a version text of letters, digits and . _ + -');
   if (problems.length) throw new Error(`Build settings missing or malformed:\n  ${problems.join('\n  ')}`);
 }
 
@@ -22,7 +24,8 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [react()],
     define: {
-      __APP_VERSION__: JSON.stringify(pkg.version),
+      // The version the company server compares with its latest one; package.json's unless set.
+      __APP_VERSION__: JSON.stringify(env.VITE_APP_VERSION || pkg.version),
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

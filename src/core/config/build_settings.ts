@@ -8,6 +8,7 @@ export const buildSettings = {
   serverBaseUrl: env.VITE_SERVER_BASE_URL ?? '',
   sentryDsn: env.VITE_SENTRY_DSN ?? '',
   firebaseOptions: env.VITE_FIREBASE_OPTIONS ?? '',
+  /** VITE_APP_VERSION, or package.json's version when it is not set (put in by vite.config.ts). */
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
 };
 
