@@ -47,6 +47,13 @@ export interface ServerSwitches {
   lastVersion: string | null;
   /** Force the `type` of `File/CheckFileToDownloadIsFull` (e.g. "full", "Not Exists"). */
   fileType: string | null;
+  /**
+   * Fields that replace those of the `User/StartUp` value (e.g. { Message: "..." } or
+   * { userPermision: [] }); a field given as null is left out of the reply.
+   */
+  startUpOverride: Record<string, unknown> | null;
+  /** Size in bytes of the package inside the update archive (stored uncompressed); null = a few bytes. */
+  packageSize: number | null;
 }
 
 export const DEFAULT_SWITCHES: ServerSwitches = {
@@ -60,6 +67,8 @@ export const DEFAULT_SWITCHES: ServerSwitches = {
   noContentLength: false,
   lastVersion: null,
   fileType: null,
+  startUpOverride: null,
+  packageSize: null,
 };
 
 export interface RecordedRequest {
@@ -226,7 +235,12 @@ export async function startCompanyServer(opts: CompanyServerOptions): Promise<Co
     const method = req.method ?? 'GET';
     const get = method === 'GET';
     if (get && route === 'User/StartUp') {
-      return ok(res, { userPermision: permissionRows(user), Message: user.message, lastVersion });
+      const value: Record<string, unknown> = { userPermision: permissionRows(user), Message: user.message, lastVersion };
+      for (const [key, v] of Object.entries(switches.startUpOverride ?? {})) {
+        if (v === null) delete value[key];
+        else value[key] = v;
+      }
+      return ok(res, value);
     }
     if (get && route === 'User/GetMobileVersion') return ok(res, { lastVersion });
     if (get && route === 'AdminPanel/GetDefultAccessByUser') return ok(res, permissionRows(user));
@@ -256,7 +270,7 @@ export async function startCompanyServer(opts: CompanyServerOptions): Promise<Co
     if (get && route === 'Users/DownloadLastAppVersion') {
       const v = query.requestedVersion;
       if (!v || !/^[\w.-]+$/.test(v)) return sendJson(res, 404, { statusCode: 404, value: null });
-      return sendArchive(res, zipSync({ [`dorvik_v${v}.apk`]: new TextEncoder().encode(`package ${v}\n`) }));
+      return sendArchive(res, updatePackage(v, switches.packageSize));
     }
     return sendJson(res, 404, { statusCode: 404, value: null });
   }
@@ -402,6 +416,16 @@ export async function startCompanyServer(opts: CompanyServerOptions): Promise<Co
   api.port = port;
   api.url = `http://127.0.0.1:${port}`;
   return api;
+}
+
+/** The update archive: one package file at its top level, of about the asked size. */
+function updatePackage(version: string, size: number | null): Uint8Array {
+  const head = new TextEncoder().encode(`package ${version}\n`);
+  if (size === null || size <= head.length) return zipSync({ [`dorvik_v${version}.apk`]: head });
+  const bytes = new Uint8Array(Math.floor(size));
+  bytes.set(head);
+  for (let i = head.length; i < bytes.length; i++) bytes[i] = (i * 31 + (i >> 8)) & 0xff;
+  return zipSync({ [`dorvik_v${version}.apk`]: bytes }, { level: 0 });
 }
 
 function matchSwitch(map: Record<string, number>, route: string, pathname: string): number | undefined {
