@@ -1,16 +1,4 @@
-import { platform } from '../platform';
-import { RestApiServices } from '../infrastructure/services/api_services/rest_api_services';
-import { serverUrl } from '../infrastructure/services/api_services/base_api_services';
-import { SendLog } from '../infrastructure/services/api_services/send_log';
-import { LocalStorageServices } from '../infrastructure/services/local_storage/local_storage_services';
-import { LoggerHelper, LoggerType } from '../infrastructure/services/logger/logger_helper';
-import { SentryLogUtils } from '../infrastructure/services/sentry_log/sentry_log_utils';
-import { setHelperLogSink } from '../core/utils/helper';
-import {
-  ServerStartUpCubit,
-  type ServerStartUpDeps,
-  type StartUpUi,
-} from '../core/presentation/bloc/server_start_up/server_start_up_cubit';
+import { ServerStartUpCubit, type StartUpUi } from '../core/presentation/bloc/server_start_up/server_start_up_cubit';
 import { CustomAlert } from '../core/presentation/widgets/shared_components/dialog/custom_alert';
 import { useDialogClose } from '../core/presentation/widgets/shared_components/dialog/dialog_host';
 import { InstallApk } from '../core/presentation/widgets/shared_components/dialog/install_apk';
@@ -20,6 +8,7 @@ import { CustomText } from '../core/presentation/widgets/shared_components/text/
 import { useMediaQueryValues } from '../core/presentation/widgets/shared_components/screen/media_query_values';
 import { DownloadFileScreen, DownloadNewVersionPrompt } from '../features/download';
 import type { DownloadFileFromUrl } from '../infrastructure/services/app_update/download_file_from_url';
+import { appStartUpDeps, connectHelperLog } from './server_start_up_deps';
 
 /** The server's start-up message: scrollable text and a confirm button, about 70 % of the width on each side. */
 function ServerMessage({ message }: { message: string }) {
@@ -58,28 +47,7 @@ export function startUpUi(options: { downloader?: () => DownloadFileFromUrl } = 
   };
 }
 
-export function appStartUpDeps(ui: StartUpUi = startUpUi()): ServerStartUpDeps {
-  const account = RestApiServices.account;
-  return {
-    startUp: (userId, appVersion) => account.startUp(userId, appVersion),
-    getMobileVersion: () => account.getMobileVersion(),
-    networkKinds: () => platform.connectivity.kinds(),
-    installedVersion: () => platform.device.appVersion(),
-    storedUserId: () => LocalStorageServices.getUserId(),
-    startSendLog: () => SendLog.startSendLogToServer(),
-    packageUrl: (version) => serverUrl('Users/DownloadLastAppVersion', { requestedVersion: version }),
-    ui,
-  };
-}
-
-/** Rows of the permission helper go to the back-end log like everyone else's. */
-export function connectHelperLog(): void {
-  setHelperLogSink((tag, methodName, message) =>
-    LoggerHelper.log(tag, LoggerType.backend, message, { methodName }).catch((e: unknown) => SentryLogUtils.sentryLogSave(e)),
-  );
-}
-
 export function createServerStartUpCubit(): ServerStartUpCubit {
   connectHelperLog();
-  return new ServerStartUpCubit(appStartUpDeps());
+  return new ServerStartUpCubit(appStartUpDeps(startUpUi()));
 }
