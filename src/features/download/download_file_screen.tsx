@@ -91,13 +91,13 @@ export function DownloadFileScreen({ onInstall, onDownloadComplete, installText,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- started once per opening
   }, []);
 
-  const column = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, width: Math.min(0.75 * width, 340) } as const;
+  // As wide as the dialog lets it be.
+  const column = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, width: '100%', minWidth: 240 } as const;
   const animation = { width: 120, height: 120 };
 
   if (view.failed) {
     return (
       <div data-testid="download-error" style={column}>
-        <LottieLight src={workingAnimation} loop autoplay style={animation} />
         <CustomText text="عملیات با مشکل روبرو شد" fontSize={11} />
         <button
           type="button"
