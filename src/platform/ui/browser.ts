@@ -66,6 +66,16 @@ export class BrowserUi implements UiService {
     }
   }
 
+  textScale(): number {
+    const px = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    return Number.isFinite(px) && px > 0 ? px / 16 : 1;
+  }
+
+  inheritedDirection(el: Element | null): 'ltr' | 'rtl' {
+    const from = el ?? document.documentElement;
+    return getComputedStyle(from).direction === 'ltr' ? 'ltr' : 'rtl';
+  }
+
   setRootStyle(vars: Record<string, string>, colorScheme?: string): void {
     const root = document.documentElement;
     for (const [name, value] of Object.entries(vars)) root.style.setProperty(name, value);

@@ -26,6 +26,10 @@ export interface UiService {
   focusNextAfter(from: Element | null): boolean;
   /** A short haptic tap where the device has one. */
   vibrate(ms: number): void;
+  /** The user's text scale: the root font size over the browser's default 16 px. */
+  textScale(): number;
+  /** The direction an element's content inherits (its own computed direction). */
+  inheritedDirection(el: Element | null): 'ltr' | 'rtl';
   /** Custom properties and colour scheme of the page root. */
   setRootStyle(vars: Record<string, string>, colorScheme?: string): void;
   setRootAttribute(name: string, on: boolean): void;
@@ -45,6 +49,8 @@ export class MemoryUi implements UiService {
   readonly entries: string[] = [];
   readonly vibrations: number[] = [];
   themeColor = '';
+  scale = 1;
+  direction: 'ltr' | 'rtl' = 'rtl';
   readonly rootStyle: Record<string, string> = {};
 
   size(): ScreenSize {
@@ -79,6 +85,12 @@ export class MemoryUi implements UiService {
   }
   vibrate(ms: number): void {
     this.vibrations.push(ms);
+  }
+  textScale(): number {
+    return this.scale;
+  }
+  inheritedDirection(): 'ltr' | 'rtl' {
+    return this.direction;
   }
   setRootStyle(vars: Record<string, string>): void {
     Object.assign(this.rootStyle, vars);

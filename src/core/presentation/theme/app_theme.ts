@@ -19,6 +19,42 @@ export function withOpacity(c: Argb, opacity: number): Argb {
   return ((Math.round(opacity * 255) << 24) >>> 0) + (c & 0xffffff);
 }
 
+/** `c` drawn over the opaque colour `under`, as an opaque colour. */
+export function composite(c: Argb, under: Argb): Argb {
+  const a = ((c >>> 24) & 0xff) / 255;
+  const mix = (shift: number) => Math.round(((c >>> shift) & 0xff) * a + ((under >>> shift) & 0xff) * (1 - a));
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
+function luminance(c: Argb): number {
+  const lin = (shift: number) => {
+    const v = ((c >>> shift) & 0xff) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(16) + 0.7152 * lin(8) + 0.0722 * lin(0);
+}
+
+/** The WCAG contrast ratio of `c` drawn over the opaque `under`, from 1 to 21. */
+export function contrastRatio(c: Argb, under: Argb): number {
+  const a = luminance(composite(c, under));
+  const b = luminance(under);
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/** Below this a line or an icon cannot be told from the surface under it. */
+export const minVisibleContrast = 1.2;
+
+/** `c` where it shows on every one of `surfaces`, else `fallback`. */
+export function visibleOn(c: Argb, surfaces: readonly Argb[], fallback: Argb): Argb {
+  return surfaces.every((s) => contrastRatio(c, s) >= minVisibleContrast) ? c : fallback;
+}
+
+/** White or black text on `bg`: white while it reads at 4.5:1, else whichever reads better. */
+export function readableOn(bg: Argb): Argb {
+  const onWhite = contrastRatio(white, bg);
+  return onWhite >= 4.5 || onWhite >= contrastRatio(black, bg) ? white : black;
+}
+
 export interface Outline {
   readonly color: Argb;
   readonly width: number;
@@ -34,6 +70,8 @@ export interface AppTheme {
     readonly primary: Argb;
     readonly primaryLight: Argb;
     readonly primaryDark: Argb;
+    /** Text and icons on a primary fill (a picked day), readable at 4.5:1 where white is not. */
+    readonly onPrimary: Argb;
     /** Seed of the generated colour scheme, which keeps it as primary. */
     readonly seed: Argb;
     readonly error: Argb;
@@ -65,6 +103,11 @@ export interface AppTheme {
     readonly label: Argb;
     readonly affixIcon: Argb;
     readonly labelAlignment: 'start';
+    /**
+     * What the fields draw with: the colours above, except where one vanishes on the theme's own
+     * surfaces (a white outline or icon on a white card), which falls back to a visible one.
+     */
+    readonly drawn: { readonly enabledOutline: Argb; readonly focusedOutline: Argb; readonly affixIcon: Argb };
   };
   readonly card: { readonly color: Argb; readonly elevation: number };
   readonly dialog: {
@@ -134,6 +177,8 @@ function deepFreeze<T>(o: T): T {
 
 export function buildTheme(s: ThemeSpec): AppTheme {
   const b = base[s.brightness];
+  const card = s.card ?? b.card;
+  const surfaces = [b.page, card, b.dialog];
   return deepFreeze<AppTheme>({
     name: s.name,
     brightness: s.brightness,
@@ -142,6 +187,7 @@ export function buildTheme(s: ThemeSpec): AppTheme {
       primary: s.primary,
       primaryLight: s.primaryLight,
       primaryDark: s.primaryDark,
+      onPrimary: readableOn(s.primary),
       seed: s.primary,
       error: s.error,
       text: s.text,
@@ -171,8 +217,13 @@ export function buildTheme(s: ThemeSpec): AppTheme {
       label: s.inputLabel,
       affixIcon: s.inputAffixIcon,
       labelAlignment: 'start',
+      drawn: {
+        enabledOutline: visibleOn(s.inputEnabledOutline, surfaces, s.inputOutline.color),
+        focusedOutline: visibleOn(white, surfaces, s.primary),
+        affixIcon: visibleOn(s.inputAffixIcon, surfaces, s.primary),
+      },
     },
-    card: { color: s.card ?? b.card, elevation: 15 },
+    card: { color: card, elevation: 15 },
     dialog: { background: b.dialog, text: s.text, elevation: 15, radius: 10, border: { color: black, width: 1 } },
     checkBox: { ...s.checkBox, check: white, fill: s.primary },
     tooltip: { background: s.tooltip },

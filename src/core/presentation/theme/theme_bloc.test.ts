@@ -10,7 +10,7 @@ import { ThemeTwo, themeTwoCard } from './theme_two';
 import { ThemeThree } from './theme_three';
 import { ThemeFour } from './theme_four';
 import { argbToCss, systemBarColor, themeCssVariables } from './theme_css';
-import { withOpacity, black, white, type AppTheme } from './app_theme';
+import { withOpacity, black, contrastRatio, grey, readableOn, white, type AppTheme } from './app_theme';
 
 class CountingStore extends MemoryKeyValueStore {
   intWrites = 0;
@@ -57,25 +57,31 @@ describe('CustomTheme', () => {
       '--color-error': '#ff5252', '--color-text': '#000000', '--color-base-bg': '#fafafa', '--color-card': '#ffffff',
       '--color-icon': '#ffffff', '--color-icon-primary': '#ffffff', '--input-outline': '#1934fc',
       '--input-outline-enabled': 'rgba(158, 158, 158, 0.4)', '--input-label': 'rgba(0, 0, 0, 0.902)',
-      '--input-affix-icon': '#ffffff', '--checkbox-radius': '5px', '--checkbox-border': 'rgba(0, 0, 0, 0.867)',
+      // white on the white card would vanish: the primary colour instead
+      '--input-outline-focused': '#1934fc', '--input-affix-icon': '#1934fc', '--color-on-primary': '#ffffff',
+      '--checkbox-radius': '5px', '--checkbox-border': 'rgba(0, 0, 0, 0.867)',
       '--color-tooltip-bg': 'rgba(0, 0, 0, 0.502)', '--snackbar-text': '#000000', '--toggle-color': '#1934fc',
     }],
     ['two', CustomTheme.custom2, {
       '--color-primary': '#4caf50', '--color-primary-light': '#9e9e9e', '--color-primary-dark': '#9e9e9e',
       '--color-text': '#ffffff', '--color-base-bg': '#303030', '--color-card': argbToCss(themeTwoCard),
       '--color-dialog-bg': '#424242', '--color-icon-primary': '#4caf50', '--input-outline': '#9e9e9e',
-      '--input-outline-enabled': 'rgba(255, 255, 255, 0.6)', '--input-label': '#ffffff', '--checkbox-radius': '10px',
+      '--input-outline-enabled': 'rgba(255, 255, 255, 0.6)', '--input-outline-focused': '#ffffff',
+      '--input-affix-icon': '#ffffff', '--color-on-primary': '#000000', '--input-label': '#ffffff', '--checkbox-radius': '10px',
       '--checkbox-border': '#4caf50', '--color-tooltip-bg': '#ffffff', '--snackbar-text': '#ffffff',
     }],
     ['three', CustomTheme.custom3, {
       '--color-primary': '#4caf50', '--color-primary-light': 'rgba(0, 0, 0, 0.122)', '--color-error': '#9e9e9e',
       '--color-text': '#000000', '--color-base-bg': '#fafafa', '--color-icon': '#000000', '--input-affix-icon': '#4caf50',
+      // white at 60 % on white is no outline at all: the theme's default grey outline, and green when focused
+      '--input-outline-enabled': '#9e9e9e', '--input-outline-focused': '#4caf50', '--color-on-primary': '#000000',
       '--input-label': 'rgba(0, 0, 0, 0.867)', '--color-tooltip-bg': 'rgba(0, 0, 0, 0.259)',
     }],
     ['four', CustomTheme.custom4, {
       '--color-primary': '#ce126b', '--color-primary-light': '#ffffff', '--color-appbar': '#ce126b',
       '--color-button-bg': '#ce126b', '--color-text': '#ffffff', '--color-base-bg': '#303030', '--color-card': '#424242',
-      '--input-outline': '#ce126b', '--input-affix-icon': '#ce126b', '--checkbox-radius': '0px',
+      '--input-outline': '#ce126b', '--input-affix-icon': '#ce126b', '--input-outline-focused': '#ffffff',
+      '--color-on-primary': '#ffffff', '--checkbox-radius': '0px',
       '--checkbox-border': '#ce126b', '--toggle-color': '#4caf50',
     }],
   ])('theme %s', (_n, theme, expected) => {
@@ -83,12 +89,39 @@ describe('CustomTheme', () => {
     expect(Object.fromEntries(Object.keys(expected).map((k) => [k, vars[k]]))).toEqual(expected);
     // shared by all four
     expect(vars).toMatchObject({
-      '--color-appbar-text': '#ffffff', '--color-button-text': '#ffffff', '--input-outline-focused': '#ffffff',
+      '--color-appbar-text': '#ffffff', '--color-button-text': '#ffffff',
       '--input-radius': '5px', '--snackbar-bg': '#4caf50', '--snackbar-border': '#9e9e9e', '--dialog-radius': '10px',
       '--dialog-border': '#000000', '--toggle-border': '#9e9e9e', '--success': '#4caf50', '--danger': '#f44336',
     });
     expect(vars['--font-family']).toMatch(/^'Vazirmatn FD'/);
     expect(vars['--color-appbar']).toBe(vars['--color-primary']);
+  });
+
+  it('keeps the listed field colours in the theme, whatever the fields draw', () => {
+    for (const t of [CustomTheme.custom1, CustomTheme.custom2, CustomTheme.custom3, CustomTheme.custom4]) {
+      expect(t.input.focusedOutline.color).toBe(white);
+    }
+    expect(CustomTheme.custom1.input.affixIcon).toBe(white);
+    expect(CustomTheme.custom3.input.enabledOutline.color).toBe(withOpacity(white, 0.6));
+  });
+
+  it.each([
+    [white, black, 21],
+    [black, white, 21],
+    [0xff4caf50, white, 2.78],
+    [0xff1934fc, white, 7.15],
+    [withOpacity(white, 0.6), white, 1],
+    [withOpacity(grey, 0.4), white, 1.43],
+  ])('contrast of %s over %s is %s', (c, under, ratio) => {
+    expect(contrastRatio(c, under)).toBeCloseTo(ratio, 2);
+  });
+
+  it('text on the primary colour reads at 4.5:1 in every theme', () => {
+    for (const t of [CustomTheme.custom1, CustomTheme.custom2, CustomTheme.custom3, CustomTheme.custom4]) {
+      expect(contrastRatio(t.colors.onPrimary, t.colors.primary)).toBeGreaterThanOrEqual(4.5);
+    }
+    // white stays wherever it reads
+    expect(readableOn(0xffce126b)).toBe(white);
   });
 
   it('keeps the fallback outline radius of each theme', () => {
