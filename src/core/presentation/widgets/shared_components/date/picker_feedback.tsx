@@ -1,10 +1,13 @@
+import { platform } from '../../../../../platform';
 import { useCallback, useState, type ReactNode } from 'react';
 
-/**
- * The short vibration of a pick. The web app has no vibration service of its own yet, so this is
- * the single place to connect one; until then a pick is silent.
- */
-export function hapticFeedback(): void {}
+/** How long the short vibration of a pick lasts, where the device can vibrate. */
+export const hapticMs = 15;
+
+/** The short vibration of a pick; silent where the device has none. */
+export function hapticFeedback(): void {
+  platform.ui.vibrate(hapticMs);
+}
 
 /** A polite live region inside the dialog, and the function that speaks through it. */
 export function useAnnouncer(): [ReactNode, (text: string) => void] {

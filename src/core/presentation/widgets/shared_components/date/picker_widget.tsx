@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { TextController } from '../controller/text_controller';
-import { showDialog, type CloseDialog } from '../dialog/dialog_host';
 import { registerGregorianPickerLauncher, registerJalaliPickerLauncher } from '../input/date_picker_port';
 import { Jalali } from '../../../../date/jalali';
 import { gregorianRange, shiftYearsClamped } from './picker_ranges';
 import { showPersianDatePicker } from './persian_date_picker/persian_date_picker';
 import { showSolarDatePicker } from './solar_date_picker/solar_date_picker';
 import { showThirdDatePicker } from './third_picker';
+import { showGregorianDatePicker } from './gregorian_date_picker/gregorian_date_picker';
 import './pickers.css';
 
 const dayMs = 86400000;
@@ -21,33 +21,7 @@ function plainYear(j: Jalali): string {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-
-function GregorianDatePickerDialog({ close, first, last, initial }: { close: CloseDialog<string>; first: Date; last: Date; initial: Date }) {
-  const input = useRef<HTMLInputElement>(null);
-  const [value, setValue] = useState(isoDay(initial));
-  useEffect(() => {
-    // the browser's own calendar, where it can open one from here
-    try {
-      input.current?.showPicker?.();
-    } catch {
-      /* no user activation left: the field stays for a tap */
-    }
-  }, []);
-  return (
-    <div className="gdp" dir="rtl" data-testid="gregorian-date-picker">
-      <input ref={input} type="date" dir="ltr" min={isoDay(first)} max={isoDay(last)} value={value} onChange={(e) => setValue(e.target.value)} data-testid="gregorian-input" />
-      <div className="gdp-buttons">
-        <button type="button" data-testid="picker-cancel" onClick={() => close(undefined)}>
-          لغو
-        </button>
-        <button type="button" data-testid="picker-ok" disabled={!value} onClick={() => close(value)}>
-          تایید
-        </button>
-      </div>
-    </div>
-  );
-}
+const yyyyMMdd = (d: Date) => `${String(d.getFullYear()).padStart(4, '0')}/${two(d.getMonth() + 1)}/${two(d.getDate())}`;
 
 /** The four date pickers behind the date fields, each writing its pick into the caller's controller. */
 export class PickerWidget {
@@ -87,14 +61,12 @@ export class PickerWidget {
     return picked;
   }
 
-  /** The Gregorian picker, 20 years either side of today; writes yyyy/MM/dd and gives nothing back. */
+  /** The Gregorian calendar, 20 years back to 1 January 20 years ahead; writes yyyy/MM/dd and gives nothing back. */
   static async selectDateEn(controller: TextController): Promise<void> {
     const now = new Date();
     const { first, last } = gregorianRange(now);
-    const picked = await showDialog<string>((close) => <GregorianDatePickerDialog close={close} first={first} last={last} initial={now} />, {
-      testId: 'gregorian-date-dialog',
-    });
-    if (picked) controller.setText(picked.split('-').join('/'));
+    const picked = await showGregorianDatePicker({ firstDate: first, initialDate: now, lastDate: last });
+    if (picked) controller.setText(yyyyMMdd(picked));
   }
 }
 

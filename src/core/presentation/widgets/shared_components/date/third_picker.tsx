@@ -1,19 +1,19 @@
 import { Calendar, type DateObject } from 'react-multi-date-picker';
 import persian from 'react-date-object/calendars/persian';
 import persian_fa from 'react-date-object/locales/persian_fa';
-import { useCubit } from '../../../bloc/cubit';
-import { useThemeBloc } from '../../../bloc/app_holders';
 import { showDialog, type CloseDialog } from '../dialog/dialog_host';
+import { narrowWeekdays } from './pdate_utils';
 import './pickers.css';
 
 /** The ready-made Persian calendar with its own defaults; a tap on a day picks it. */
 export function ThirdDatePickerDialog({ close }: { close: CloseDialog<Date> }) {
-  const dark = useCubit(useThemeBloc()).brightness === 'dark';
   return (
-    <div className={`tdp${dark ? ' dark' : ''}`} data-testid="third-date-picker">
+    <div className="tdp" data-testid="third-date-picker">
       <Calendar
         calendar={persian}
         locale={persian_fa}
+        // whole one-letter names: the package's two-letter cuts ("شن", "جم") read as clipped words
+        weekDays={[...narrowWeekdays]}
         onChange={(picked: DateObject | null) => {
           if (picked) close(picked.toDate());
         }}

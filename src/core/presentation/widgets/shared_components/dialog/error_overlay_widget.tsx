@@ -34,7 +34,9 @@ export function ErrorOverlayWidget({ onClose, message }: ErrorOverlayProps) {
         transition: 'opacity 300ms ease, transform 300ms ease',
       }}
     >
-      <div style={{ color: '#ffffff', fontSize: 30, textAlign: 'center', padding: '0 16px' }}>{message}</div>
+      <div style={{ color: '#ffffff', fontSize: 30, textAlign: 'center', padding: '0 16px' }}>
+        <bdi>{message}</bdi>
+      </div>
       <button
         type="button"
         data-testid="error-overlay-close"

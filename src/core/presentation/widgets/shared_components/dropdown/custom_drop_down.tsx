@@ -241,7 +241,7 @@ export function CustomDropDown(props: CustomDropDownProps) {
         onTap={() => toggleDropdown()}
         testId={testId}
         suffixIcon={
-          <Icon name="caret-down" size={25} style={{ transform: `rotate(${expanded ? 0.5 : 0}turn)`, transition: `transform ${animationMs}ms ease-in-out` }} />
+          <Icon name="caret-down" size={25} color="var(--input-affix-icon)" style={{ transform: `rotate(${expanded ? 0.5 : 0}turn)`, transition: `transform ${animationMs}ms ease-in-out` }} />
         }
       />
       {panel}

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { platform } from '../../../../../platform';
 import { useOptionalCacheBloc } from '../../../bloc/app_holders';
 import { defaultDatePickerModel } from '../../../bloc/cache_bloc/cache_bloc_cubit';
 import { SentryLogUtils } from '../../../../../infrastructure/services/sentry_log/sentry_log_utils';
@@ -12,6 +13,7 @@ import { openGregorianPicker, openJalaliPicker } from './date_picker_port';
 import { selectTime } from './time_picker';
 import { OutlinedField, type Insets, type OutlineStyle } from './outlined_field';
 import { useFilteredInput } from './use_filtered_input';
+import { WideCaret } from './wide_caret';
 
 export type KeyboardType = 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url' | 'search';
 export type TextInputAction = 'done' | 'next' | 'search' | 'go' | 'send' | 'enter' | 'previous';
@@ -37,6 +39,9 @@ export interface CustomInputTextProps {
   testId?: string;
 }
 
+/** The text of every field is drawn at this size. */
+const fontSize = 11;
+
 /** The one-line input of every filter row; the caller's controller holds the text. */
 export function CustomInputText(props: CustomInputTextProps) {
   const { controller, width, height, inputKind, label, contentPadding, readOnly, textColor, suffixIcon, bordered, focusedBorder, keyboardType, textInputAction, obscureText, testId } = props;
@@ -45,9 +50,11 @@ export function CustomInputText(props: CustomInputTextProps) {
   const focus = props.focusNode ?? ownFocus;
   const formatters = useMemo(() => inputTextFormatters(inputKind), [inputKind]);
   const { ref, value, onChange, onSelect, syncDom, afterFocus } = useFilteredInput(controller, formatters, focus);
-  const { width: screenWidth } = useMediaQueryValues();
+  const { width: screenWidth, height: screenHeight } = useMediaQueryValues();
   const [rtl, setRtl] = useState(() => KeyboardDetected.isRTL(controller.text));
   const [focused, setFocused] = useState(false);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const inherited = useRef({ rtl: true, key: '' });
   const lastPicked = useRef<Date | null>(null);
   const mounted = useRef(false);
   const latest = useRef(props);
@@ -55,11 +62,22 @@ export function CustomInputText(props: CustomInputTextProps) {
     latest.current = props;
   });
 
+  // The direction is worked out again whenever the surroundings change: the direction the field
+  // inherits (an empty field takes it) or the screen's size.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every render; the key stops the repeat
+  useLayoutEffect(() => {
+    const screenRtl = platform.ui.inheritedDirection(boxRef.current?.parentElement ?? null) === 'rtl';
+    const key = `${screenRtl}|${screenWidth}x${screenHeight}`;
+    if (key === inherited.current.key) return;
+    inherited.current = { rtl: screenRtl, key };
+    setRtl(KeyboardDetected.isRTL(controller.text, screenRtl));
+  });
+
   useEffect(() => {
     mounted.current = true;
     // The first character typed into an empty field decides the direction; longer writes do not.
     const off = controller.addListener(() => {
-      if (controller.text.length === 1) setRtl(KeyboardDetected.isRTL(controller.text));
+      if (controller.text.length === 1) setRtl(KeyboardDetected.isRTL(controller.text, inherited.current.rtl));
     });
     return () => {
       off();
@@ -93,6 +111,9 @@ export function CustomInputText(props: CustomInputTextProps) {
     runOnTap();
   };
 
+  const caretColor = textColor ?? 'var(--color-primary)';
+  const ownCaret = focused && !readOnly;
+
   const outline: OutlineStyle | null = !bordered
     ? null
     : focused
@@ -100,8 +121,9 @@ export function CustomInputText(props: CustomInputTextProps) {
       : { color: 'var(--input-outline-enabled)', width: 1 };
 
   return (
-    <div style={{ width: inputBoxWidth(inputKind, width, screenWidth), height, display: 'flex', alignItems: 'center', justifyContent: 'center', marginInline: 'auto' }}>
+    <div ref={boxRef} style={{ width: inputBoxWidth(inputKind, width, screenWidth), height, display: 'flex', alignItems: 'center', justifyContent: 'center', marginInline: 'auto' }}>
       <OutlinedField label={label} labelColor={textColor} floating={focused || value.text !== ''} outline={outline} suffix={suffixIcon} contentPadding={contentPadding} height={height}>
+        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         <input
           ref={ref}
           data-testid={testId}
@@ -135,14 +157,17 @@ export function CustomInputText(props: CustomInputTextProps) {
             outline: 'none',
             background: 'transparent',
             color: textColor ?? 'var(--color-text)',
-            caretColor: textColor ?? 'var(--color-primary)',
+            // ours is drawn 2 wide over it
+            caretColor: ownCaret ? 'transparent' : caretColor,
             fontFamily: 'var(--font-family)',
-            fontSize: 11,
+            fontSize,
             textAlign: 'start',
             padding: 0,
             minWidth: 0,
           }}
         />
+        <WideCaret input={ref} value={value} active={ownCaret} dir={rtl ? 'rtl' : 'ltr'} obscured={obscureText === true} color={caretColor} fontSize={fontSize} />
+        </div>
       </OutlinedField>
     </div>
   );

@@ -30,11 +30,16 @@ export interface OutlinedFieldProps {
   children: ReactNode;
 }
 
+const labelInset = 2;
+const affixStyle: CSSProperties = { display: 'flex', alignItems: 'center', flex: 'none', color: 'var(--input-affix-icon)' };
+
 /** The outlined frame of a one-line field, with a floating label cut into the border. */
 export function OutlinedField({ label, labelColor, labelSize = 11, floating, outline, prefix, suffix, contentPadding, height, error, errorStyle, children }: OutlinedFieldProps) {
   const radius = outline?.radius ?? 'var(--input-radius, 4px)';
   const showLabel = label !== undefined && label !== '';
   const small = labelSize * 0.75;
+  // A borderless field keeps its floating label inside, above the text.
+  const labelAbove = showLabel && floating && !outline;
   return (
     <div style={{ width: '100%' }}>
       <div
@@ -77,8 +82,9 @@ export function OutlinedField({ label, labelColor, labelSize = 11, floating, out
               position: 'absolute',
               // Past the prefix icon, as the label of a field with one sits.
               insetInlineStart: prefix ? 40 : 12,
-              top: floating ? 0 : '50%',
-              transform: floating ? 'translateY(-50%)' : 'translateY(-50%)',
+              // On the border line when there is one; without a border, inside the field's own box.
+              top: floating ? (outline ? 0 : labelInset) : '50%',
+              transform: floating && !outline ? 'none' : 'translateY(-50%)',
               fontSize: floating ? small : labelSize,
               color: labelColor ?? 'var(--input-label)',
               fontFamily: 'var(--font-family)',
@@ -91,11 +97,17 @@ export function OutlinedField({ label, labelColor, labelSize = 11, floating, out
             {label}
           </span>
         )}
-        {prefix}
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>{children}</div>
-        {suffix}
+        {prefix && <span style={affixStyle}>{prefix}</span>}
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', alignSelf: 'stretch', paddingTop: labelAbove ? small + labelInset : 0, boxSizing: 'border-box' }}>
+          {children}
+        </div>
+        {suffix && <span style={affixStyle}>{suffix}</span>}
       </div>
-      {error && <div style={{ color: 'red', fontSize: 14, fontFamily: 'var(--font-family)', padding: '4px 12px 0', ...errorStyle }}>{error}</div>}
+      {error && (
+        <div style={{ color: 'red', fontSize: 14, fontFamily: 'var(--font-family)', padding: '4px 12px 0', ...errorStyle }}>
+          <bdi>{error}</bdi>
+        </div>
+      )}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { overlayLayer } from '../overlay_layers';
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { Cubit, useCubit } from '../../../bloc/cubit';
 import { SentryLogUtils } from '../../../../../infrastructure/services/sentry_log/sentry_log_utils';
 import { CustomText } from '../text/custom_text';
@@ -54,6 +54,16 @@ function show(color: string, text: string | null | undefined, top: boolean): voi
   }
 }
 
+// The snack bar floats clear of the screen's edges: rounded, outlined in the theme's grey, flat.
+const floating: CSSProperties = {
+  insetInline: 15,
+  bottom: 10,
+  borderRadius: 10,
+  border: '1px solid var(--snackbar-border)',
+  boxShadow: 'none',
+};
+const banner: CSSProperties = { insetInline: 0, top: 0, boxShadow: '0 1px 6px rgba(0,0,0,0.2)' };
+
 /** Shows the notices above every screen, so a notice outlives a route replacement. Mount once. */
 export function NoticeHost() {
   const current = useCubit(queue)[0];
@@ -79,12 +89,10 @@ export function NoticeHost() {
       role="status"
       style={{
         position: 'fixed',
-        insetInline: 0,
-        ...(current.top ? { top: 0 } : { bottom: 0 }),
         zIndex: overlayLayer.notice,
-        background: current.color,
-        boxShadow: current.top ? '0 1px 6px rgba(0,0,0,0.2)' : '0 -1px 6px rgba(0,0,0,0.2)',
+        background: current.color || 'var(--snackbar-bg)',
         padding: '0 16px',
+        ...(current.top ? banner : floating),
       }}
     >
       <div style={{ height: 0.04 * height, minHeight: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>

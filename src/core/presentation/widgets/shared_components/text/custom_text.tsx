@@ -9,7 +9,7 @@ export interface CustomTextProps {
   testId?: string;
 }
 
-/** One text in the app's font; a missing text is an empty line, overflow ends in an ellipsis. */
+/** One text in the app's font, aligned to the screen's start; a missing text is an empty line, overflow ends in an ellipsis. */
 export function CustomText({ text, fontSize, color, maxLines, fontWeight, testId }: CustomTextProps) {
   const clamp: CSSProperties =
     maxLines === 1
@@ -30,7 +30,8 @@ export function CustomText({ text, fontSize, color, maxLines, fontWeight, testId
         ...clamp,
       }}
     >
-      {text ?? ''}
+      {/* its own direction inside the screen's: "Invalid format." and "-1,250" never read backwards */}
+      <bdi>{text ?? ''}</bdi>
     </span>
   );
 }

@@ -115,7 +115,7 @@ export function PCalendarDatePicker({ initialDate: initial, firstDate: first, la
   );
 }
 
-function DatePickerModeToggleButton({ mode, title, onTitlePressed }: { mode: PDatePickerMode; title: string; onTitlePressed: () => void }) {
+export function DatePickerModeToggleButton({ mode, title, onTitlePressed }: { mode: PDatePickerMode; title: string; onTitlePressed: () => void }) {
   return (
     <div className="pdp-toggle">
       <button type="button" className={`pdp-toggle-area ${mode}`} aria-label={calendarTexts.selectYear} data-testid="mode-toggle" onClick={onTitlePressed}>
@@ -212,7 +212,7 @@ function MonthPicker({ displayedMonth, currentDate, firstDate, lastDate, selecte
   );
 }
 
-function DayHeaders() {
+export function DayHeaders() {
   return (
     <div className="pdp-weekdays" aria-hidden="true">
       {narrowWeekdays.map((w) => (

@@ -109,7 +109,8 @@ export const PInputDatePickerFormField = forwardRef<PInputDatePickerFormFieldHan
         />
       </div>
       <div className="pdp-error" role={error ? 'alert' : undefined} data-testid="date-input-error">
-        {error ?? ''}
+        {/* the English messages read left to right inside the right-to-left dialog */}
+        <bdi>{error ?? ''}</bdi>
       </div>
     </div>
   );

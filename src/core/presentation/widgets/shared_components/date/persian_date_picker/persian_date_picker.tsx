@@ -1,4 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { platform } from '../../../../../../platform';
+import { useMediaQueryValues } from '../../screen/media_query_values';
 import { useCubit } from '../../../../bloc/cubit';
 import { useThemeBloc } from '../../../../bloc/app_holders';
 import { showDialog, type CloseDialog } from '../../dialog/dialog_host';
@@ -99,26 +101,88 @@ export function PersianDatePickerDialog({ initialDate, firstDate, lastDate, clos
   }
 
   return (
+    <PDatePickerFrame
+      testId="persian-date-picker"
+      entryMode={entryMode}
+      input={isInput(entryMode)}
+      dark={dark}
+      helpText={dialogTexts.help}
+      titleText={JalaliExt.formatMediumDate(selectedDate)}
+      icon={icon}
+      iconTooltip={tooltip}
+      onIconPressed={handleEntryModeToggle}
+      picker={picker}
+      onCancel={() => close(undefined)}
+      onOk={handleOk}
+    />
+  );
+}
+
+/** Width and height before the text scale, by entry kind and orientation. */
+export function dialogSize(input: boolean, landscape: boolean): { width: number; height: number } {
+  if (landscape) return input ? { width: 496, height: 160 } : { width: 496, height: 346 };
+  return input ? { width: 330, height: 270 } : { width: 330, height: 518 };
+}
+
+/** The dialog's text scale: the user's, capped at 1.3. */
+export function dialogTextScale(): number {
+  return Math.min(platform.ui.textScale(), 1.3);
+}
+
+export interface PDatePickerFrameProps {
+  readonly testId: string;
+  readonly entryMode: string;
+  readonly input: boolean;
+  readonly dark: boolean;
+  readonly helpText: string;
+  readonly titleText: string;
+  readonly icon: 'edit' | 'calendar' | null;
+  readonly iconTooltip: string | null;
+  readonly onIconPressed: () => void;
+  readonly picker: ReactNode;
+  readonly onCancel: () => void;
+  readonly onOk: () => void;
+}
+
+/**
+ * The look of the calendar dialogs: header, picker and the two buttons, in a column in portrait
+ * and beside the header in landscape, sized by the table times the text scale.
+ */
+export function PDatePickerFrame(props: PDatePickerFrameProps) {
+  const { testId, entryMode, input, dark, helpText, titleText, icon, iconTooltip, onIconPressed, picker, onCancel, onOk } = props;
+  const screen = useMediaQueryValues();
+  const landscape = screen.width > screen.height;
+  const t = dialogTextScale();
+  const size = dialogSize(input, landscape);
+  const style = {
+    '--pdp-t': t,
+    width: `min(${size.width * t}px, ${screen.width - 32}px)`,
+    height: `min(${size.height * t}px, ${screen.height - 48}px)`,
+  } as CSSProperties;
+  return (
     <div
-      className={`pdp${dark ? ' dark' : ''}${isInput(entryMode) ? ' input' : ''}`}
+      className={`pdp${dark ? ' dark' : ''}${input ? ' input' : ''}${landscape ? ' landscape' : ''}`}
       dir="rtl"
-      data-testid="persian-date-picker"
+      data-testid={testId}
       data-entry-mode={entryMode}
+      data-text-scale={t}
+      style={style}
     >
       <PDatePickerHeader
-        helpText={dialogTexts.help}
-        titleText={JalaliExt.formatMediumDate(selectedDate)}
+        helpText={helpText}
+        titleText={titleText}
+        landscape={landscape}
         icon={icon}
-        iconTooltip={tooltip}
-        onIconPressed={handleEntryModeToggle}
+        iconTooltip={iconTooltip}
+        onIconPressed={onIconPressed}
       />
       <div className="pdp-side">
         <div className="pdp-picker">{picker}</div>
         <div className="pdp-buttons">
-          <button type="button" className="pdp-button" data-testid="picker-cancel" onClick={() => close(undefined)}>
+          <button type="button" className="pdp-button" data-testid="picker-cancel" onClick={onCancel}>
             {dialogTexts.cancel}
           </button>
-          <button type="button" className="pdp-button" data-testid="picker-ok" onClick={handleOk}>
+          <button type="button" className="pdp-button" data-testid="picker-ok" onClick={onOk}>
             {dialogTexts.ok}
           </button>
         </div>
@@ -130,35 +194,50 @@ export function PersianDatePickerDialog({ initialDate, firstDate, lastDate, clos
 export function PDatePickerHeader({
   helpText,
   titleText,
+  landscape,
   icon,
   iconTooltip,
   onIconPressed,
 }: {
   helpText: string;
   titleText: string;
+  landscape: boolean;
   icon: 'edit' | 'calendar' | null;
   iconTooltip: string | null;
   onIconPressed: () => void;
 }) {
+  const title = (
+    <div className="pdp-title" aria-label={titleText} data-testid="picker-title">
+      {titleText}
+    </div>
+  );
+  const button = icon && (
+    <button type="button" className="pdp-mode-icon" title={iconTooltip ?? undefined} aria-label={iconTooltip ?? undefined} data-testid="entry-mode" onClick={onIconPressed}>
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+        {icon === 'edit' ? (
+          <path fill="currentColor" d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
+        ) : (
+          <path fill="currentColor" d="M19 4h-1V2h-2v2H8V2H6v2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 16H5V9h14v11zM7 11h5v5H7z" />
+        )}
+      </svg>
+    </button>
+  );
   return (
     <div className="pdp-header" data-testid="picker-header">
       <div className="pdp-help">{helpText}</div>
-      <div className="pdp-title-row">
-        <div className="pdp-title" aria-label={titleText} data-testid="picker-title">
-          {titleText}
+      {landscape ? (
+        // a column: the title under the help text, the switch at the bottom
+        <>
+          {title}
+          <div className="pdp-header-space" />
+          {button}
+        </>
+      ) : (
+        <div className="pdp-title-row">
+          {title}
+          {button}
         </div>
-        {icon && (
-          <button type="button" className="pdp-mode-icon" title={iconTooltip ?? undefined} aria-label={iconTooltip ?? undefined} data-testid="entry-mode" onClick={onIconPressed}>
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              {icon === 'edit' ? (
-                <path fill="currentColor" d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z" />
-              ) : (
-                <path fill="currentColor" d="M19 4h-1V2h-2v2H8V2H6v2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 16H5V9h14v11zM7 11h5v5H7z" />
-              )}
-            </svg>
-          </button>
-        )}
-      </div>
+      )}
     </div>
   );
 }
