@@ -126,15 +126,24 @@ test.describe('notices and dialogs', () => {
     await expect(bar).toHaveCount(0);
   });
 
-  test('a banner notice sits at the top of the screen, a snack bar at the bottom', async ({ page }) => {
+  test('a banner notice sits at the top of the screen; the snack bar floats, rounded, outlined in grey and flat', async ({ page }) => {
     await page.getByTestId('banner').click();
     const banner = page.getByTestId('snackbar');
     await expect(banner).toHaveText('هیچ بروز رسانی جدیدی موجود نیست');
     expect((await banner.boundingBox())!.y).toBe(0);
     await expect(banner).toHaveCount(0, { timeout: 5000 });
     await page.getByTestId('snack').click();
-    const box = (await page.getByTestId('snackbar').boundingBox())!;
-    expect(box.y + box.height).toBeCloseTo(page.viewportSize()!.height, 0);
+    const bar = page.getByTestId('snackbar');
+    const box = (await bar.boundingBox())!;
+    const screen = page.viewportSize()!;
+    // clear of the bottom and of both sides
+    expect(screen.height - (box.y + box.height)).toBeCloseTo(10, 0);
+    expect(box.x).toBeCloseTo(15, 0);
+    expect(screen.width - (box.x + box.width)).toBeCloseTo(15, 0);
+    await expect(bar).toHaveCSS('border-radius', '10px');
+    await expect(bar).toHaveCSS('border-top-color', 'rgb(158, 158, 158)');
+    await expect(bar).toHaveCSS('box-shadow', 'none');
+    await expect(bar).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   });
 
   test('back closes a normal dialog but not one that refuses it', async ({ page }) => {
@@ -248,6 +257,127 @@ test.describe('dropdown', () => {
     expect(await gap()).toBe(before);
   });
 });
+
+test.describe('caret and direction', () => {
+  test('a 2-wide caret stands at the end of the typed text and follows the caret', async ({ page }) => {
+    const input = page.getByTestId('date-typed');
+    await input.click();
+    await input.pressSequentially('14020115');
+    const caret = page.locator('[data-testid="caret"]:visible');
+    await expect(caret).toHaveCount(1);
+    await expect(caret).toHaveCSS('width', '2px');
+    // the browser's own caret is not drawn over ours
+    await expect(input).toHaveCSS('caret-color', 'rgba(0, 0, 0, 0)');
+    const where = () =>
+      input.evaluate((e: HTMLInputElement) => {
+        const c = e.parentElement!.querySelector<HTMLElement>('[data-testid="caret"]')!.getBoundingClientRect();
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        const style = getComputedStyle(e);
+        ctx.font = `${style.fontSize} ${style.fontFamily}`;
+        const r = e.getBoundingClientRect();
+        // left to right text: the caret stands the width of the text before it from the left edge
+        return { caret: c.left + c.width / 2, expected: r.left + ctx.measureText(e.value.slice(0, e.selectionStart!)).width };
+      });
+    let at = await where();
+    expect(Math.abs(at.caret - at.expected)).toBeLessThan(1.5);
+    await input.press('ArrowLeft');
+    await input.press('ArrowLeft');
+    at = await where();
+    expect(Math.abs(at.caret - at.expected)).toBeLessThan(1.5);
+    // a selection shows no caret; a read-only field shows none either
+    await input.press('Shift+ArrowLeft');
+    await expect(caret).toHaveCount(0);
+    await page.getByTestId('date-fa').click();
+    await page.getByTestId('fake-cancel').click();
+    await expect(caret).toHaveCount(0);
+  });
+
+  test('an empty field takes the direction around it again when that changes', async ({ page }) => {
+    const field = page.getByTestId('dir-field');
+    await expect(field).toHaveAttribute('dir', 'rtl');
+    await page.getByTestId('flip-dir').click();
+    await expect(field).toHaveAttribute('dir', 'ltr');
+    await page.getByTestId('flip-dir').click();
+    await expect(field).toHaveAttribute('dir', 'rtl');
+    // a typed digit still decides for itself
+    await field.click();
+    await field.press('7');
+    await expect(field).toHaveAttribute('dir', 'ltr');
+  });
+});
+
+const firstCharFromLeft = (loc: import('@playwright/test').Locator) =>
+  loc.evaluate((e) => {
+    const text = e.querySelector('bdi')?.firstChild ?? e.firstChild!;
+    const range = document.createRange();
+    range.setStart(text, 0);
+    range.setEnd(text, 1);
+    const first = range.getBoundingClientRect();
+    range.setEnd(text, text.textContent!.length);
+    return first.left - range.getBoundingClientRect().left;
+  });
+
+type Contrast = (el: Element, property: string, on?: Element) => number;
+const contrastOf = (loc: import('@playwright/test').Locator, property: string, onSelector: string) =>
+  loc.evaluate(
+    (e, [p, sel]) => (window as unknown as { contrastOf: Contrast }).contrastOf(e, p, e.closest(sel) ?? undefined),
+    [property, onSelector] as const,
+  );
+// Below this an outline or an icon cannot be told from the card under it.
+const visible = 1.2;
+
+for (const [width, height] of [
+  [412, 915],
+  [915, 412],
+] as const) {
+  test.describe(`at ${width}x${height}`, () => {
+    test.use({ viewport: { width, height } });
+    for (const theme of [1, 2, 3, 4]) {
+      test(`theme ${theme}: borders and icons show on the card, the search label stays in its panel, amounts read left to right`, async ({ page }) => {
+        await page.goto(`${url}?theme=${theme}`);
+        const card = 'section';
+        const frame = (id: string) => page.getByTestId(id).locator('xpath=ancestor::div[fieldset][1]/fieldset');
+
+        const typed = page.getByTestId('date-typed');
+        expect(await contrastOf(frame('date-typed'), 'borderTopColor', card)).toBeGreaterThanOrEqual(visible);
+        await typed.click();
+        // the focused outline, against the card behind the field
+        const focusedBorder = await frame('date-typed').evaluate((e) => getComputedStyle(e).borderTopColor);
+        const cardColour = await typed.evaluate((e) => getComputedStyle(e.closest('section')!).backgroundColor);
+        expect(focusedBorder).not.toBe(cardColour);
+        expect(await contrastOf(frame('date-typed'), 'borderTopColor', card)).toBeGreaterThanOrEqual(visible);
+
+        const arrow = page.getByTestId('account').locator('xpath=ancestor::div[fieldset][1]').locator('i.fa-caret-down');
+        expect(await contrastOf(arrow, 'color', card)).toBeGreaterThanOrEqual(visible);
+
+        expect(await firstCharFromLeft(page.getByTestId('amount'))).toBeLessThan(1);
+
+        await page.getByTestId('account').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+        await page.getByTestId('account').click();
+        const panel = page.getByTestId('account-panel');
+        await page.getByTestId('account-search').pressSequentially('بانک');
+        await expect(page.getByTestId('dropdown-row')).toHaveCount(2);
+        await page.waitForTimeout(250); // the panel has unfolded
+        const label = panel.getByText('حساب', { exact: true });
+        const l = (await label.boundingBox())!;
+        const p = (await panel.boundingBox())!;
+        expect(l.y).toBeGreaterThanOrEqual(p.y);
+        expect(l.x).toBeGreaterThanOrEqual(p.x);
+        expect(l.x + l.width).toBeLessThanOrEqual(p.x + p.width);
+        // the label and the typed text read on the panel
+        const textContrast = (loc: import('@playwright/test').Locator) =>
+          loc.evaluate((e) => (window as unknown as { textContrast: (el: Element) => number }).textContrast(e));
+        expect(await textContrast(label)).toBeGreaterThanOrEqual(4.5);
+        expect(await textContrast(page.getByTestId('account-search'))).toBeGreaterThanOrEqual(4.5);
+        // and clear of the typed text under it
+        const search = (await page.getByTestId('account-search').boundingBox())!;
+        expect(l.y + l.height).toBeLessThanOrEqual(p.y + p.height);
+        expect(l.y + l.height).toBeLessThanOrEqual(search.y + search.height / 2 + 1);
+        await page.screenshot({ path: `test-results/controls-${width}-theme${theme}.png` });
+      });
+    }
+  });
+}
 
 test.describe('look', () => {
   test.use({ deviceScaleFactor: 1 });

@@ -14,6 +14,7 @@ const result = (page: Page) => page.getByTestId('result');
 const field = (page: Page) => page.getByTestId('field');
 const visiblePage = (page: Page) => page.locator('[data-month-page]:not([aria-hidden="true"]) [data-testid="day-page"]');
 const day = (page: Page, n: number) => visiblePage(page).locator(`[data-day="${n}"]`);
+const gDay = day;
 
 async function expectResult(page: Page, text: string) {
   await expect(result(page)).toHaveAttribute('data-done', 'yes');
@@ -323,38 +324,212 @@ test.describe('model three (ready-made calendar)', () => {
 });
 
 test.describe('Gregorian launcher', () => {
-  test('offers 20 years either side, writes yyyy/MM/dd and returns nothing', async ({ page }) => {
+  test('a calendar-only dialog over 20 years either side; writes yyyy/MM/dd and returns nothing', async ({ page }) => {
     await start(page, '2024-02-29T10:00:00');
     await page.getByTestId('open-en').click();
-    const input = page.getByTestId('gregorian-input');
-    await expect(input).toHaveAttribute('min', '2004-02-29');
-    await expect(input).toHaveAttribute('max', '2044-01-01');
-    await expect(input).toHaveValue('2024-02-29');
-    await input.fill('2023-07-05');
+    const dialog = page.getByTestId('gregorian-date-picker');
+    await expect(dialog).toHaveAttribute('data-entry-mode', 'calendarOnly');
+    // no typing: no switch and no text field
+    await expect(page.getByTestId('entry-mode')).toHaveCount(0);
+    await expect(dialog.locator('input')).toHaveCount(0);
+    await expect(page.getByTestId('picker-title')).toHaveText('پنجشنبه 29 فوریه');
+    await expect(page.getByTestId('toggle-title')).toHaveText('فوریه 2024');
+    // Saturday first: 1 February 2024 was a Thursday, five cells in
+    await expect(visiblePage(page).locator('> *').nth(5)).toHaveAttribute('data-day', '1');
+    await expect(gDay(page, 29)).toHaveClass(/selected/);
+
+    // the first year opens on its February: the 28th is before the range, the 29th in it
+    await page.getByTestId('mode-toggle').click();
+    await expect(page.locator('[data-year="2003"]')).toHaveCount(0);
+    await page.locator('[data-year="2004"]').click();
+    await expect(visiblePage(page)).toHaveAttribute('data-month', '2004/2');
+    await expect(gDay(page, 28)).toHaveClass(/disabled/);
+    await expect(gDay(page, 29)).not.toHaveClass(/disabled/);
+    await expect(page.getByTestId('previous-month')).toBeDisabled();
+    // the last year is clamped to its 1 January
+    await page.getByTestId('mode-toggle').click();
+    await page.locator('[data-year="2044"]').click();
+    await expect(visiblePage(page)).toHaveAttribute('data-month', '2044/1');
+    await expect(gDay(page, 2)).toHaveClass(/disabled/);
+    await expect(page.getByTestId('next-month')).toBeDisabled();
+
+    await gDay(page, 1).click();
+    await expect(page.getByTestId('picker-title')).toHaveText('جمعه 1 ژانویه');
     await page.getByTestId('picker-ok').click();
     await expectResult(page, 'null');
-    await expect(field(page)).toHaveText('2023/07/05');
+    await expect(field(page)).toHaveText('2044/01/01');
+
+    await page.getByTestId('open-en').click();
+    await gDay(page, 3).click();
+    await page.getByTestId('picker-cancel').click();
+    await expectResult(page, 'null');
+    await expect(field(page)).toHaveText('2044/01/01');
   });
 });
 
-test.describe('screenshots', () => {
-  for (const theme of [1, 2, 4]) {
-    test(`every model under theme ${theme}`, async ({ page }) => {
-      await start(page, '2025-10-01T10:00:00', `?theme=${theme}&start=2025-10-05T12:00:00`);
-      await page.getByTestId('open-1').click();
-      await page.screenshot({ path: `${shots}/theme${theme}-model1.png` });
-      await page.getByTestId('header-year').click();
-      await page.screenshot({ path: `${shots}/theme${theme}-model1-years.png` });
-      await page.getByTestId('picker-cancel').click();
+test.describe('feedback and texts', () => {
+  test('day, year and view picks give a short vibration where the device has one', async ({ page }) => {
+    await page.addInitScript(() => {
+      const calls: number[] = [];
+      Object.assign(window, { vibrations: calls });
+      Object.defineProperty(navigator, 'vibrate', { value: (ms: number) => calls.push(ms) > 0, configurable: true });
+    });
+    await start(page, '2025-10-01T10:00:00');
+    const vibrations = () => page.evaluate(() => (window as unknown as { vibrations: number[] }).vibrations.length);
+    await page.getByTestId('open-2').click();
+    await day(page, 12).click();
+    expect(await vibrations()).toBe(1);
+    await page.getByTestId('mode-toggle').click();
+    await page.locator('[data-year="1405"]').click();
+    expect(await vibrations()).toBe(3);
+    await page.getByTestId('picker-cancel').click();
+    await page.getByTestId('open-1').click();
+    await day(page, 20).click();
+    expect(await vibrations()).toBe(4);
+    const ms = await page.evaluate(() => (window as unknown as { vibrations: number[] }).vibrations);
+    expect(new Set(ms).size).toBe(1);
+    expect(ms[0]).toBeGreaterThan(0);
+    expect(ms[0]).toBeLessThanOrEqual(50);
+  });
+
+  test('the double blanks of the model-one texts are drawn', async ({ page }) => {
+    await start(page, '2025-10-01T10:00:00');
+    await page.getByTestId('open-1').click();
+    // innerText is the text as drawn: collapsed blanks would read as one
+    expect(await visiblePage(page).getByTestId('page-title').evaluate((e: HTMLElement) => e.innerText)).toBe('مهر  1404');
+    expect(await page.getByTestId('header-date').evaluate((e: HTMLElement) => e.innerText)).toBe('چهارشنبه,  9 مهر');
+  });
+
+  for (const [rootPx, scale] of [
+    [16, 1],
+    [18, 1.125],
+    [32, 1.3],
+  ] as const) {
+    test(`a root font of ${rootPx}px grows model two by ${scale}`, async ({ page }) => {
+      await start(page, '2025-10-01T10:00:00');
+      await page.evaluate((px) => (document.documentElement.style.fontSize = `${px}px`), rootPx);
       await page.getByTestId('open-2').click();
-      await page.screenshot({ path: `${shots}/theme${theme}-model2.png` });
-      await page.getByTestId('entry-mode').click();
-      await page.getByTestId('date-input').fill('x');
-      await page.getByTestId('picker-ok').click();
-      await page.screenshot({ path: `${shots}/theme${theme}-model2-input.png` });
-      await page.getByTestId('picker-cancel').click();
-      await page.getByTestId('open-3').click();
-      await page.screenshot({ path: `${shots}/theme${theme}-model3.png` });
+      const dialog = page.getByTestId('persian-date-picker');
+      await expect(dialog).toHaveAttribute('data-text-scale', String(scale));
+      await page.waitForTimeout(250); // past the size animation
+      const box = (await dialog.boundingBox())!;
+      expect(box.height).toBeCloseTo(518 * scale, 0);
+      // the width is held 16 from each edge of the 412 screen
+      expect(box.width).toBeCloseTo(Math.min(330 * scale, 412 - 32), 0);
+      const size = await page.getByTestId('picker-title').evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+      expect(size).toBeCloseTo(24 * scale, 1);
     });
   }
 });
+
+for (const [width, height] of [
+  [412, 915],
+  [915, 412],
+] as const) {
+  test.describe(`model two at ${width}x${height}`, () => {
+    test.use({ viewport: { width, height } });
+    for (const theme of [1, 2, 3, 4]) {
+      test(`theme ${theme}: the switch can be tapped and an English message reads left to right`, async ({ page }) => {
+        await start(page, '2025-10-01T10:00:00', `?theme=${theme}`);
+        await page.getByTestId('open-2').click();
+        const dialog = page.getByTestId('persian-date-picker');
+        const button = page.getByTestId('entry-mode');
+        // what a tap at the button's middle hits is the button, inside the dialog's header
+        const hit = await button.evaluate((b) => {
+          const r = b.getBoundingClientRect();
+          const h = b.closest('[data-testid="picker-header"]')!.getBoundingClientRect();
+          const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return { onButton: !!at && b.contains(at), inHeader: r.left >= h.left && r.right <= h.right && r.top >= h.top && r.bottom <= h.bottom };
+        });
+        expect(hit).toEqual({ onButton: true, inHeader: true });
+        if (width > height) {
+          // a column: the switch at the foot of the header, under the title
+          const title = (await page.getByTestId('picker-title').boundingBox())!;
+          const b = (await button.boundingBox())!;
+          const d = (await dialog.boundingBox())!;
+          expect(b.y).toBeGreaterThan(title.y + title.height);
+          expect(d.y + d.height - (b.y + b.height)).toBeLessThan(16);
+        }
+        await button.click();
+        await expect(dialog).toHaveAttribute('data-entry-mode', 'input');
+
+        await page.getByTestId('date-input').fill('x');
+        await page.getByTestId('picker-ok').click();
+        const error = page.getByTestId('date-input-error').locator('bdi');
+        await expect(error).toHaveText('Invalid format.');
+        const ends = await error.evaluate((e) => {
+          const range = document.createRange();
+          range.setStart(e.firstChild!, 0);
+          range.setEnd(e.firstChild!, 1);
+          const first = range.getBoundingClientRect();
+          const whole = e.getBoundingClientRect();
+          return { fromLeft: first.left - whole.left, fromRight: whole.right - first.right };
+        });
+        expect(ends.fromLeft).toBeLessThan(1);
+        expect(ends.fromRight).toBeGreaterThan(20);
+      });
+    }
+  });
+}
+
+test.describe('model three in every theme', () => {
+  for (const theme of [1, 2, 3, 4]) {
+    test(`theme ${theme}: picked and today's days read at 4.5:1, weekday heads whole`, async ({ page }) => {
+      await start(page, '2025-10-01T10:00:00', `?theme=${theme}`);
+      await page.getByTestId('open-3').click();
+      const picker = page.getByTestId('third-date-picker');
+      const today = picker.locator('.rmdp-day-picker .rmdp-day.rmdp-today span');
+      await expect(today).toHaveText('۹');
+      const contrast = (loc: typeof today) => loc.evaluate((e) => (window as unknown as { textContrast: (el: Element) => number }).textContrast(e));
+      expect(await contrast(today)).toBeGreaterThanOrEqual(4.5);
+      // the look of a picked day, on another cell
+      const other = picker.locator('.rmdp-day-picker .rmdp-day:not(.rmdp-deactive)').filter({ hasText: /^۱۵$/ });
+      await other.evaluate((e) => e.classList.add('rmdp-selected'));
+      expect(await contrast(other.locator('span'))).toBeGreaterThanOrEqual(4.5);
+
+      const heads = picker.locator('.rmdp-week-day');
+      await expect(heads).toHaveText(['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج']);
+      for (const fits of await heads.evaluateAll((els) => els.map((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight))) {
+        expect(fits).toBe(true);
+      }
+    });
+  }
+});
+
+for (const [width, height] of [
+  [412, 915],
+  [915, 412],
+] as const) {
+  test.describe(`screenshots at ${width}x${height}`, () => {
+    test.use({ viewport: { width, height } });
+    for (const theme of [1, 2, 3, 4]) {
+      test(`every model under theme ${theme}`, async ({ page }) => {
+        const shot = (name: string) => page.screenshot({ path: `${shots}/${width}-theme${theme}-${name}.png` });
+        await start(page, '2025-10-01T10:00:00', `?theme=${theme}&start=2025-10-05T12:00:00`);
+        await page.getByTestId('open-1').click();
+        await shot('model1');
+        await page.getByTestId('header-year').click();
+        await shot('model1-years');
+        await page.getByTestId('picker-cancel').click();
+        await page.getByTestId('open-2').click();
+        await page.waitForTimeout(250);
+        await shot('model2');
+        await page.getByTestId('mode-toggle').click();
+        await shot('model2-years');
+        await page.getByTestId('mode-toggle').click();
+        await page.getByTestId('entry-mode').click();
+        await page.getByTestId('date-input').fill('x');
+        await page.getByTestId('picker-ok').click();
+        await page.waitForTimeout(250);
+        await shot('model2-input');
+        await page.getByTestId('picker-cancel').click();
+        await page.getByTestId('open-3').click();
+        await shot('model3');
+        await page.goBack();
+        await page.getByTestId('open-en').click();
+        await page.waitForTimeout(250);
+        await shot('gregorian');
+      });
+    }
+  });
+}

@@ -66,6 +66,15 @@ test.describe('stored themes at start', () => {
   }
 });
 
+test('the app font has its regular, medium and bold faces, and each loads', async ({ page }) => {
+  const faces = await page.evaluate(async () => {
+    const all = [...document.fonts].filter((f) => f.family.replace(/['"]/g, '') === 'Vazirmatn FD');
+    await Promise.all(all.map((f) => f.load()));
+    return all.map((f) => `${f.weight} ${f.status}`).sort();
+  });
+  expect(faces).toEqual(['400 loaded', '500 loaded', '700 loaded']);
+});
+
 test('each theme looks right', async ({ page }, info) => {
   for (const n of [1, 2, 3, 4]) {
     await page.getByTestId(`choose-${n}`).click();

@@ -6,7 +6,8 @@ import { installPlatform } from '../../../src/platform';
 import { MemoryErrorReporter } from '../../../src/platform/errors';
 import { ThemeRoot, startTheme } from '../../../src/app/theme_root';
 import { CacheBlocCubit } from '../../../src/core/presentation/bloc/cache_bloc/cache_bloc_cubit';
-import { ThemeBloc } from '../../../src/core/presentation/theme/theme_bloc';
+import { ThemeBloc, saveTheme } from '../../../src/core/presentation/theme/theme_bloc';
+import './contrast';
 import { BrowserUi } from '../../../src/platform/ui/browser';
 import { AppHoldersProvider } from '../../../src/core/presentation/bloc/app_holders';
 
@@ -41,6 +42,7 @@ import {
 const errors = new MemoryErrorReporter();
 installPlatform({ errors, ui: new BrowserUi() });
 const holders = { cacheBloc: new CacheBlocCubit(), theme: new ThemeBloc() };
+void saveTheme(Number(new URLSearchParams(location.search).get('theme') ?? 1));
 startTheme(holders.theme);
 
 interface Log {
@@ -103,6 +105,8 @@ function Harness() {
   const [formOk, setFormOk] = useState<string>('');
   const [panelOpen, setPanelOpen] = useState(true);
   const [itemList, setItemList] = useState(items);
+  const [around, setAround] = useState<'rtl' | 'ltr'>('rtl');
+  const empty = useTextController();
 
   return (
     <div style={{ fontFamily: 'var(--font-family)', paddingBottom: 700 }}>
@@ -124,6 +128,12 @@ function Harness() {
         />
         <CustomInputText testId="date-typed" controller={typedDate} inputKind="date" label="تاریخ دستی" height={0.07 * height} readOnly={false} bordered keyboardType="numeric" contentPadding={{ left: 10, right: 10 }} />
         <div data-testid="date-typed-echo">{typed}</div>
+        <div dir={around}>
+          <CustomInputText testId="dir-field" controller={empty} label="جهت" height={0.07 * height} readOnly={false} bordered contentPadding={{ left: 10, right: 10 }} />
+        </div>
+        <button data-testid="flip-dir" onClick={() => setAround((d) => (d === 'rtl' ? 'ltr' : 'rtl'))}>
+          {around}
+        </button>
         <CustomInputText testId="time" controller={time} inputKind="time" label="ساعت" height={0.07 * height} readOnly={false} bordered keyboardType="numeric" contentPadding={{ left: 10, right: 10 }} />
         <CustomInputText testId="secret" controller={secret} label="رمز نمایش اعتبار" height={0.07 * height} readOnly={false} bordered obscureText contentPadding={{ left: 10, right: 10 }} />
       </>)}
@@ -142,6 +152,7 @@ function Harness() {
         </div>
         <CustomTextShow testId="show-fa" text="سلام دنیا" fontSize={14} />
         <CustomTextShow testId="show-en" text="hello world" fontSize={14} />
+        <CustomText testId="amount" text="-1,250,000" fontSize={14} />
       </>)}
       {section('فهرست', <>
         <CustomDropDown

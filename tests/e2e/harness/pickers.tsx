@@ -16,6 +16,7 @@ import { registerDatePickers } from '../../../src/core/presentation/widgets/shar
 import { showSolarDatePicker } from '../../../src/core/presentation/widgets/shared_components/date/solar_date_picker/solar_date_picker';
 import { showPersianDatePicker } from '../../../src/core/presentation/widgets/shared_components/date/persian_date_picker/persian_date_picker';
 import { Jalali } from '../../../src/core/date/jalali';
+import './contrast';
 
 const errors = new MemoryErrorReporter();
 installPlatform({ kv: new MemoryKeyValueStore(), errors, ui: new BrowserUi() });

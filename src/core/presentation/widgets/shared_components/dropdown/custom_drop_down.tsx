@@ -187,6 +187,9 @@ export function CustomDropDown(props: CustomDropDownProps) {
                   contentPadding={{ left: 10, right: 10 }}
                   readOnly={false}
                   bordered={false}
+                  // on a panel of the caller's colour the search reads like the rows, in black; the
+                  // theme's text colour (white in the dark themes) would vanish on a white panel
+                  textColor={dropdownStyle.color ? '#000000' : undefined}
                   testId={testId ? `${testId}-search` : 'dropdown-search'}
                   suffixIcon={
                     search !== '' ? (
