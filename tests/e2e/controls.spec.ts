@@ -13,7 +13,8 @@ const controlsLog = (page: Page) => page.evaluate(() => (window as unknown as { 
 
 test.beforeEach(async ({ page }) => {
   await page.goto(url);
-  await expect(page.getByTestId('date-fa')).toBeVisible();
+  // a cold dev server may take a while to serve the page's modules
+  await expect(page.getByTestId('date-fa')).toBeVisible({ timeout: 30_000 });
 });
 
 test.describe('date field', () => {
@@ -318,9 +319,10 @@ const firstCharFromLeft = (loc: import('@playwright/test').Locator) =>
   });
 
 type Contrast = (el: Element, property: string, on?: Element) => number;
-const contrastOf = (loc: import('@playwright/test').Locator, property: string, onSelector: string) =>
+/** Contrast of a colour of the element against what lies behind it (or behind its closest `onSelector`). */
+const contrastOf = (loc: import('@playwright/test').Locator, property: string, onSelector?: string) =>
   loc.evaluate(
-    (e, [p, sel]) => (window as unknown as { contrastOf: Contrast }).contrastOf(e, p, e.closest(sel) ?? undefined),
+    (e, [p, sel]) => (window as unknown as { contrastOf: Contrast }).contrastOf(e, p, sel ? (e.closest(sel) ?? undefined) : undefined),
     [property, onSelector] as const,
   );
 // Below this an outline or an icon cannot be told from the card under it.
@@ -346,6 +348,12 @@ for (const [width, height] of [
         const cardColour = await typed.evaluate((e) => getComputedStyle(e.closest('section')!).backgroundColor);
         expect(focusedBorder).not.toBe(cardColour);
         expect(await contrastOf(frame('date-typed'), 'borderTopColor', card)).toBeGreaterThanOrEqual(visible);
+
+        // the search bar's field lies on the bar's own colour, idle and focused
+        const barFrame = frame('search-bar');
+        expect(await contrastOf(barFrame, 'borderTopColor')).toBeGreaterThanOrEqual(visible);
+        await page.getByTestId('search-bar').click();
+        expect(await contrastOf(barFrame, 'borderTopColor')).toBeGreaterThanOrEqual(visible);
 
         const arrow = page.getByTestId('account').locator('xpath=ancestor::div[fieldset][1]').locator('i.fa-caret-down');
         expect(await contrastOf(arrow, 'color', card)).toBeGreaterThanOrEqual(visible);

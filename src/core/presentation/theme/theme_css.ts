@@ -48,6 +48,9 @@ export function themeCssVariables(t: AppTheme): Record<string, string> {
     '--input-radius': `${t.input.enabledOutline.radius}px`,
     '--input-label': c(t.input.label),
     '--input-affix-icon': c(t.input.drawn.affixIcon),
+    // On a bar in the primary colour (the search bar) the theme's own outlines are the visible ones.
+    '--bar-input-outline-enabled': c(t.input.enabledOutline.color),
+    '--bar-input-outline-focused': c(t.input.focusedOutline.color),
     '--input-fill': c(t.input.fill),
     '--color-tooltip-bg': c(t.tooltip.background),
     '--snackbar-bg': c(t.snackBar.background),

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import type { TextController } from '../controller/text_controller';
 import type { FocusHandle } from '../controller/focus_handle';
 import { CustomTextFormFieldCustomizeWidth } from '../input/custom_text_form_field';
@@ -12,11 +13,24 @@ export interface SearchAppBarCustomProps {
   testId?: string;
 }
 
+// The field sits on the bar's colour, not on a card: it draws the theme's own outlines there.
+const barStyle = (height: number) =>
+  ({
+    width: '100%',
+    height,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    background: 'var(--color-appbar)',
+    '--input-outline-enabled': 'var(--bar-input-outline-enabled)',
+    '--input-outline-focused': 'var(--bar-input-outline-focused)',
+  }) as CSSProperties;
+
 /** The search field at the top of a list; the caller listens to its controller and filters. */
 export function SearchAppBarCustom({ controller, hint, height, focusNode, testId }: SearchAppBarCustomProps) {
   const { width, height: screenHeight } = useMediaQueryValues();
   return (
-    <div style={{ width: '100%', height: height ?? 0.07 * screenHeight, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', background: 'var(--color-appbar)' }}>
+    <div style={barStyle(height ?? 0.07 * screenHeight)}>
       <CustomTextFormFieldCustomizeWidth
         controller={controller}
         width={width}
