@@ -141,6 +141,36 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'a text of several statements runs only through exec; every single-statement call refuses it whole',
+    async run(d) {
+      const c = await d.open('contract/multi.db', { create: true });
+      try {
+        const reset = "DROP TABLE IF EXISTS t; DROP TABLE IF EXISTS victim; CREATE TABLE t (k INTEGER); CREATE TABLE victim (v INTEGER); INSERT INTO t VALUES (1), (2); INSERT INTO victim VALUES (9)";
+        await c.exec(reset);
+        const two = { sql: 'DELETE FROM t WHERE k = ?; DROP TABLE victim', params: [1] as const };
+        const twoSelects = 'SELECT k FROM t; DROP TABLE victim';
+        const refused = /MultipleStatementsError/;
+        await rejects(c.query(twoSelects), refused, 'query');
+        await rejects(c.query(two.sql, two.params), refused, 'query with values');
+        await rejects(c.run(two.sql, two.params), refused, 'run');
+        await rejects(c.transaction([two]), refused, 'transaction');
+        await rejects(c.unit([two], { sql: 'SELECT 1' }), refused, 'unit statement');
+        await rejects(c.unit([], { sql: twoSelects }), refused, 'unit select');
+        const settled = await c.settle([two, { sql: 'DELETE FROM t WHERE k = ?', params: [2] }]);
+        same(settled.map((e) => (e !== null && /more than one statement/.test(e) ? 'refused' : e)), ['refused', null], 'settle');
+        same(await c.query("SELECT count(*) n FROM sqlite_master WHERE name = 'victim'"), [{ n: 1 }], 'victim kept');
+        same(await c.query('SELECT k FROM t'), [{ k: 1 }], 'only the lone delete ran');
+        // a closing semicolon, blanks and comments are not a second statement
+        same(await c.query('SELECT k FROM t; ;  -- the end\n /* note */ '), [{ k: 1 }], 'trailing semicolon and comments');
+        same(await c.query("SELECT 'a;b' AS s"), [{ s: 'a;b' }], 'a semicolon inside a literal');
+        await c.exec('DELETE FROM t; DROP TABLE victim');
+        same(await c.query("SELECT count(*) n FROM sqlite_master WHERE name = 'victim'"), [{ n: 0 }], 'exec runs every statement');
+      } finally {
+        await c.close();
+      }
+    },
+  },
+  {
     name: 'statements on one connection run in the order issued',
     async run(d) {
       const c = await d.open('contract/fifo.db', { create: true });

@@ -3,12 +3,22 @@ import { existsSync, mkdirSync, rmSync, writeFileSync, readFileSync, renameSync 
 import { dirname, join } from 'node:path';
 import { pathParts } from '../files';
 import { DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
-import { bindable, normalizeRow } from './normalize';
+import { bindable, normalizeRow, MultipleStatementsError } from './normalize';
 
 type Db = Database.Database;
 
+/** One statement; better-sqlite3 refuses a second one, with the same error the worker gives. */
+function prepareOne(db: Db, sql: string): Database.Statement {
+  try {
+    return db.prepare(sql);
+  } catch (e) {
+    if (e instanceof RangeError && /more than one statement/.test(e.message)) throw new MultipleStatementsError();
+    throw e;
+  }
+}
+
 function rows(db: Db, sql: string, params?: readonly SqlValue[]): Row[] {
-  const stmt = db.prepare(sql);
+  const stmt = prepareOne(db, sql);
   stmt.safeIntegers(true);
   if (!stmt.reader) {
     stmt.run(...bindable(params));
@@ -54,7 +64,7 @@ class NodeConnection implements SqliteConnection {
 
   run(sql: string, params?: readonly SqlValue[]) {
     return this.enqueue((): RunResult => {
-      const r = this.db.prepare(sql).run(...bindable(params));
+      const r = prepareOne(this.db, sql).run(...bindable(params));
       return { changes: r.changes, lastInsertRowid: typeof r.lastInsertRowid === 'bigint' ? normalizeBig(r.lastInsertRowid) : r.lastInsertRowid };
     });
   }

@@ -24,3 +24,32 @@ export function bindable(params: readonly SqlValue[] | undefined): SqlValue[] {
     return p;
   });
 }
+
+export class MultipleStatementsError extends Error {
+  constructor() {
+    super('the text holds more than one statement; only exec runs several');
+    this.name = 'MultipleStatementsError';
+  }
+}
+
+/**
+ * What may follow a statement: blanks, semicolons and comments (the rule better-sqlite3 applies).
+ * Anything else is a second statement and is refused.
+ */
+export function refuseTail(tail: string): void {
+  let i = 0;
+  while (i < tail.length) {
+    const c = tail[i];
+    if (c === ' ' || c === ';' || (c >= '\t' && c <= '\r')) {
+      i++;
+    } else if (c === '/' && tail[i + 1] === '*') {
+      const end = tail.indexOf('*/', i + 2);
+      i = end < 0 ? tail.length : end + 2;
+    } else if (c === '-' && tail[i + 1] === '-') {
+      const end = tail.indexOf('\n', i + 2);
+      i = end < 0 ? tail.length : end + 1;
+    } else {
+      throw new MultipleStatementsError();
+    }
+  }
+}

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlStatement, SqlValue } from './index';
-import { normalizeRow, normalizeValue, bindable } from './normalize';
+import { normalizeRow, normalizeValue, bindable, refuseTail } from './normalize';
 import { pathParts } from '../files';
 import { isWholeImage } from './image';
 import type { RowTable, WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
@@ -64,17 +64,39 @@ function db(handle: number): Database {
   return h.db;
 }
 
+/**
+ * Prepares the one statement of `sql`. `prepare` would drop a tail silently and `exec` would run it
+ * with the values bound to the first statement only, so a text with a second statement is refused,
+ * as better-sqlite3 does.
+ */
+function prepareOne(d: Database, sql: string, params?: readonly SqlValue[]): PreparedStatement {
+  const stmt = d.prepare(sql);
+  try {
+    // Without a semicolon there is no second statement; with one, the prepared text tells where the first ended.
+    if (sql.includes(';')) refuseTail(sql.slice(sqlite3.capi.sqlite3_sql(stmt.pointer!)?.length ?? 0));
+    const p = bindable(params);
+    if (p.length) stmt.bind(p as never);
+  } catch (e) {
+    stmt.finalize();
+    throw e;
+  }
+  return stmt;
+}
+
 function rows(d: Database, sql: string, params?: readonly SqlValue[]): Row[] {
-  const out: Row[] = [];
-  d.exec({ sql, bind: bindable(params) as never, rowMode: 'object', callback: (r: Record<string, unknown>) => void out.push(normalizeRow(r)) });
-  return out;
+  const stmt = prepareOne(d, sql, params);
+  try {
+    const out: Row[] = [];
+    while (stmt.step()) out.push(normalizeRow(stmt.get({}) as Record<string, unknown>));
+    return out;
+  } finally {
+    stmt.finalize();
+  }
 }
 
 function table(d: Database, sql: string, params?: readonly SqlValue[]): RowTable {
-  const stmt = d.prepare(sql);
+  const stmt = prepareOne(d, sql, params);
   try {
-    const p = bindable(params);
-    if (p.length) stmt.bind(p as never);
     const columns = stmt.getColumnNames();
     const values: SqlValue[][] = [];
     while (stmt.step()) {
