@@ -2,10 +2,12 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { unzipSync } from 'fflate';
+import zlib from 'node:zlib';
+import Database from 'better-sqlite3';
+import { inflateSync, unzipSync } from 'fflate';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generateCompany, type GeneratedCompany } from './generator.ts';
-import { FILE_TYPE_DIFF, FILE_TYPE_FULL, FILE_TYPE_NONE, startCompanyServer, type CompanyServer } from './server.ts';
+import { FILE_TYPE_DIFF, FILE_TYPE_FULL, FILE_TYPE_NONE, queryPairs, startCompanyServer, type CompanyServer, type ServerSwitches } from './server.ts';
 
 let tmp: string;
 let g: GeneratedCompany;
@@ -47,9 +49,9 @@ beforeEach(async () => {
 
 describe('sign-in and token', () => {
   it.each([
-    ['right password', { Shenaseh: '1001', Password: '1234' }, 200, 200],
-    ['wrong password', { Shenaseh: '1001', Password: '9999' }, 401, 401],
-    ['unknown user', { Shenaseh: 'x', Password: '1234' }, 401, 401],
+    ['right password', { Shenaseh: '1001', Password: '1234', IsAdmin: false }, 200, 200],
+    ['wrong password', { Shenaseh: '1001', Password: '9999', IsAdmin: false }, 401, 401],
+    ['unknown user', { Shenaseh: 'x', Password: '1234', IsAdmin: false }, 401, 401],
   ])('%s', async (_, body, http, code) => {
     const r = await fetch(api('users/Login'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     const j = (await r.json()) as { statusCode: number; value: { userId?: number; accessToken?: string } | null };
@@ -63,7 +65,7 @@ describe('sign-in and token', () => {
     ['unknown token', { authorization: 'Bearer nope' }],
     ['token without the word', { authorization: 'TOKEN' }],
   ])('refuses %s with 401', async (_, headers) => {
-    const r = await getJson('User/GetMobileVersion', headers as Record<string, string>);
+    const r = await getJson('User/GetMobileVersion', { 'content-type': 'application/json', ...headers } as Record<string, string>);
     expect([r.status, r.body.statusCode]).toEqual([401, 401]);
   });
 });
@@ -82,7 +84,6 @@ describe('endpoints', () => {
 
   it.each([
     ['no stored date', '1753-01-01', FILE_TYPE_FULL, 'full'],
-    ['before the full copy', '2020-05-01 10:00:00', FILE_TYPE_FULL, 'full'],
     ['at the full copy', 'FULL', FILE_TYPE_DIFF, 'final'],
     ['at the final state', 'FINAL', FILE_TYPE_NONE, 'final'],
   ])('file type for %s', async (_, sent, type, dateOf) => {
@@ -103,7 +104,7 @@ describe('endpoints', () => {
       const entries = unzipSync(new Uint8Array(await r.arrayBuffer()));
       expect(Object.keys(entries)).toEqual(['TarselSqlite.db']);
       expect(Buffer.from(entries['TarselSqlite.db']).equals(fs.readFileSync(file))).toBe(true);
-      expect((await fetch(url)).status).toBe(401);
+      expect((await fetch(url, { headers: { 'content-type': 'application/json' } })).status).toBe(401);
     }
     expect((await fetch(`${srv.url}/archives/${'0'.repeat(32)}.zip`, { headers: auth() })).status).toBe(404);
   });
@@ -118,16 +119,95 @@ describe('endpoints', () => {
     expect(Object.keys(unzipSync(new Uint8Array(await apk.arrayBuffer())))).toEqual(['dorvik_v1.2.0.apk']);
   });
 
-  it('records method, path, query, headers and body', async () => {
-    await getJson('File/v2/DownloadFile?UserId=7&differencialDate=1753-01-01');
-    await fetch(api('User/SaveUILog'), { method: 'POST', headers: auth(), body: '[{"UserId":7}]' });
+  it('records the request target as sent, headers and body', async () => {
+    const target = '/api/User/StartUp?userId=7&userVersion=1.0.0&chAdID&chDeviceName=web%20-%20x';
+    await fetch(srv.url + target, { headers: auth() });
+    await fetch(api('User/SaveUILog'), { method: 'POST', headers: auth(), body: '[{"UserId":7,"Page":"p","Date":"d","Comment":"c"}]' });
     const viaHttp = (await (await fetch(`${srv.url}/__control/requests`)).json()) as typeof srv.requests;
     for (const list of [srv.requests, viaHttp]) {
       const [, get, post] = list;
-      expect(get).toMatchObject({ method: 'GET', path: '/api/File/v2/DownloadFile', query: { UserId: '7', differencialDate: '1753-01-01' } });
+      expect(get).toMatchObject({ origin: 'main', method: 'GET', target, path: '/api/User/StartUp' });
       expect(get.headers.authorization).toBe(`Bearer ${token}`);
-      expect(post).toMatchObject({ method: 'POST', path: '/api/User/SaveUILog', body: '[{"UserId":7}]', json: [{ UserId: 7 }] });
+      expect(post).toMatchObject({ method: 'POST', target: '/api/User/SaveUILog', json: [{ UserId: 7 }] });
     }
+    expect(queryPairs(target)).toEqual([['userId', '7'], ['userVersion', '1.0.0'], ['chAdID', null], ['chDeviceName', 'web - x']]);
+  });
+});
+
+describe('strict about the requests it takes', () => {
+  const fullDate = () => g.manifest.fullDate.replace('T', ' ').split('.')[0];
+  const send = (target: string, init: { method?: string; headers?: Record<string, string>; body?: unknown } = {}) =>
+    fetch(srv.url + target, {
+      method: init.method ?? 'GET',
+      headers: init.headers ?? auth(),
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    }).then((r) => r.status);
+
+  it.each([
+    ['a misspelled query name', '/api/File/v2/DownloadFile?UserId=7&diferencialDate=1753-01-01', 400],
+    ['a missing query name', '/api/File/deleteList?differencialDate=1753-01-01', 400],
+    ['an unknown query name', '/api/User/StartUp?userId=7&userVersion=1.0.0&extra=1', 400],
+    ['a query name given twice', '/api/AdminPanel/GetDefultAccessByUser?userid=7&userid=7', 400],
+    ['a query where none belongs', '/api/User/GetMobileVersion?x', 400],
+    ['the file check without the user id', '/api/File/CheckFileToDownloadIsFull/1753-01-01', 400],
+    ["another user's id in the file check", '/api/File/CheckFileToDownloadIsFull/1753-01-01/8', 403],
+    ["another user's id in the link request", '/api/File/v2/DownloadFile?UserId=8&differencialDate=1753-01-01', 403],
+    ["another user's id at start-up", '/api/User/StartUp?userId=70&userVersion=1.0.0', 403],
+    ['a date it never issued', '/api/File/CheckFileToDownloadIsFull/2020-05-01%2010%3A00%3A00/7', 400],
+    ['a date of another form', '/api/File/v2/DownloadFile?UserId=7&differencialDate=1753-1-1', 400],
+    ['a fine request', '/api/File/v2/DownloadFile?UserId=7&differencialDate=1753-01-01', 200],
+  ])('%s', async (_name, target, status) => {
+    expect(await send(target)).toBe(status);
+  });
+
+  it('415 for a content-type other than JSON, on the API and on archives', async () => {
+    const plain = { authorization: `Bearer ${token}` };
+    expect(await send('/api/User/GetMobileVersion', { headers: plain })).toBe(415);
+    expect(await send('/api/User/GetMobileVersion', { headers: { ...plain, 'content-type': 'text/plain' } })).toBe(415);
+    expect(await send('/api/User/GetMobileVersion', { headers: { ...plain, 'content-type': 'application/json; charset=utf-8' } })).toBe(200);
+    const link = (await getJson('File/v2/DownloadFile?UserId=7&differencialDate=1753-01-01')).body.value as string;
+    expect((await fetch(link, { headers: plain })).status).toBe(415);
+  });
+
+  it.each([
+    ['a misspelled key', { Shenase: '1001', Password: '1234', IsAdmin: false }, 400],
+    ['a missing key', { Shenaseh: '1001', Password: '1234' }, 400],
+    ['an unknown key', { Shenaseh: '1001', Password: '1234', IsAdmin: false, Admin: true }, 400],
+    ['the device entries', { Shenaseh: '1001', Password: '1234', IsAdmin: false, chAdID: null, chFcmToken: null, chAndroidVersion: '14' }, 200],
+  ])('sign-in with %s', async (_name, body, status) => {
+    expect(await send('/api/users/Login', { method: 'POST', headers: { 'content-type': 'application/json' }, body })).toBe(status);
+  });
+
+  it.each([
+    ['a missing key', [{ UserId: 7, Page: 'p', Date: 'd' }], 400],
+    ['two rows', [{ UserId: 7, Page: 'p', Date: 'd', Comment: 'c' }, { UserId: 7, Page: 'p', Date: 'd', Comment: 'c' }], 400],
+    ['a row, not a list', { UserId: 7, Page: 'p', Date: 'd', Comment: 'c' }, 400],
+    ["another user's row", [{ UserId: 8, Page: 'p', Date: 'd', Comment: 'c' }], 403],
+  ])('log upload with %s', async (_name, body, status) => {
+    expect(await send('/api/User/SaveUILog', { method: 'POST', body })).toBe(status);
+    expect(srv.uiLogs).toEqual([]);
+  });
+
+  it('issues dates with a zone offset on request, and knows them when they come back', async () => {
+    srv.setSwitches({ dateForm: 'offset' });
+    const full = (await getJson('File/CheckFileToDownloadIsFull/1753-01-01/7')).body.value as { lastUpdateDate: string };
+    expect(full.lastUpdateDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+03:30$/);
+    const back = encodeURIComponent(full.lastUpdateDate.replace('T', ' '));
+    expect(((await getJson(`File/CheckFileToDownloadIsFull/${back}/7`)).body.value as { type: string }).type).toBe(FILE_TYPE_DIFF);
+    expect(((await getJson(`File/CheckFileToDownloadIsFull/${encodeURIComponent(fullDate())}/7`)).body.value as { type: string }).type).toBe(FILE_TYPE_DIFF);
+  });
+
+  it('hands out archives on a second origin on request, which wants the token too and serves nothing else', async () => {
+    srv.setSwitches({ archiveOrigin: 'other' });
+    const link = (await getJson('File/v2/DownloadFile?UserId=7&differencialDate=1753-01-01')).body.value as string;
+    expect(link.startsWith(`${srv.otherUrl}/archives/`)).toBe(true);
+    expect(srv.otherUrl).not.toBe(srv.url);
+    expect((await fetch(link)).status).toBe(401);
+    const r = await fetch(link, { headers: { authorization: `Bearer ${token}` } });
+    expect(r.status).toBe(200);
+    expect(Object.keys(unzipSync(new Uint8Array(await r.arrayBuffer())))).toEqual(['TarselSqlite.db']);
+    expect((await fetch(`${srv.otherUrl}/api/User/GetMobileVersion`, { headers: auth() })).status).toBe(404);
+    expect(srv.requests.filter((q) => q.origin === 'other').map((q) => q.headers.authorization ?? null)).toEqual([null, `Bearer ${token}`]);
   });
 });
 
@@ -171,7 +251,7 @@ describe('test switches', () => {
 
   it('changes lastVersion and the file type', async () => {
     srv.setSwitches({ lastVersion: '2.0.0', fileType: 'full' });
-    expect(((await getJson('User/StartUp?userId=7')).body.value as { lastVersion: string }).lastVersion).toBe('2.0.0');
+    expect(((await getJson('User/StartUp?userId=7&userVersion=1.0.0')).body.value as { lastVersion: string }).lastVersion).toBe('2.0.0');
     expect(((await getJson('File/CheckFileToDownloadIsFull/1753-01-01/7')).body.value as { type: string }).type).toBe('full');
   });
 
@@ -204,6 +284,63 @@ describe('test switches', () => {
     const url = await archiveUrl();
     srv.setSwitches({ hostileEntryName: name });
     expect(Object.keys(unzipSync(new Uint8Array((await rawGet(url)).bytes)))).toContain(name);
+  });
+
+  /** The database entry of an archive as its headers give it, and its data inflated. */
+  function dbEntry(zip: Buffer) {
+    const cd = zip.readUInt32LE(zip.length - 22 + 16);
+    const nameLength = zip.readUInt16LE(cd + 28);
+    const local = zip.readUInt32LE(cd + 42);
+    const header = { method: zip.readUInt16LE(cd + 10), flags: zip.readUInt16LE(cd + 8), crc: zip.readUInt32LE(cd + 16), csize: zip.readUInt32LE(cd + 20), size: zip.readUInt32LE(cd + 24) };
+    const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+    const raw = zip.subarray(start, start + header.csize);
+    return { name: zip.toString('utf8', cd + 46, cd + 46 + nameLength), header, raw, localFlags: zip.readUInt16LE(local + 6) };
+  }
+  const plainDb = () => fs.readFileSync(g.fullPath);
+
+  it.each<[string, Partial<ServerSwitches>, (e: ReturnType<typeof dbEntry>) => void]>([
+    ['a flipped byte under a stored CRC-32', { archiveFault: 'flipStoredByte' }, (e) => {
+      expect(e.header.method).toBe(0);
+      expect(e.header.crc).toBe(zlib.crc32(plainDb()));
+      expect(zlib.crc32(e.raw)).not.toBe(e.header.crc);
+      expect(Buffer.compare(e.raw, plainDb())).not.toBe(0);
+    }],
+    ['a size one byte more', { archiveFault: 'sizePlusOne' }, (e) => expect(e.header.size).toBe(plainDb().length + 1)],
+    ['a size one byte less', { archiveFault: 'sizeMinusOne' }, (e) => expect(e.header.size).toBe(plainDb().length - 1)],
+    ['a cut deflate stream with agreeing headers', { archiveFault: 'truncatedEntry' }, (e) => {
+      expect(() => inflateSync(e.raw)).toThrow();
+      expect(e.header.size).toBeLessThan(plainDb().length);
+    }],
+    ['a damaged page under a sound CRC-32', { archiveFault: 'corruptDatabase' }, (e) => {
+      const bytes = Buffer.from(inflateSync(e.raw));
+      expect(zlib.crc32(bytes)).toBe(e.header.crc);
+      const db = new Database(bytes);
+      expect(db.pragma('quick_check', { simple: true })).not.toBe('ok');
+      db.close();
+    }],
+    ['zeros appended', { padDatabaseBytes: 1 << 20 }, (e) => {
+      expect(e.header.size).toBe(plainDb().length + (1 << 20));
+      expect(e.raw.length).toBeLessThan(plainDb().length);
+    }],
+    ['sizes in a descriptor after the data', { dataDescriptor: true }, (e) => {
+      expect(e.localFlags & 8).toBe(8);
+      expect(Buffer.from(inflateSync(e.raw)).equals(plainDb())).toBe(true);
+    }],
+  ])('zips the database with %s', async (_name, switches, check) => {
+    const url = await archiveUrl();
+    srv.setSwitches(switches);
+    const zip = (await rawGet(url)).bytes;
+    const e = dbEntry(zip);
+    expect(e.name).toBe('TarselSqlite.db');
+    check(e);
+  });
+
+  it('adds a large entry beside the database', async () => {
+    const url = await archiveUrl();
+    srv.setSwitches({ extraEntryBytes: 3 << 20 });
+    const entries = unzipSync(new Uint8Array((await rawGet(url)).bytes));
+    expect(Object.keys(entries)).toEqual(['TarselSqlite.db', 'notes.bin']);
+    expect(entries['notes.bin'].length).toBe(3 << 20);
   });
 
   it('sends a broken zip', async () => {

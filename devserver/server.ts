@@ -1,13 +1,20 @@
 // Local company server for development and tests: the REST interface the app
 // talks to, archives of the generated databases, test switches, a request log
 // and the built app as static files. Listens on 127.0.0.1 only.
+//
+// It is strict on purpose: a query name or body key it does not know, or one
+// missing, is a 400; a content-type other than JSON a 415; a user id that is
+// not the token's a 403; a date it never issued a 400. So a client fault
+// shows up here as it would against the real server.
 
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { zipSync } from 'fflate';
+import zlib from 'node:zlib';
+import Database from 'better-sqlite3';
+import { Inflate, deflateSync, zipSync } from 'fflate';
 import { COMPANY_DB_FILE } from '../src/infrastructure/services/database/database_files.ts';
 import { companyPaths, readManifest } from './generator.ts';
 
@@ -26,6 +33,18 @@ export interface DemoUser {
   permissions: PermissionRow[];
 }
 
+export type ArchiveFault =
+  /** The database stored uncompressed, one byte of a text flipped after its CRC-32 was taken. */
+  | 'flipStoredByte'
+  /** The headers give the database one byte more than it has. */
+  | 'sizePlusOne'
+  /** The headers give the database one byte less than it has. */
+  | 'sizeMinusOne'
+  /** The compressed data cut in half, the headers made to agree with what is left. */
+  | 'truncatedEntry'
+  /** A page of the database damaged before zipping, so every check of the zip passes. */
+  | 'corruptDatabase';
+
 export interface ServerSwitches {
   /** Wait this long before answering an archive request. */
   archiveDelayMs: number;
@@ -41,6 +60,17 @@ export interface ServerSwitches {
   brokenZip: boolean;
   /** Adds an entry of this name (e.g. "../x", "/abs", "C:\\x") to the database archive. */
   hostileEntryName: string | null;
+  /** Adds an entry "notes.bin" of this many zero bytes to the database archive (0 = none). */
+  extraEntryBytes: number;
+  /** Zero bytes appended to the database entry: compresses to almost nothing (0 = none). */
+  padDatabaseBytes: number;
+  archiveFault: ArchiveFault | null;
+  /** Zip the database as a streaming writer does: sizes and CRC-32 in a descriptor after the data. */
+  dataDescriptor: boolean;
+  /** Hand out archive addresses on the second loopback origin (`otherUrl`). */
+  archiveOrigin: 'same' | 'other';
+  /** How `lastUpdateDate` is written: ISO with a fraction, or with a zone offset and no fraction. */
+  dateForm: 'iso' | 'offset';
   /** Send archives chunked, without Content-Length. */
   noContentLength: boolean;
   /** `lastVersion` of start-up and version replies (null = the app's own version). */
@@ -54,6 +84,8 @@ export interface ServerSwitches {
   startUpOverride: Record<string, unknown> | null;
   /** Size in bytes of the package inside the update archive (stored uncompressed); null = a few bytes. */
   packageSize: number | null;
+  /** Rows put before the deletion list of a difference (e.g. one naming a table that does not exist). */
+  deleteListPrefix: unknown[];
 }
 
 export const DEFAULT_SWITCHES: ServerSwitches = {
@@ -64,21 +96,45 @@ export const DEFAULT_SWITCHES: ServerSwitches = {
   bodyStatusFor: {},
   brokenZip: false,
   hostileEntryName: null,
+  extraEntryBytes: 0,
+  padDatabaseBytes: 0,
+  archiveFault: null,
+  dataDescriptor: false,
+  archiveOrigin: 'same',
+  dateForm: 'iso',
   noContentLength: false,
   lastVersion: null,
   fileType: null,
   startUpOverride: null,
   packageSize: null,
+  deleteListPrefix: [],
 };
 
 export interface RecordedRequest {
+  /** Which listener took it: the server's own origin, or the second one that only serves archives. */
+  origin: 'main' | 'other';
   method: string;
+  /** The request target exactly as sent: path and query, percent-encoding and order kept. */
+  target: string;
+  /** The path part of `target`, still encoded. */
   path: string;
-  query: Record<string, string>;
   headers: http.IncomingHttpHeaders;
   body: string;
   /** The body parsed as JSON, when it is JSON. */
   json?: unknown;
+}
+
+/** The query of a request target as sent: names and values decoded, in order, a bare name with null. */
+export function queryPairs(target: string): [string, string | null][] {
+  const q = target.indexOf('?');
+  if (q < 0 || q === target.length - 1) return [];
+  return target
+    .slice(q + 1)
+    .split('&')
+    .map((part): [string, string | null] => {
+      const eq = part.indexOf('=');
+      return eq < 0 ? [decodeURIComponent(part), null] : [decodeURIComponent(part.slice(0, eq)), decodeURIComponent(part.slice(eq + 1))];
+    });
 }
 
 export interface CompanyServerOptions {
@@ -97,6 +153,8 @@ export interface CompanyServerOptions {
 export interface CompanyServer {
   url: string;
   port: number;
+  /** The second loopback origin, which serves archives only (switch `archiveOrigin`). */
+  otherUrl: string;
   close(): Promise<void>;
   setSwitches(s: Partial<ServerSwitches>): void;
   /** Switches back to defaults, request log and uploaded log rows emptied. */
@@ -142,10 +200,57 @@ const MIME: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
-/** "yyyy-MM-dd[ T]HH:mm:ss[.fff]" → "yyyy-MM-dd HH:mm:ss", for text comparison. */
-function normDate(s: string): string {
-  const m = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}:\d{2}))?/.exec(s.trim());
-  return m ? `${m[1]} ${m[2] ?? '00:00:00'}` : '';
+/** The date as the app keeps it: "T" read as a blank, the fraction cut off. */
+function clientForm(date: string): string {
+  return date.replaceAll('T', ' ').split('.')[0];
+}
+
+/** "2025-01-02T21:30:15.437" as written with a zone offset and no fraction: "2025-01-02T21:30:15+03:30". */
+function offsetForm(date: string): string {
+  return `${date.split('.')[0]}+03:30`;
+}
+
+/** A request refused for its form: the status says why. */
+class Refused extends Error {
+  constructor(readonly status: number, why: string) {
+    super(why);
+  }
+}
+
+const DEVICE_KEYS = ['chAdID', 'chFcmToken', 'chApplicationVersion', 'chDeviceName', 'chAndroidVersion'];
+
+/**
+ * The query of `target` as a map, refused (400) when a name is unknown, repeated or missing.
+ * Names are compared exactly: the real server would not find a misspelled one either.
+ */
+function readQuery(target: string, required: readonly string[], optional: readonly string[] = []): Record<string, string> {
+  let pairs: [string, string | null][];
+  try {
+    pairs = queryPairs(target);
+  } catch {
+    throw new Refused(400, 'query is not percent-encoded');
+  }
+  const out: Record<string, string> = {};
+  for (const [name, value] of pairs) {
+    if (!required.includes(name) && !optional.includes(name)) throw new Refused(400, `unknown query name ${name}`);
+    if (name in out) throw new Refused(400, `query name ${name} given twice`);
+    out[name] = value ?? '';
+  }
+  for (const name of required) if (!(name in out)) throw new Refused(400, `query name ${name} missing`);
+  return out;
+}
+
+/** The JSON body as an object with exactly the required keys and no unknown ones (400 otherwise). */
+function readBodyKeys(json: unknown, required: readonly string[], optional: readonly string[] = []): Record<string, unknown> {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Refused(400, 'body is not a JSON object');
+  const body = json as Record<string, unknown>;
+  for (const key of Object.keys(body)) if (!required.includes(key) && !optional.includes(key)) throw new Refused(400, `unknown body key ${key}`);
+  for (const key of required) if (!(key in body)) throw new Refused(400, `body key ${key} missing`);
+  return body;
+}
+
+function isJsonContent(value: string | undefined): boolean {
+  return /^application\/json\s*(;.*)?$/i.test(value ?? '');
 }
 
 export async function startCompanyServer(opts: CompanyServerOptions): Promise<CompanyServer> {
@@ -164,47 +269,59 @@ export async function startCompanyServer(opts: CompanyServerOptions): Promise<Co
   const archiveLinks = new Map<string, 'full' | 'diff'>();
   const archiveCache = new Map<string, Uint8Array>();
 
+  // Every date this server hands out, in each form it may write it, as the app sends it back.
+  const issued = new Map<string, 'diff' | 'none'>();
+  for (const [date, kind] of [[manifest.fullDate, 'diff'], [manifest.finalDate, 'none']] as const) {
+    issued.set(clientForm(date), kind);
+    issued.set(clientForm(offsetForm(date)), kind);
+  }
+  const issuedText = (date: string) => (switches.dateForm === 'offset' ? offsetForm(date) : date);
+
+  /** What waits for a client whose data is of `date`; a date never issued is refused. */
   const kindFor = (date: string): 'full' | 'diff' | 'none' => {
-    const d = normDate(date);
-    if (!d || d < normDate(manifest.fullDate)) return 'full';
-    if (d < normDate(manifest.finalDate)) return 'diff';
-    return 'none';
+    if (date === NO_DATE) return 'full';
+    const kind = issued.get(clientForm(date));
+    if (!kind) throw new Refused(400, 'a date this server never issued');
+    return kind;
   };
 
   const dbArchive = (kind: 'full' | 'diff'): Uint8Array => {
-    const cacheKey = `${kind}|${switches.hostileEntryName ?? ''}`;
+    const s = switches;
+    const cacheKey = JSON.stringify([kind, s.hostileEntryName, s.extraEntryBytes, s.padDatabaseBytes, s.archiveFault, s.dataDescriptor]);
     let zip = archiveCache.get(cacheKey);
     if (!zip) {
-      const bytes = new Uint8Array(fs.readFileSync(kind === 'full' ? files.fullPath : files.diffPath));
-      const entries: Record<string, Uint8Array> = { [COMPANY_DB_FILE]: bytes };
-      if (switches.hostileEntryName) entries[switches.hostileEntryName] = bytes;
-      zip = zipSync(entries, { level: 1 });
+      zip = buildDatabaseArchive(kind === 'full' ? files.fullPath : files.diffPath, s);
       archiveCache.set(cacheKey, zip);
     }
     return zip;
   };
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((err: unknown) => {
-      if (!res.headersSent) sendJson(res, 500, { statusCode: 500, value: String(err) });
-      else res.destroy();
-    });
-  });
+  const server = http.createServer((req, res) => serve(req, res, 'main'));
+  const other = http.createServer((req, res) => serve(req, res, 'other'));
 
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const pathname = url.pathname;
+  function serve(req: http.IncomingMessage, res: http.ServerResponse, origin: 'main' | 'other') {
+    handle(req, res, origin).catch((err: unknown) => {
+      if (res.headersSent) res.destroy();
+      else if (err instanceof Refused) sendJson(res, err.status, { statusCode: err.status, value: err.message });
+      else sendJson(res, 500, { statusCode: 500, value: String(err) });
+    });
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse, origin: 'main' | 'other'): Promise<void> {
+    const target = req.url ?? '/';
+    const pathname = target.split('?')[0];
     const body = await readBody(req);
 
-    if (pathname === '/__control' || pathname.startsWith('/__control/')) return control(req, res, pathname, body);
+    if (origin === 'main' && (pathname === '/__control' || pathname.startsWith('/__control/'))) return control(req, res, pathname, body);
 
-    const isApi = pathname.startsWith('/api/');
+    const isApi = origin === 'main' && pathname.startsWith('/api/');
     const isArchive = pathname.startsWith('/archives/');
-    if (!isApi && !isArchive) return serveStatic(req, res, pathname);
+    if (!isApi && !isArchive) {
+      if (origin === 'other') return sendText(res, 404, 'archives only');
+      return serveStatic(req, res, pathname);
+    }
 
-    const query: Record<string, string> = {};
-    for (const [k, v] of url.searchParams) query[k] = v;
-    const rec: RecordedRequest = { method: req.method ?? '', path: pathname, query, headers: req.headers, body };
+    const rec: RecordedRequest = { origin, method: req.method ?? '', target, path: pathname, headers: req.headers, body };
     try {
       if (body) rec.json = JSON.parse(body);
     } catch {
@@ -216,10 +333,17 @@ export async function startCompanyServer(opts: CompanyServerOptions): Promise<Co
     const forced = matchSwitch(switches.statusFor, route, pathname);
     if (forced !== undefined) return sendJson(res, forced, { statusCode: forced, value: null });
 
+    // The app sends this header with every request of its own, archives included; a file host elsewhere would not care.
+    if (origin === 'main' && !isJsonContent(req.headers['content-type'])) throw new Refused(415, 'content-type must be application/json');
+    if (body && rec.json === undefined) throw new Refused(400, 'body is not JSON');
+
     if (isApi && route === 'users/Login') return login(req, res, rec);
 
     const user = bearerUser(req);
     if (!user) return sendJson(res, 401, { statusCode: 401, value: null });
+    const ownId = (id: string | undefined) => {
+      if (id !== String(user.userId)) throw new Refused(403, "user id is not the token's");
+    };
 
     const bodyStatus = matchSwitch(switches.bodyStatusFor, route, pathname);
     if (bodyStatus !== undefined) return sendJson(res, 200, { statusCode: bodyStatus, value: null });
@@ -235,6 +359,7 @@ export async function startCompanyServer(opts: CompanyServerOptions): Promise<Co
     const method = req.method ?? 'GET';
     const get = method === 'GET';
     if (get && route === 'User/StartUp') {
+      ownId(readQuery(target, ['userId', 'userVersion'], DEVICE_KEYS).userId);
       const value: Record<string, unknown> = { userPermision: permissionRows(user), Message: user.message, lastVersion };
       for (const [key, v] of Object.entries(switches.startUpOverride ?? {})) {
         if (v === null) delete value[key];
@@ -242,42 +367,67 @@ export async function startCompanyServer(opts: CompanyServerOptions): Promise<Co
       }
       return ok(res, value);
     }
-    if (get && route === 'User/GetMobileVersion') return ok(res, { lastVersion });
-    if (get && route === 'AdminPanel/GetDefultAccessByUser') return ok(res, permissionRows(user));
+    if (get && route === 'User/GetMobileVersion') {
+      readQuery(target, []);
+      return ok(res, { lastVersion });
+    }
+    if (get && route === 'AdminPanel/GetDefultAccessByUser') {
+      ownId(readQuery(target, ['userid']).userid);
+      return ok(res, permissionRows(user));
+    }
     if (get && route.startsWith('File/CheckFileToDownloadIsFull/')) {
-      const [date] = decodeURIComponent(route.slice('File/CheckFileToDownloadIsFull/'.length)).split('/');
+      readQuery(target, []);
+      // Split first, then decode: an encoded slash stays inside its segment.
+      const segments = route.slice('File/CheckFileToDownloadIsFull/'.length).split('/');
+      if (segments.length !== 2) throw new Refused(400, 'the path needs the date and the user id');
+      let date: string, userId: string;
+      try {
+        [date, userId] = segments.map(decodeURIComponent);
+      } catch {
+        throw new Refused(400, 'path is not percent-encoded');
+      }
+      ownId(userId);
       const kind = kindFor(date);
       const type = switches.fileType ?? (kind === 'full' ? FILE_TYPE_FULL : kind === 'diff' ? FILE_TYPE_DIFF : FILE_TYPE_NONE);
-      return ok(res, { type, lastUpdateDate: kind === 'full' ? manifest.fullDate : manifest.finalDate });
+      return ok(res, { type, lastUpdateDate: issuedText(kind === 'full' ? manifest.fullDate : manifest.finalDate) });
     }
     if (get && route === 'File/v2/DownloadFile') {
-      const kind = kindFor(query.differencialDate ?? NO_DATE);
+      const q = readQuery(target, ['UserId', 'differencialDate']);
+      ownId(q.UserId);
+      const kind = kindFor(q.differencialDate);
       if (kind === 'none') return sendJson(res, 200, { statusCode: 404, value: null });
       const id = crypto.randomBytes(16).toString('hex');
       archiveLinks.set(id, kind);
-      return ok(res, `http://${req.headers.host ?? '127.0.0.1'}/archives/${id}.zip`);
+      const base = switches.archiveOrigin === 'other' ? api.otherUrl : `http://${req.headers.host ?? '127.0.0.1'}`;
+      return ok(res, `${base}/archives/${id}.zip`);
     }
     if (get && route === 'File/deleteList') {
-      return ok(res, kindFor(query.differencialDate ?? NO_DATE) === 'diff' ? deleteList : []);
+      const q = readQuery(target, ['UserId', 'differencialDate']);
+      ownId(q.UserId);
+      return ok(res, kindFor(q.differencialDate) === 'diff' ? [...switches.deleteListPrefix, ...deleteList] : []);
     }
     if (method === 'POST' && route === 'User/SaveUILog') {
+      readQuery(target, []);
       const rows = rec.json;
-      const valid = Array.isArray(rows) && rows.length === 1 && typeof rows[0] === 'object' && rows[0] !== null && Number.isInteger((rows[0] as { UserId?: unknown }).UserId);
-      if (!valid) return sendJson(res, 200, { statusCode: 400, value: null });
-      uiLogs.push(rows[0]);
+      if (!Array.isArray(rows) || rows.length !== 1) throw new Refused(400, 'body must be a list of one row');
+      const row = readBodyKeys(rows[0], ['UserId', 'Page', 'Date', 'Comment']);
+      if (!Number.isSafeInteger(row.UserId)) throw new Refused(400, 'UserId must be an integer');
+      ownId(String(row.UserId));
+      uiLogs.push(row);
       return ok(res, null);
     }
     if (get && route === 'Users/DownloadLastAppVersion') {
-      const v = query.requestedVersion;
-      if (!v || !/^[\w.-]+$/.test(v)) return sendJson(res, 404, { statusCode: 404, value: null });
+      const v = readQuery(target, ['requestedVersion']).requestedVersion;
+      if (!/^[\w.-]+$/.test(v)) return sendJson(res, 404, { statusCode: 404, value: null });
       return sendArchive(res, updatePackage(v, switches.packageSize));
     }
     return sendJson(res, 404, { statusCode: 404, value: null });
   }
 
   function login(req: http.IncomingMessage, res: http.ServerResponse, rec: RecordedRequest) {
-    const b = rec.json as { Shenaseh?: unknown; Password?: unknown } | undefined;
-    if (req.method !== 'POST' || !b || typeof b !== 'object') return sendJson(res, 400, { statusCode: 400, value: null });
+    if (req.method !== 'POST') throw new Refused(400, 'sign-in is a POST');
+    readQuery(rec.target, []);
+    const b = readBodyKeys(rec.json, ['Shenaseh', 'Password', 'IsAdmin'], DEVICE_KEYS);
     const user = users.find((u) => u.userName === b.Shenaseh && u.password === b.Password);
     if (!user) return sendJson(res, 401, { statusCode: 401, value: null });
     const token = crypto.randomBytes(24).toString('base64url');
@@ -382,14 +532,18 @@ export async function startCompanyServer(opts: CompanyServerOptions): Promise<Co
     fs.createReadStream(target).pipe(res);
   }
 
+  const closeOne = (srv: http.Server) =>
+    new Promise<void>((resolve, reject) => {
+      srv.closeAllConnections();
+      srv.close((err) => (err ? reject(err) : resolve()));
+    });
   const api: CompanyServer = {
     url: '',
     port: 0,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((err) => (err ? reject(err) : resolve()));
-      }),
+    otherUrl: '',
+    close: async () => {
+      await Promise.all([closeOne(server), closeOne(other)]);
+    },
     setSwitches(s) {
       switches = { ...switches, ...s };
     },
@@ -405,16 +559,17 @@ export async function startCompanyServer(opts: CompanyServerOptions): Promise<Co
     uiLogs,
   };
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    // Clients keep connections alive across long local work (a merge); a short server time-out
-    // would close them just as they are reused.
-    server.keepAliveTimeout = 120_000;
-    server.listen(opts.port ?? 0, '127.0.0.1', () => resolve());
-  });
-  const port = (server.address() as { port: number }).port;
-  api.port = port;
-  api.url = `http://127.0.0.1:${port}`;
+  const listen = (srv: http.Server, port: number) =>
+    new Promise<number>((resolve, reject) => {
+      srv.once('error', reject);
+      // Clients keep connections alive across long local work (a merge); a short server time-out
+      // would close them just as they are reused.
+      srv.keepAliveTimeout = 120_000;
+      srv.listen(port, '127.0.0.1', () => resolve((srv.address() as { port: number }).port));
+    });
+  api.port = await listen(server, opts.port ?? 0);
+  api.url = `http://127.0.0.1:${api.port}`;
+  api.otherUrl = `http://127.0.0.1:${await listen(other, 0)}`;
   return api;
 }
 
@@ -426,6 +581,136 @@ function updatePackage(version: string, size: number | null): Uint8Array {
   bytes.set(head);
   for (let i = head.length; i < bytes.length; i++) bytes[i] = (i * 31 + (i >> 8)) & 0xff;
   return zipSync({ [`dorvik_v${version}.apk`]: bytes }, { level: 0 });
+}
+
+interface ZipPart {
+  name: string;
+  /** 0 stored, 8 deflated. */
+  method: 0 | 8;
+  data: Uint8Array;
+  crc: number;
+  size: number;
+}
+
+/**
+ * A zip of the given parts, every field written by hand so the faults can be exact. With
+ * `descriptor` the local headers carry no sizes or CRC-32 and a descriptor follows each entry's data.
+ */
+function buildZip(parts: readonly ZipPart[], descriptor = false): Uint8Array {
+  const chunks: Buffer[] = [];
+  const central: Buffer[] = [];
+  let offset = 0;
+  for (const p of parts) {
+    const name = Buffer.from(p.name, 'utf8');
+    const flags = 0x800 | (descriptor ? 0x8 : 0);
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt16LE(flags, 6);
+    local.writeUInt16LE(p.method, 8);
+    local.writeUInt32LE(0x00210000, 10); // 1980-01-01 00:00
+    if (!descriptor) {
+      local.writeUInt32LE(p.crc >>> 0, 14);
+      local.writeUInt32LE(p.data.length, 18);
+      local.writeUInt32LE(p.size, 22);
+    }
+    local.writeUInt16LE(name.length, 26);
+    const entry = [local, name, Buffer.from(p.data)];
+    if (descriptor) {
+      const dd = Buffer.alloc(16);
+      dd.writeUInt32LE(0x08074b50, 0);
+      dd.writeUInt32LE(p.crc >>> 0, 4);
+      dd.writeUInt32LE(p.data.length, 8);
+      dd.writeUInt32LE(p.size, 12);
+      entry.push(dd);
+    }
+    const cd = Buffer.alloc(46);
+    cd.writeUInt32LE(0x02014b50, 0);
+    cd.writeUInt16LE(20, 4);
+    cd.writeUInt16LE(20, 6);
+    cd.writeUInt16LE(flags, 8);
+    cd.writeUInt16LE(p.method, 10);
+    cd.writeUInt32LE(0x00210000, 12);
+    cd.writeUInt32LE(p.crc >>> 0, 16);
+    cd.writeUInt32LE(p.data.length, 20);
+    cd.writeUInt32LE(p.size, 24);
+    cd.writeUInt16LE(name.length, 28);
+    cd.writeUInt32LE(offset, 42);
+    central.push(cd, name);
+    for (const b of entry) {
+      chunks.push(b);
+      offset += b.length;
+    }
+  }
+  const cdBytes = Buffer.concat(central);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(parts.length, 8);
+  end.writeUInt16LE(parts.length, 10);
+  end.writeUInt32LE(cdBytes.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return new Uint8Array(Buffer.concat([...chunks, cdBytes, end]));
+}
+
+const deflated = (name: string, bytes: Uint8Array): ZipPart => ({ name, method: 8, data: deflateSync(bytes, { level: 1 }), crc: zlib.crc32(bytes), size: bytes.length });
+
+/** Damages the first page of table Hojre, which no step of an update reads: only an integrity check finds it. */
+function corruptHojre(bytes: Uint8Array): Uint8Array {
+  const db = new Database(Buffer.from(bytes));
+  const pageSize = Number(db.pragma('page_size', { simple: true }));
+  const root = Number(db.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'Hojre'").pluck().get());
+  db.close();
+  const out = new Uint8Array(bytes);
+  const at = (root - 1) * pageSize;
+  out.fill(0xff, at + 3, at + 8); // cell count and cell content start out of range
+  return out;
+}
+
+/** The archive of one database file, with whatever the switches ask to be wrong with it. */
+function buildDatabaseArchive(file: string, s: ServerSwitches): Uint8Array {
+  let bytes: Uint8Array = new Uint8Array(fs.readFileSync(file));
+  if (s.padDatabaseBytes > 0) {
+    const padded = new Uint8Array(bytes.length + s.padDatabaseBytes);
+    padded.set(bytes);
+    bytes = padded;
+  }
+  if (s.archiveFault === 'corruptDatabase') bytes = corruptHojre(bytes);
+  const extra: ZipPart[] = [];
+  if (s.hostileEntryName) extra.push(deflated(s.hostileEntryName, bytes));
+  if (s.extraEntryBytes > 0) extra.push(deflated('notes.bin', new Uint8Array(s.extraEntryBytes)));
+
+  let db = deflated(COMPANY_DB_FILE, bytes);
+  switch (s.archiveFault) {
+    case 'flipStoredByte': {
+      const data = new Uint8Array(bytes);
+      // a byte inside a person's name: the file stays a sound database, only the CRC-32 tells
+      const copy = new Database(Buffer.from(bytes));
+      const name = Buffer.from(copy.prepare('SELECT NameFamily FROM Person WHERE length(NameFamily) > 3 LIMIT 1').pluck().get() as string);
+      copy.close();
+      const at = Buffer.from(data).indexOf(name);
+      data[at + 1] ^= 0x01;
+      db = { name: COMPANY_DB_FILE, method: 0, data, crc: zlib.crc32(bytes), size: bytes.length };
+      break;
+    }
+    case 'sizePlusOne':
+      db = { ...db, size: db.size + 1 };
+      break;
+    case 'sizeMinusOne':
+      db = { ...db, size: db.size - 1 };
+      break;
+    case 'truncatedEntry': {
+      // what a cut deflate stream still yields, with sizes and CRC-32 that agree with it
+      const data = db.data.subarray(0, Math.floor(db.data.length / 2));
+      const yielded: Uint8Array[] = [];
+      const inflater = new Inflate((chunk) => void yielded.push(chunk));
+      inflater.push(data, false);
+      const got = Buffer.concat(yielded);
+      db = { name: COMPANY_DB_FILE, method: 8, data, crc: zlib.crc32(got), size: got.length };
+      break;
+    }
+  }
+  if (!s.dataDescriptor && !extra.length && !s.archiveFault) return zipSync({ [COMPANY_DB_FILE]: bytes }, { level: 1 });
+  return buildZip([db, ...extra], s.dataDescriptor);
 }
 
 function matchSwitch(map: Record<string, number>, route: string, pathname: string): number | undefined {
