@@ -8,16 +8,19 @@ import { ApiCallError, BaseApiServices, encodePath } from './base_api_services';
 /** Sent for the date of the last update when none is stored: the server then offers a full copy. */
 export const noLastUpdateDate = '1753-01-01';
 
-// What we store ourselves: "yyyy-MM-dd HH:mm:ss" (date-only accepted) and a decimal user id.
-const storedDateForm = /^\d{4}-\d{2}-\d{2}(?: \d{2}:\d{2}:\d{2})?$/;
+// The server's date text is sent back as it came; only a text no date could be is replaced.
+const dateCharacters = /^[0-9 T:.+\-/Z]*[0-9][0-9 T:.+\-/Z]*$/;
 const userIdForm = /^\d+$/;
 
-/** The stored date of the last update; a missing or malformed one counts as none (malformed is reported). */
+/**
+ * The stored date of the last update, as the server gave it; "1753-01-01" when none is stored or
+ * the text holds characters no date has (that is reported, without the text).
+ */
 export async function storedLastUpdateDate(): Promise<string> {
   const date = await LocalStorageServices.getTimeFileDownload();
-  if (date === null) return noLastUpdateDate;
-  if (storedDateForm.test(date)) return date;
-  SentryLogUtils.sentryLogSave(new Error('stored date of the last update has an unexpected form'));
+  if (date === null || date === '') return noLastUpdateDate;
+  if (dateCharacters.test(date) && date !== '.' && date !== '..') return date;
+  SentryLogUtils.sentryLogSave(new Error('stored date of the last update holds characters no date has'));
   return noLastUpdateDate;
 }
 
@@ -77,15 +80,16 @@ export class AccountApiServices extends BaseApiServices {
   }
 
   getTypeOfFile(): Promise<ApiResult> {
-    return guarded('GET', 'File/CheckFileToDownloadIsFull', async () => {
-      const segments = ['File', 'CheckFileToDownloadIsFull', await storedLastUpdateDate(), await storedUserId()];
+    const route = 'File/CheckFileToDownloadIsFull';
+    return guarded('GET', route, async () => {
+      const path = { route, values: [await storedLastUpdateDate(), await storedUserId()] };
       try {
-        await LoggerHelper.log('userApi', LoggerType.backend, `path: ${encodePath(segments)}`, { methodName: 'getTypeOfFile' });
+        await LoggerHelper.log('userApi', LoggerType.backend, `path: ${encodePath(path)}`, { methodName: 'getTypeOfFile' });
       } catch (error) {
         // the log row is a record only; the call goes on without it
         SentryLogUtils.sentryLogSave(error);
       }
-      return this.httpGet(segments);
+      return this.httpGet(path);
     });
   }
 

@@ -129,7 +129,7 @@ describe('request', () => {
   it('GET: path encoded as a path, query in order, json content type, no authorization without a token', async () => {
     reply = { status: 200, body: '{"statusCode":200,"value":null}' };
     await api.httpGet('File/Check File', { x: '1', y: null });
-    await api.httpGet(['File', 'CheckFileToDownloadIsFull', '2024-03-01 10:20:30', 'a/b']);
+    await api.httpGet({ route: 'File/CheckFileToDownloadIsFull', values: ['2024-03-01 10:20:30', 'a/b'] });
     await api.httpGet('User/GetMobileVersion', {});
     expect(seen.map((s) => `${s.method} ${s.url}`)).toEqual([
       'GET /api/File/Check%20File?x=1&y',
@@ -163,7 +163,7 @@ describe('request', () => {
   });
 
   it('a dot segment from a stored text is refused rather than climbing the path', async () => {
-    expect((await api.httpGet(['File', '..', '7'])).statusCode).toBe(0);
+    expect((await api.httpGet({ route: 'File', values: ['..', '7'] })).statusCode).toBe(0);
     expect(seen).toHaveLength(0);
     expect(p.errors.reports).toHaveLength(1);
   });

@@ -8,8 +8,11 @@ import { ApiResult, ReplyShapeError } from './api_result';
 /** Query entries in the order given; a null or empty value is sent as the bare name. */
 export type QueryMap = Record<string, string | null | undefined> | ReadonlyMap<string, string | null | undefined>;
 
-/** A path we write ourselves ("User/StartUp"), or segments of which some come from stored or server texts. */
-export type ApiPath = string | readonly string[];
+/**
+ * A path we write ourselves ("User/StartUp"), or a route followed by segments that come from
+ * stored or server texts. Reports name the route only, never those values.
+ */
+export type ApiPath = string | { readonly route: string; readonly values: readonly string[] };
 
 /**
  * What goes to the error service about a failed call: method, path without query, status and the
@@ -29,7 +32,7 @@ export class ApiCallError extends Error {
 
 /** Each segment is encoded whole, so a blank becomes %20 and a slash inside a text cannot add a segment. */
 export function encodePath(path: ApiPath): string {
-  const segments = typeof path === 'string' ? path.split('/') : path;
+  const segments = typeof path === 'string' ? path.split('/') : [...path.route.split('/'), ...path.values];
   return segments
     .map((s) => {
       // URL parsers treat these (even percent-encoded) as moves up the path.
@@ -65,9 +68,25 @@ export function serverUrl(path: ApiPath, query: QueryMap = {}): string {
   return base.href + encodePath(path) + encodeQuery(query);
 }
 
-function sameOrigin(url: string): boolean {
+/** Origins, besides the server's, that the build lets receive the token with an archive request. */
+export function archiveTokenOrigins(): string[] {
+  const out: string[] = [];
+  for (const entry of buildSettings.archiveTokenOrigins.split(',')) {
+    const text = entry.trim();
+    if (!text) continue;
+    try {
+      out.push(new URL(text).origin);
+    } catch {
+      // not an address: no origin gets the token through it
+    }
+  }
+  return out;
+}
+
+function mayCarryToken(url: string, extraOrigins: readonly string[]): boolean {
   try {
-    return platform.http.resolve(url).origin === serverBase().origin;
+    const origin = platform.http.resolve(url).origin;
+    return origin === serverBase().origin || extraOrigins.includes(origin);
   } catch {
     return false;
   }
@@ -75,12 +94,13 @@ function sameOrigin(url: string): boolean {
 
 /**
  * Headers of a request to `url`: always `content-type`; the bearer token only when one is stored
- * and the address is on the configured server's origin (an archive elsewhere never sees it).
+ * and the address is on the configured server's origin, or on one of `extraOrigins` (an archive
+ * elsewhere never sees it otherwise).
  */
-export async function requestHeaders(url: string): Promise<Record<string, string>> {
+export async function requestHeaders(url: string, extraOrigins: readonly string[] = []): Promise<Record<string, string>> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   const token = await LocalStorageServices.getToken();
-  if (token && sameOrigin(url)) headers.authorization = `Bearer ${token}`;
+  if (token && mayCarryToken(url, extraOrigins)) headers.authorization = `Bearer ${token}`;
   return headers;
 }
 
@@ -102,7 +122,7 @@ export class BaseApiServices {
   }
 
   private async send(method: HttpRequest['method'], path: ApiPath, address: () => string, body?: string): Promise<ApiResult> {
-    const shownPath = typeof path === 'string' ? path : path.join('/');
+    const shownPath = typeof path === 'string' ? path : path.route;
     let status: number | null = null;
     try {
       const url = address();

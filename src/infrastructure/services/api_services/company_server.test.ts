@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateCompany } from '../../../../devserver/generator';
-import { startCompanyServer, type CompanyServer, type RecordedRequest } from '../../../../devserver/server';
+import { queryPairs, startCompanyServer, type CompanyServer, type RecordedRequest } from '../../../../devserver/server';
 import { overrideBuildSettings } from '../../../core/config/build_settings';
 import { StaticDevice } from '../../../platform/device';
 import { FetchHttpClient } from '../../../platform/http';
@@ -13,7 +13,7 @@ import { installNodePlatform, type NodeTestPlatform } from '../../../testing/nod
 import { LocalStorageServices } from '../local_storage/local_storage_services';
 import { LoggerHelper, LoggerType } from '../logger/logger_helper';
 import { RepositoryLogger } from '../logger/repository_logger';
-import { requestHeaders } from './base_api_services';
+import { archiveTokenOrigins, requestHeaders } from './base_api_services';
 import { RestApiServices } from './rest_api_services';
 import { SendLog } from './send_log';
 
@@ -29,7 +29,7 @@ afterAll(async () => {
   fs.rmSync(tmp, { recursive: true, force: true });
 });
 
-/** Addresses as sent (the server's log keeps the query only as parsed pairs), and a hook before each request. */
+/** Addresses as the client sent them, and a hook before each request. */
 let sent: string[] = [];
 let beforeRequest: (url: string, n: number) => void | Response = () => {};
 let p: NodeTestPlatform;
@@ -39,7 +39,7 @@ beforeEach(() => {
   server.reset();
   sent = [];
   beforeRequest = () => {};
-  overrideBuildSettings({ serverBaseUrl: `${server.url}/api/` });
+  overrideBuildSettings({ serverBaseUrl: `${server.url}/api/`, archiveTokenOrigins: '' });
   installPlatform({ http:
     new FetchHttpClient({
       fetch: async (input, init) => {
@@ -118,10 +118,7 @@ describe('endpoints', () => {
     expect(result.valueMap?.lastVersion).toBe('1.0.0');
     const rec = only('User/StartUp');
     expect(rec.headers.authorization).toBe(`Bearer ${token}`);
-    expect(Object.keys(rec.query)).toEqual(['userId', 'userVersion', 'chAdID', 'chFcmToken', 'chApplicationVersion', 'chDeviceName', 'chAndroidVersion']);
-    expect(sent.at(-1)).toBe(
-      `${server.url}/api/User/StartUp?userId=7&userVersion=1.0.0&chAdID&chFcmToken&chApplicationVersion=1.0.0&chDeviceName=web%20-%20Pixel%207%20-%20&chAndroidVersion=14`,
-    );
+    expect(rec.target).toBe('/api/User/StartUp?userId=7&userVersion=1.0.0&chAdID&chFcmToken&chApplicationVersion=1.0.0&chDeviceName=web%20-%20Pixel%207%20-%20&chAndroidVersion=14');
   });
 
   it('version, access, link and deletion list: paths and queries', async () => {
@@ -134,7 +131,7 @@ describe('endpoints', () => {
     expect(del.statusCode).toBe(200);
     expect(del.valueList).toEqual([]);
 
-    expect(sent.slice(1).map((u) => u.slice(server.url.length))).toEqual([
+    expect(server.requests.slice(1).map((r) => r.target)).toEqual([
       '/api/User/GetMobileVersion',
       '/api/AdminPanel/GetDefultAccessByUser?userid=7',
       '/api/File/v2/DownloadFile?UserId=7&differencialDate=1753-01-01',
@@ -146,29 +143,57 @@ describe('endpoints', () => {
     await signIn();
     const none = await account().getTypeOfFile();
     expect(none.valueMap?.type).toBe('Full');
-    await LocalStorageServices.saveTimeFileDownload('1403-06-10 08:30:00');
-    await account().getTypeOfFile();
+    const issued = String(none.valueMap?.lastUpdateDate).replace('T', ' ').split('.')[0];
+    await LocalStorageServices.saveTimeFileDownload(issued);
+    expect((await account().getTypeOfFile()).valueMap?.type).toBe('Diff');
+    const encoded = encodeURIComponent(issued);
     expect(apiRequests('File/CheckFileToDownloadIsFull/1753-01-01/7')).toHaveLength(1);
-    expect(apiRequests('File/CheckFileToDownloadIsFull/1403-06-10%2008%3A30%3A00/7')).toHaveLength(1);
+    expect(apiRequests(`File/CheckFileToDownloadIsFull/${encoded}/7`)).toHaveLength(1);
+    expect(encoded).toContain('%20');
     const rows = await new RepositoryLogger().readData('logger');
     expect(rows.map((r) => [r.className, r.message])).toEqual([
       ['userApi-getTypeOfFile', 'path: File/CheckFileToDownloadIsFull/1753-01-01/7'],
-      ['userApi-getTypeOfFile', 'path: File/CheckFileToDownloadIsFull/1403-06-10%2008%3A30%3A00/7'],
+      ['userApi-getTypeOfFile', `path: File/CheckFileToDownloadIsFull/${encoded}/7`],
     ]);
     expect(p.errors.reports).toHaveLength(0);
   });
 
   it.each([
-    ['a date with slashes', '1403/06/10', '7', '1753-01-01/7'],
-    ['a date with a path in it', '2024-01-01 00:00:00/../x', '7', '1753-01-01/7'],
-    ['a user id that is not a number', '2024-01-01 00:00:00', '7/../../x', '2024-01-01%2000%3A00%3A00/0'],
-  ])('file type: %s counts as absent, with one report', async (_name, date, userId, expected) => {
+    ['without seconds', '2024-01-01 10:20', '2024-01-01%2010%3A20', 0],
+    ['with a zone offset', '2024-01-01 10:20:30+03:30', '2024-01-01%2010%3A20%3A30%2B03%3A30', 0],
+    ['with slashes', '1403/06/10', '1403%2F06%2F10', 0],
+    ['empty', '', '1753-01-01', 0],
+    ['with a path in it', '2024-01-01 00:00:00/../x', '1753-01-01', 2],
+    ['of dots only', '..', '1753-01-01', 2],
+  ])('file check and link: a stored date %s is sent as %s (reports: %i)', async (_name, date, expected, reports) => {
     await signIn();
     await LocalStorageServices.saveTimeFileDownload(date);
-    await LocalStorageServices.saveUserId(userId);
     await account().getTypeOfFile();
-    expect(apiRequests(`File/CheckFileToDownloadIsFull/${expected}`)).toHaveLength(1);
+    await account().getLinkDatabaseFile();
+    const [check, link] = server.requests.slice(1);
+    expect(check.path.split('/')[4]).toBe(expected);
+    expect(queryPairs(link.target)).toEqual([['UserId', '7'], ['differencialDate', decodeURIComponent(expected)]]);
+    expect(p.errors.reports).toHaveLength(reports);
+    expect(JSON.stringify(p.errors.reports.map((r) => [String(r.error), r.stack]))).not.toContain(date || 'no value');
+  });
+
+  it('a stored user id that is not a number is sent as 0 and reported without its value', async () => {
+    await signIn();
+    await LocalStorageServices.saveUserId('7/../../x');
+    await account().getTypeOfFile();
+    expect(apiRequests('File/CheckFileToDownloadIsFull/1753-01-01/0')).toHaveLength(1);
     expect(p.errors.reports).toHaveLength(1);
+    expect(JSON.stringify(p.errors.reports.map((r) => [String(r.error), r.stack]))).not.toContain('7/../../x');
+  });
+
+  it('a failed file check is reported by its route and status, not by the date or the user id', async () => {
+    await signIn();
+    await LocalStorageServices.saveTimeFileDownload('2031-09-17 04:05:06');
+    beforeRequest = () => new Response('<html>', { status: 200 });
+    expect((await account().getTypeOfFile()).statusCode).toBe(0);
+    const reported = JSON.stringify(p.errors.reports.map((r) => [String(r.error), r.stack, { ...(r.error as object) }]));
+    expect(reported).toContain('File/CheckFileToDownloadIsFull');
+    expect(reported).not.toMatch(/2031|%2004|\/7\b/);
   });
 
   it('statuses: no token gives 401 without an authorization header; forced 500; 200 carrying 401 in the body', async () => {
@@ -184,7 +209,7 @@ describe('endpoints', () => {
     expect(p.errors.reports).toHaveLength(0);
   });
 
-  it('the archive: downloaded with the token on the server origin; another origin never gets it', async () => {
+  it('the archive: downloaded with the token on the server origin; another origin gets it only when the build lists it', async () => {
     await signIn();
     const link = (await account().getLinkDatabaseFile()).valueText!;
     const res = await platform.http.download(link, { headers: await requestHeaders(link), timeoutMs: 900_000 });
@@ -193,13 +218,19 @@ describe('endpoints', () => {
     expect(String.fromCharCode(first[0], first[1])).toBe('PK');
     await res.cancel();
 
-    const elsewhere = link.replace('127.0.0.1', 'localhost');
+    server.setSwitches({ archiveOrigin: 'other' });
+    const elsewhere = (await account().getLinkDatabaseFile()).valueText!;
+    expect(new URL(elsewhere).origin).toBe(server.otherUrl);
     const headers = await requestHeaders(elsewhere);
     expect(headers).toEqual({ 'content-type': 'application/json' });
     const refused = await platform.http.download(elsewhere, { headers });
     expect(refused.status).toBe(401);
     await refused.cancel();
-    expect(server.requests.at(-1)?.headers).not.toHaveProperty('authorization');
+    overrideBuildSettings({ archiveTokenOrigins: server.otherUrl });
+    const listed = await platform.http.download(elsewhere, { headers: await requestHeaders(elsewhere, archiveTokenOrigins()) });
+    expect(listed.status).toBe(200);
+    await listed.cancel();
+    expect(server.requests.filter((r) => r.origin === 'other').map((r) => r.headers.authorization?.slice(0, 7) ?? null)).toEqual([null, 'Bearer ']);
   });
 });
 

@@ -98,11 +98,12 @@ describe('LocalStorageServices', () => {
     expect(await LocalStorageServices.getOrderByMondePerson()).toBe(4);
   });
 
-  it('reads a sort mode that is not an integer as 0 with one report', async () => {
-    p.kv.setString(settingsKeys.orderByMondePerson, nodeEncrypt('2x'));
+  it('reads a sort mode that is not an integer as 0 with one report, which does not carry the stored text', async () => {
+    p.kv.setString(settingsKeys.orderByMondePerson, nodeEncrypt('2x-STORED'));
     expect(await LocalStorageServices.getOrderByMondePerson()).toBe(0);
     await Promise.resolve();
     expect(p.errors.reports).toHaveLength(1);
+    expect(JSON.stringify(p.errors.reports.map((r) => [String(r.error), r.stack, { ...(r.error as object) }]))).not.toContain('STORED');
     p.kv.remove(settingsKeys.orderByMondePerson);
     expect(await LocalStorageServices.getOrderByMondePerson()).toBe(0);
   });

@@ -50,7 +50,7 @@ export class LocalStorageServices {
     const text = (await Base.read(k.orderByMondePerson)) ?? '0';
     const trimmed = text.trim();
     if (/^[+-]?\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed))) return Number(trimmed);
-    SentryLogUtils.sentryLogSave(new Error(`stored sort mode is not an integer: ${JSON.stringify(text)}`));
+    SentryLogUtils.sentryLogSave(new Error('stored sort mode is not an integer'));
     return 0;
   };
   static saveOrderByMondePerson = (mode: number) => Base.write(k.orderByMondePerson, String(Math.trunc(mode)));
