@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_BASE_URL: string;
   readonly VITE_SENTRY_DSN: string;
   readonly VITE_FIREBASE_OPTIONS: string;
+  readonly VITE_ARCHIVE_TOKEN_ORIGINS?: string;
+  readonly VITE_ARCHIVE_MAX_DATABASE_MB?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

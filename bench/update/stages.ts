@@ -13,20 +13,20 @@ export interface BenchServer {
 }
 
 async function json(url: string, init: RequestInit = {}) {
-  const res = await fetch(url, init);
+  const res = await fetch(url, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
   if (!res.ok) throw new Error(`${url} answered ${res.status}`);
   return (await res.json()) as { statusCode: number; value: unknown };
 }
 
 async function signIn(s: BenchServer): Promise<{ token: string; userId: string }> {
-  const body = await json(`${s.api}users/Login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ Shenaseh: s.user, Password: s.password }) });
+  const body = await json(`${s.api}users/Login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ Shenaseh: s.user, Password: s.password, IsAdmin: false }) });
   const v = body.value as { accessToken: string; userId: number };
   return { token: v.accessToken, userId: String(v.userId) };
 }
 
 function archiveFetch(token: string, base: string): ArchiveFetch {
   return async (url) => {
-    const res = await fetch(new URL(url, base), { headers: { authorization: `Bearer ${token}` } });
+    const res = await fetch(new URL(url, base), { headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } });
     async function* body() {
       const reader = res.body!.getReader();
       for (;;) {
@@ -35,7 +35,7 @@ function archiveFetch(token: string, base: string): ArchiveFetch {
         yield value;
       }
     }
-    return { status: res.status, body: body() };
+    return { status: res.status, body: body(), tokenSent: true };
   };
 }
 

@@ -1,8 +1,8 @@
 import { platform } from '../platform';
 import type { Connectivity } from '../platform/connectivity';
 import { RestApiServices } from '../infrastructure/services/api_services/rest_api_services';
-import { requestHeaders } from '../infrastructure/services/api_services/base_api_services';
-import type { ArchiveFetch } from '../infrastructure/services/download_database/download_database';
+import { archiveTokenOrigins, requestHeaders } from '../infrastructure/services/api_services/base_api_services';
+import { ArchiveError, type ArchiveFetch } from '../infrastructure/services/download_database/download_database';
 import { ShowMassageWidget } from '../core/presentation/widgets/shared_components/notice/notice_host';
 import { DownloadDatabaseCubit, type DownloadDatabaseDeps } from '../core/presentation/bloc/download_database/download_database_cubit';
 
@@ -13,25 +13,27 @@ const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * The archive address comes from the server: it must be HTTPS (plain HTTP only to this machine in
- * development), and it gets the bearer token only on the configured server's origin.
+ * development), and it gets the bearer token only on the configured server's origin and on the
+ * origins the build lists.
  */
 export function checkArchiveAddress(address: URL, development: boolean): void {
   if (address.protocol === 'https:') return;
   if (address.protocol === 'http:' && development && loopback.has(address.hostname)) return;
-  throw new Error(`refused archive address scheme ${address.protocol}`);
+  throw new ArchiveError(`refused archive address scheme ${address.protocol}`);
 }
 
 export const fetchArchive: ArchiveFetch = async (url, onProgress) => {
   const http = platform.http;
   const address = http.resolve(url);
   checkArchiveAddress(address, import.meta.env?.DEV === true);
+  const headers = await requestHeaders(address.href, archiveTokenOrigins());
   const res = await http.download(address.href, {
-    headers: await requestHeaders(address.href),
+    headers,
     timeoutMs: archiveTimeoutMs,
     onProgress: (received, total) => onProgress(received, total ?? -1),
   });
   if (res.status < 200 || res.status > 299) await res.cancel();
-  return { status: res.status, body: res.body };
+  return { status: res.status, body: res.body, tokenSent: 'authorization' in headers };
 };
 
 const noticeColours = { red: 'var(--danger)', blue: 'var(--info)' } as const;

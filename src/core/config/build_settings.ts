@@ -8,6 +8,10 @@ export const buildSettings = {
   serverBaseUrl: env.VITE_SERVER_BASE_URL ?? '',
   sentryDsn: env.VITE_SENTRY_DSN ?? '',
   firebaseOptions: env.VITE_FIREBASE_OPTIONS ?? '',
+  /** Origins besides the server's that may receive the bearer token with an archive request, comma-separated. */
+  archiveTokenOrigins: env.VITE_ARCHIVE_TOKEN_ORIGINS ?? '',
+  /** The most the database may inflate to from its archive, in MiB. */
+  archiveMaxDatabaseMb: Number(env.VITE_ARCHIVE_MAX_DATABASE_MB || 512),
   /** VITE_APP_VERSION, or package.json's version when it is not set (put in by vite.config.ts). */
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
 };

@@ -136,9 +136,15 @@ export class CompanyDatabaseUpdate {
     return setBalances(this.db, type);
   }
 
-  /** Writes the updated copy over the main file; readers wait meanwhile and then see the new file. */
+  /**
+   * Writes the updated copy over the main file; readers wait meanwhile and then see the new file.
+   * A copy that fails SQLite's own check of its pages is never written.
+   */
   async commit(): Promise<void> {
     const db = this.db;
+    // A badly broken page makes the check itself fail rather than list what is wrong.
+    const check = await db.query('PRAGMA quick_check').catch(() => []);
+    if (check.length !== 1 || Object.values(check[0])[0] !== 'ok') throw new Error('the updated database fails its integrity check (quick_check)');
     await DatabaseConnection.shared.exclusive(() => db.persist(COMPANY_DB_FILE));
   }
 

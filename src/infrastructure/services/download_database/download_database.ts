@@ -1,30 +1,56 @@
-import { Unzip, UnzipInflate, UnzipPassThrough, type UnzipFile } from 'fflate';
+import { buildSettings } from '../../../core/config/build_settings';
 import { platform } from '../../../platform';
-import { pathParts, type FileWriter } from '../../../platform/files';
+import { pathParts } from '../../../platform/files';
 import { LoggerHelper, LoggerType } from '../logger/logger_helper';
 import { SentryLogUtils } from '../sentry_log/sentry_log_utils';
 import { COMPANY_DB_FILE, LOGGER_DB_FILE } from '../database/database_files';
+import { ArchiveError, extractEntry, readCentralDirectory } from './zip_reader';
+
+export { ArchiveError } from './zip_reader';
 
 export const archiveFile = 'sql.zip';
-/** Where unpacked entries wait until they are whole and checked. */
+/** Where the unpacked database waits until it is whole and checked. */
 export const stagingFolder = 'incoming';
 
-/** Files of the app's own that no archive entry may overwrite. */
+/** Files of the app's own that no archive entry may name. */
 const reservedNames = new Set([LOGGER_DB_FILE, archiveFile, stagingFolder]);
 
 export interface ArchiveResponse {
   status: number;
   body: AsyncIterable<Uint8Array>;
+  /** Whether the request carried the bearer token (only the server's origin and those the build lists get it). */
+  tokenSent: boolean;
 }
 
 /** Fetches the archive; `onProgress` gets the bytes so far and the total, or -1 when unknown. */
 export type ArchiveFetch = (url: string, onProgress: (received: number, total: number) => void) => Promise<ArchiveResponse>;
 
-export class ArchiveError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ArchiveError';
+/** An archive reply that is not 2xx. Only a 5xx is worth asking again. */
+export class ArchiveHttpError extends Error {
+  constructor(
+    readonly status: number,
+    /** The archive's origin: for the log, never for a report. */
+    readonly origin: string,
+    readonly tokenSent: boolean,
+  ) {
+    super(`archive request answered ${status}`);
+    this.name = 'ArchiveHttpError';
   }
+}
+
+/** The connection failed, was cut or timed out before the archive had arrived whole. */
+export class ArchiveTransferError extends Error {
+  constructor(cause: unknown) {
+    const why = cause instanceof Error ? (cause.name === 'TimeoutError' ? 'timed out' : cause.name) : 'failed';
+    super(`archive transfer failed (${why})`);
+    this.name = 'ArchiveTransferError';
+  }
+}
+
+/** Cut connections, time-outs and 5xx replies may pass; anything else will not go better a second time. */
+export function isRetryable(error: unknown): boolean {
+  if (error instanceof ArchiveHttpError) return error.status >= 500;
+  return error instanceof ArchiveTransferError;
 }
 
 /** Checks an entry name from the archive: a plain relative path that stays in its folder. */
@@ -45,7 +71,16 @@ export function safeEntryName(name: string): string[] {
 export interface ExtractedArchive {
   /** Staged path of the database entry, in the documents folder. */
   databasePath: string;
+  /** Every entry name of the archive; only the database is unpacked. */
   entries: string[];
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'unknown origin';
+  }
 }
 
 export class DownloadDataBase {
@@ -63,14 +98,27 @@ export class DownloadDataBase {
    */
   async fileDownload(url: string, onProgress: (received: number, total: number) => void): Promise<void> {
     await this.log(`downloadDataBase =>start call api DownloadFile =>fileUrl: ${redactUrl(url)}`, 'fileDownload');
-    const res = await this.fetchArchive(url, onProgress);
-    if (res.status < 200 || res.status > 299) {
-      // Drain nothing; the body of an error reply is not ours to keep.
-      throw Object.assign(new Error(`archive request answered ${res.status}`), { status: res.status });
+    let res: ArchiveResponse;
+    try {
+      res = await this.fetchArchive(url, onProgress);
+    } catch (e) {
+      // a refused address is final; anything else here is the connection
+      throw e instanceof ArchiveError ? e : new ArchiveTransferError(e);
     }
+    if (res.status < 200 || res.status > 299) throw new ArchiveHttpError(res.status, originOf(url), res.tokenSent);
     const writer = await platform.files.createWriter(archiveFile);
     try {
-      for await (const chunk of res.body) await writer.write(chunk);
+      const body = res.body[Symbol.asyncIterator]();
+      for (;;) {
+        let next: IteratorResult<Uint8Array>;
+        try {
+          next = await body.next();
+        } catch (e) {
+          throw new ArchiveTransferError(e);
+        }
+        if (next.done) break;
+        await writer.write(next.value);
+      }
       await writer.close();
     } catch (e) {
       await writer.abort();
@@ -80,96 +128,39 @@ export class DownloadDataBase {
   }
 
   /**
-   * Unpacks `sql.zip` into the staging folder (`incoming/` for a full copy, `incoming/diff/` else),
-   * streaming each entry to its file. Hostile names and archives without the database are refused.
+   * Unpacks the database entry of `sql.zip`, and only that, into the staging folder (`incoming/`
+   * for a full copy, `incoming/diff/` else). The entry's size is bounded by a build setting and
+   * checked with its CRC-32 against the archive's directory; hostile names refuse the archive.
+   * `sql.zip` is removed either way, and `incoming/` on failure.
    */
   async zipExtracted(typeDb: string): Promise<ExtractedArchive> {
     const base = typeDb === 'Full' ? stagingFolder : `${stagingFolder}/diff`;
+    const target = `${base}/${COMPANY_DB_FILE}`;
     await platform.files.deleteDir(stagingFolder);
-    const entries: string[] = [];
-    const writers = new Set<FileWriter>();
-    const openings: Promise<void>[] = [];
-    let pending: Promise<void> = Promise.resolve();
-    let failure: unknown = null;
-    const fail = (e: unknown) => {
-      failure ??= e;
-    };
-
-    const onFile = (file: UnzipFile) => {
-      if (failure) return;
-      if (file.name.endsWith('/')) {
-        void this.log('downloadDataBase =>end call api DownloadFile => save zip file => zip empty ', 'zipExtracted');
-        return;
-      }
-      let parts: string[];
-      try {
-        parts = safeEntryName(file.name);
-      } catch (e) {
-        fail(e);
-        return;
-      }
-      const target = `${base}/${parts.join('/')}`;
-      entries.push(parts.join('/'));
-      let writer: FileWriter | null = null;
-      const opening = platform.files.createWriter(target).then((w) => {
-        writer = w;
-        writers.add(w);
-      });
-      openings.push(opening.catch(fail));
-      pending = pending.then(() => opening);
-      file.ondata = (err, chunk, final) => {
-        if (err) {
-          fail(new ArchiveError(`broken archive entry ${file.name}: ${err.message}`));
-          return;
-        }
-        pending = pending.then(async () => {
-          if (failure || !writer) return;
-          if (chunk.length) await writer.write(chunk);
-          if (final) {
-            await writer.close();
-            writers.delete(writer);
-          }
-        });
-        pending.catch(fail);
-      };
-      try {
-        file.start();
-      } catch (e) {
-        fail(new ArchiveError(`unsupported archive entry ${file.name}: ${String(e)}`));
-      }
-    };
-
-    const unzip = new Unzip(onFile);
-    unzip.register(UnzipInflate);
-    unzip.register(UnzipPassThrough);
     try {
-      let last: Uint8Array | null = null;
-      for await (const chunk of platform.files.readChunks(archiveFile)) {
-        if (last) unzip.push(last, false);
-        last = chunk;
-        await pending;
-        if (failure) break;
+      const entries = await readCentralDirectory(platform.files.readChunks(archiveFile));
+      for (const e of entries) {
+        if (e.name.endsWith('/')) void this.log('downloadDataBase =>end call api DownloadFile => save zip file => zip empty ', 'zipExtracted');
+        else safeEntryName(e.name);
       }
-      if (!failure) unzip.push(last ?? new Uint8Array(0), true);
-      await pending;
+      const db = entries.filter((e) => e.name === COMPANY_DB_FILE);
+      if (db.length === 0) throw new ArchiveError(`the archive holds no ${COMPANY_DB_FILE}`);
+      if (db.length > 1) throw new ArchiveError(`the archive holds ${COMPANY_DB_FILE} more than once`);
+      const writer = await platform.files.createWriter(target);
+      try {
+        await extractEntry(platform.files.readChunks(archiveFile), db[0], buildSettings.archiveMaxDatabaseMb * 2 ** 20, (data) => writer.write(data));
+        await writer.close();
+      } catch (e) {
+        await writer.abort();
+        throw e;
+      }
+      return { databasePath: target, entries: entries.map((e) => e.name) };
     } catch (e) {
-      fail(e instanceof ArchiveError ? e : new ArchiveError(`broken archive: ${String(e)}`));
-    }
-    if (!failure && writers.size) fail(new ArchiveError('the archive ended inside an entry'));
-    if (failure) {
-      // A writer may still be opening when the archive breaks: wait for it, then close every one.
-      await Promise.all(openings);
-      await pending.catch(() => {});
-      for (const w of writers) await w.abort();
       await platform.files.deleteDir(stagingFolder);
-      throw failure;
+      throw e;
+    } finally {
+      await this.deleteFileZip();
     }
-    await this.deleteFileZip();
-    if (!entries.includes(COMPANY_DB_FILE)) {
-      await platform.files.deleteDir(stagingFolder);
-      throw new ArchiveError(`the archive holds no ${COMPANY_DB_FILE}`);
-    }
-    return { databasePath: `${base}/${COMPANY_DB_FILE}`, entries };
   }
 
   async deleteFileZip(): Promise<void> {

@@ -1,14 +1,25 @@
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+// The database update through the app's own dependencies (server client, archive fetch, files,
+// sqlite) against the local company server on loopback; only the notice and the sleep are ours.
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generateCompany, type GeneratedCompany } from '../../../../../devserver/generator';
-import { startCompanyServer, type CompanyServer } from '../../../../../devserver/server';
+import { digestDatabase } from '../../../../../devserver/apply-difference';
+import { queryPairs, startCompanyServer, type CompanyServer, type ServerSwitches } from '../../../../../devserver/server';
+import { overrideBuildSettings } from '../../../config/build_settings';
+import { installPlatform } from '../../../../platform';
+import { FixedConnectivity } from '../../../../platform/connectivity';
+import type { FileStore, FileWriter } from '../../../../platform/files';
+import { FetchHttpClient } from '../../../../platform/http';
 import { installNodePlatform, type NodeTestPlatform } from '../../../../testing/node_platform';
+import { RestApiServices } from '../../../../infrastructure/services/api_services/rest_api_services';
 import { LocalStorageServices } from '../../../../infrastructure/services/local_storage/local_storage_services';
-import { Repository } from '../../../../infrastructure/services/database/repository';
-import type { NetworkKind } from '../../../../platform/connectivity';
-import { DownloadDatabaseCubit, type ApiReply, type DownloadDatabaseDeps } from './download_database_cubit';
+import { RepositoryLogger } from '../../../../infrastructure/services/logger/repository_logger';
+import { COMPANY_TABLES, Person } from '../../../../infrastructure/services/database/schema';
+import { appDownloadDeps } from '../../../../app/download_database';
+import { DownloadDatabaseCubit } from './download_database_cubit';
 import type { DownloadDatabaseState } from './download_database_state';
 
 let company: GeneratedCompany;
@@ -24,72 +35,65 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-let p: NodeTestPlatform;
-let token: string;
-beforeEach(async () => {
-  p = installNodePlatform();
-  server.reset();
-  const res = await fetch(`${server.url}/api/users/Login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ Shenaseh: '1001', Password: '1234' }) });
-  const body = (await res.json()) as { value: { accessToken: string; userId: number } };
-  token = body.value.accessToken;
-  await LocalStorageServices.saveToken(token);
-  await LocalStorageServices.saveUserId(String(body.value.userId));
-});
-afterEach(() => p.dispose());
-
-async function get(path: string): Promise<ApiReply> {
-  try {
-    const res = await fetch(`${server.url}/api/${path}`, { headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` } });
-    if (res.status !== 200) return { statusCode: res.status };
-    const body = (await res.json()) as { statusCode: number; value: unknown };
-    const v = body.value;
-    return Array.isArray(v) ? { statusCode: body.statusCode, valueList: v } : typeof v === 'string' ? { statusCode: body.statusCode, valueText: v } : { statusCode: body.statusCode, valueMap: v as Record<string, unknown> };
-  } catch {
-    return { statusCode: 0 };
+/** The documents folder, counting the bytes written to each file. */
+class CountingFiles implements FileStore {
+  readonly written = new Map<string, number>();
+  constructor(private readonly inner: FileStore) {}
+  exists = (path: string) => this.inner.exists(path);
+  size = (path: string) => this.inner.size(path);
+  readFile = (path: string) => this.inner.readFile(path);
+  writeFile = (path: string, data: Uint8Array) => this.inner.writeFile(path, data);
+  readChunks = (path: string, chunkSize?: number) => this.inner.readChunks(path, chunkSize);
+  delete = (path: string) => this.inner.delete(path);
+  deleteDir = (path: string) => this.inner.deleteDir(path);
+  list = (dir: string) => this.inner.list(dir);
+  rename = (from: string, to: string) => this.inner.rename(from, to);
+  async createWriter(path: string): Promise<FileWriter> {
+    const w = await this.inner.createWriter(path);
+    return {
+      write: async (chunk) => {
+        this.written.set(path, (this.written.get(path) ?? 0) + chunk.length);
+        await w.write(chunk);
+      },
+      close: () => w.close(),
+      abort: () => w.abort(),
+    };
+  }
+  /** Bytes written to files under the unpacking folder. */
+  unpacked(): number {
+    return [...this.written].filter(([path]) => path.startsWith('incoming/')).reduce((n, [, b]) => n + b, 0);
   }
 }
 
-async function lastDate() {
-  return encodeURIComponent((await LocalStorageServices.getTimeFileDownload()) ?? '1753-01-01');
-}
+let p: NodeTestPlatform;
+let files: CountingFiles;
+beforeEach(async () => {
+  p = installNodePlatform();
+  files = new CountingFiles(p.files);
+  installPlatform({ files, http: new FetchHttpClient() });
+  overrideBuildSettings({ serverBaseUrl: `${server.url}/api/`, archiveTokenOrigins: '', archiveMaxDatabaseMb: 512 });
+  server.reset();
+  const res = await RestApiServices.account.loginUser('1234', '1001');
+  expect(res.statusCode).toBe(200);
+  await LocalStorageServices.saveUserId(String(res.valueMap?.userId));
+});
+afterEach(() => p.dispose());
 
 interface Harness {
   cubit: DownloadDatabaseCubit;
   states: DownloadDatabaseState[];
   notices: string[];
-  network: NetworkKind[];
+  network: FixedConnectivity;
 }
 
-function harness(overrides: Partial<DownloadDatabaseDeps> = {}): Harness {
-  const h = { states: [] as DownloadDatabaseState[], notices: [] as string[], network: ['wifi'] as NetworkKind[] } as Harness;
-  const deps: DownloadDatabaseDeps = {
-    getTypeOfFile: async () => get(`File/CheckFileToDownloadIsFull/${await lastDate()}/1001`),
-    getLinkDatabaseFile: async () => get(`File/v2/DownloadFile?UserId=1001&differencialDate=${await lastDate()}`),
-    getDelTableJson: async () => get(`File/deleteList?UserId=1001&differencialDate=${await lastDate()}`),
-    fetchArchive: async (url, onProgress) => {
-      const res = await fetch(new URL(url, server.url), { headers: { authorization: `Bearer ${token}` } });
-      const total = Number(res.headers.get('content-length') ?? -1);
-      async function* body() {
-        const reader = res.body!.getReader();
-        let received = 0;
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) return;
-          received += value.length;
-          onProgress(received, total || -1);
-          yield value;
-        }
-      }
-      return { status: res.status, body: body() };
-    },
-    networkKinds: async () => h.network,
-    showMessage: (color, text) => h.notices.push(`${color}:${text}`),
+function harness(): Harness {
+  const network = new FixedConnectivity(['wifi']);
+  const h = { states: [] as DownloadDatabaseState[], notices: [] as string[], network } as Harness;
+  h.cubit = new DownloadDatabaseCubit({
+    ...appDownloadDeps(network),
+    showMessage: (color, text) => void h.notices.push(`${color}:${text}`),
     sleep: async () => {},
-    downloadAttempts: 3,
-    downloadRetryPauseMs: 0,
-    ...overrides,
-  };
-  h.cubit = new DownloadDatabaseCubit(deps);
+  });
   h.cubit.subscribe(() => h.states.push(h.cubit.state));
   return h;
 }
@@ -101,10 +105,24 @@ async function update(h: Harness) {
 }
 
 const pairs = (states: DownloadDatabaseState[]) => states.filter((s) => s.statusApiDownload !== 'downloadDataBase').map((s) => `${s.statusApiDownload ?? '-'}/${s.resStatusApiDownload ?? '-'}`);
+const requestsTo = (part: string) => server.requests.filter((r) => r.path.includes(part));
+const mainFile = () => join(p.dir, 'TarselSqlite.db');
+const fileDigest = () => createHash('sha256').update(readFileSync(mainFile())).digest('hex');
+const backendRows = async () => (await new RepositoryLogger().readData('logger')).map((r) => String(r.message));
 
-async function personCount() {
-  return Number((await new Repository().runQuery('SELECT count(*) AS n FROM Person'))[0].n);
+/** Every file left in the documents folder, as relative paths. */
+function leftFiles(dir = p.dir): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? leftFiles(join(dir, e.name)) : [relative(p.dir, join(dir, e.name))]));
 }
+
+/** The main file holds the final state: every table as the server's, Person but for the recomputed balances. */
+function expectFinalState() {
+  const ours = digestDatabase(mainFile());
+  const final = digestDatabase(company.finalPath);
+  for (const t of COMPANY_TABLES) if (t !== Person) expect(ours[t.name], t.name).toBe(final[t.name]);
+}
+
+const clientDate = (d: string) => d.replace('T', ' ').split('.')[0];
 
 describe('database update against the local company server', () => {
   it('takes a full copy, then a difference copy, emitting the stages in order', async () => {
@@ -113,9 +131,9 @@ describe('database update against the local company server', () => {
     expect(pairs(full.states)).toEqual(['-/-', '-/-', 'getTypeOfFile/updating', 'afterDownloadFull/setMandeInPersonFull', 'setMandeInPerson/-', 'setMandeInPerson/-', 'setMandeInPerson/-']);
     expect(end).toMatchObject({ isLoading: false, isComplete: true, typeDb: 'Full', existsFileDb: true, downloadPercent: 100 });
     expect(full.states.some((s) => s.statusApiDownload === 'downloadDataBase' && s.downloadPercent! > 0 && s.downloadPercent! <= 100)).toBe(true);
-    expect(await LocalStorageServices.getTimeFileDownload()).toBe(company.manifest.fullDate.replace('T', ' ').split('.')[0]);
+    expect(await LocalStorageServices.getTimeFileDownload()).toBe(clientDate(company.manifest.fullDate));
     expect(end.lastDateUpdateText).toMatch(/^1\d{3}\/\d\d\/\d\d \d\d:\d\d:\d\d$/);
-    expect(await personCount()).toBe(company.manifest.rows.full.Person);
+    expect(leftFiles().sort()).toEqual(['TarselSqlite.db', 'logger.db']);
 
     const diff = harness();
     const after = await update(diff);
@@ -132,14 +150,16 @@ describe('database update against the local company server', () => {
       'setMandeInPerson/-',
       'setMandeInPerson/-',
     ]);
-    expect(after).toMatchObject({ isComplete: true, isLoading: false });
-    expect(await personCount()).toBe(company.manifest.rows.final.Person);
+    expect(after).toMatchObject({ isComplete: true, isLoading: false, typeDb: 'Diff' });
+    expectFinalState();
+    // the difference copy stays beside the main file; nothing else is left
+    expect(leftFiles().sort()).toEqual(['TarselSqlite.db', 'diff/TarselSqlite.db', 'logger.db']);
 
     const none = harness();
     await update(none);
     expect(none.notices).toEqual(['blue:هیچ بروز رسانی جدیدی موجود نیست']);
     expect(none.cubit.state).toMatchObject({ isLoading: false, isComplete: true });
-    expect(server.requests.filter((r) => r.path.includes('DownloadFile')).length).toBe(2);
+    expect(requestsTo('DownloadFile')).toHaveLength(2);
   });
 
   it.each([
@@ -148,7 +168,7 @@ describe('database update against the local company server', () => {
     ['other', 'red:خطا در تشخیص نوع اینترنت'],
   ] as const)('does not start on network kind %s', async (kind, notice) => {
     const h = harness();
-    h.network = kind === 'vpn' ? ['wifi', 'vpn'] : [kind];
+    h.network.current = kind === 'vpn' ? ['wifi', 'vpn'] : [kind];
     await update(h);
     expect(h.notices).toEqual([notice]);
     expect(h.states).toHaveLength(1);
@@ -166,89 +186,161 @@ describe('database update against the local company server', () => {
     expect(h.cubit.state).toMatchObject({ isLoading: false, isComplete: true });
   });
 
-  it('refuses a second update while one runs', async () => {
-    server.setSwitches({ archiveDelayMs: 200 });
+  it("refuses a second update started at once, leaves the running one's callback alone, and is free again after any end", async () => {
+    server.setSwitches({ statusFor: { 'File/v2/DownloadFile': 401 } });
     const h = harness();
-    await h.cubit.downloadDb();
-    await h.cubit.downloadDb();
+    const expired: string[] = [];
+    await Promise.all([h.cubit.downloadDb(() => expired.push('first')), h.cubit.downloadDb(() => expired.push('second'))]);
     await h.cubit.finished;
-    expect(server.requests.filter((r) => r.path.includes('CheckFileToDownloadIsFull'))).toHaveLength(1);
-    expect(h.cubit.state.isComplete).toBe(true);
+    expect(requestsTo('CheckFileToDownloadIsFull')).toHaveLength(1);
+    expect(expired).toEqual(['first']);
+
+    // an update that ends before its first request frees the holder too
+    h.network.current = ['none'];
+    await update(h);
+    h.network.current = ['wifi'];
+    server.reset();
+    const end = await update(h);
+    expect(requestsTo('CheckFileToDownloadIsFull')).toHaveLength(1);
+    expect(end).toMatchObject({ isLoading: false, isComplete: true, typeDb: 'Full' });
+  });
+
+  it('sends the stored date back as the server wrote it, so the next update is a difference', async () => {
+    server.setSwitches({ dateForm: 'offset' });
+    const h = harness();
+    await update(h);
+    const stored = await LocalStorageServices.getTimeFileDownload();
+    expect(stored).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\+03:30$/);
+    const end = await update(h);
+    expect(end).toMatchObject({ isComplete: true, typeDb: 'Diff' });
+    expect(requestsTo('CheckFileToDownloadIsFull').at(-1)!.path).toBe(`/api/File/CheckFileToDownloadIsFull/${encodeURIComponent(stored!)}/7`);
+    expectFinalState();
   });
 });
 
+interface Fault {
+  /** Archive requests made before the update gives up. */
+  archiveRequests: number;
+  /** What the back-end log says went wrong. */
+  reason: RegExp;
+  /** The update starts from a database but no stored date, so a full copy comes. */
+  fromFull?: boolean;
+  capMb?: number;
+}
+
 describe('faults leave the previous database whole, and a retry then succeeds', () => {
-  async function withFullCopy() {
-    copyFileSync(company.fullPath, join(p.dir, 'TarselSqlite.db'));
-    await LocalStorageServices.saveTimeFileDownload(company.manifest.fullDate.replace('T', ' ').split('.')[0]);
+  async function startFrom(fromFull: boolean) {
+    if (fromFull) {
+      copyFileSync(company.finalPath, mainFile());
+      await LocalStorageServices.deleteTimeFileDownload();
+    } else {
+      copyFileSync(company.fullPath, mainFile());
+      await LocalStorageServices.saveTimeFileDownload(clientDate(company.manifest.fullDate));
+    }
   }
 
-  it.each([
-    ['the connection is cut mid-download', { dropAfterBytes: 2000 }],
-    ['the zip is broken', { brokenZip: true }],
-    ['an entry name is hostile', { hostileEntryName: '../escape.db' }],
-    ['an absolute entry name', { hostileEntryName: '/abs.db' }],
-    ['a drive letter entry name', { hostileEntryName: 'C:\\x.db' }],
-    ['the archive answers 500', { statusFor: { '/archives': 500 } }],
-    ['the archive answers 404 with a body', { statusFor: { '/archives': 404 } }],
-    ['the deletion list answers 500', { statusFor: { 'File/deleteList': 500 } }],
-  ])('when %s', async (_name, switches) => {
-    await withFullCopy();
+  it.each<[string, Partial<ServerSwitches>, Fault]>([
+    ['the connection is cut mid-download', { dropAfterBytes: 2000 }, { archiveRequests: 3, reason: /failed try 3: archive transfer failed/ }],
+    ['the archive answers 500', { statusFor: { '/archives': 500 } }, { archiveRequests: 3, reason: /failed try 3: archive request answered 500/ }],
+    ['the archive answers 404 with a body', { statusFor: { '/archives': 404 } }, { archiveRequests: 1, reason: /failed try 1: archive request answered 404/ }],
+    ['the zip is broken', { brokenZip: true }, { archiveRequests: 1, reason: /unpack failed: .*not a zip/ }],
+    ['an entry name leaves its folder', { hostileEntryName: '../escape.db' }, { archiveRequests: 1, reason: /unpack failed: refused archive entry/ }],
+    ['an absolute entry name', { hostileEntryName: '/abs.db' }, { archiveRequests: 1, reason: /unpack failed: refused archive entry/ }],
+    ['a drive letter entry name', { hostileEntryName: 'C:\\x.db' }, { archiveRequests: 1, reason: /unpack failed: refused archive entry/ }],
+    ['a stored byte flipped under its CRC-32', { archiveFault: 'flipStoredByte' }, { archiveRequests: 1, reason: /unpack failed: .*CRC-32/ }],
+    ['the headers give one byte more', { archiveFault: 'sizePlusOne' }, { archiveRequests: 1, reason: /unpack failed: .*less than its header/ }],
+    ['the headers give one byte less', { archiveFault: 'sizeMinusOne' }, { archiveRequests: 1, reason: /unpack failed: .*more than its header/ }],
+    ['the compressed data ends early, headers agreeing', { archiveFault: 'truncatedEntry' }, { archiveRequests: 1, reason: /unpack failed: the archive ended inside an entry/ }],
+    ['the database would inflate past the limit', { padDatabaseBytes: 64 << 20 }, { archiveRequests: 1, reason: /unpack failed: .*larger than the limit of 2 MiB/, capMb: 2 }],
+    ['a full copy with a damaged page', { archiveFault: 'corruptDatabase' }, { archiveRequests: 1, reason: /commit failed: .*integrity/, fromFull: true }],
+    ['the deletion list answers 500', { statusFor: { 'File/deleteList': 500 } }, { archiveRequests: 1, reason: /delTableQueryJson=>failed with status 500/ }],
+  ])('when %s', async (_name, switches, fault) => {
+    await startFrom(fault.fromFull === true);
+    if (fault.capMb) overrideBuildSettings({ archiveMaxDatabaseMb: fault.capMb });
+    const before = fileDigest();
     const storedBefore = await LocalStorageServices.getTimeFileDownload();
     server.setSwitches(switches);
     const h = harness();
     await update(h);
     expect(h.cubit.state).toMatchObject({ isLoading: true, isComplete: false, resStatusApiDownload: 'error' });
-    expect(await personCount()).toBe(company.manifest.rows.full.Person);
+    expect(requestsTo('/archives/')).toHaveLength(fault.archiveRequests);
+    expect((await backendRows()).filter((m) => fault.reason.test(m)), (await backendRows()).filter((m) => /fail/.test(m)).join('\n')).toHaveLength(1);
+    expect(fileDigest()).toBe(before);
     expect(await LocalStorageServices.getTimeFileDownload()).toBe(storedBefore);
-    expect(await p.files.exists('escape.db')).toBe(false);
+    expect(leftFiles().filter((f) => !['TarselSqlite.db', 'logger.db', 'diff/TarselSqlite.db'].includes(f))).toEqual([]);
+    expect(files.unpacked()).toBeLessThanOrEqual((fault.capMb ?? 512) * 2 ** 20);
 
     server.reset();
+    overrideBuildSettings({ archiveMaxDatabaseMb: 512 });
     await update(h);
     expect(h.cubit.state).toMatchObject({ isLoading: false, isComplete: true });
-    expect(await personCount()).toBe(company.manifest.rows.final.Person);
+    if (fault.fromFull) expect(digestDatabase(mainFile()).Mizan).toBe(digestDatabase(company.fullPath).Mizan);
+    else expectFinalState();
+  });
+
+  it.each<[string, Partial<ServerSwitches>]>([
+    ['another entry beside the database', { extraEntryBytes: 4 << 20 }],
+    ['sizes and CRC-32 in descriptors after the data', { dataDescriptor: true }],
+  ])('unpacks only the database from an archive with %s', async (_name, switches) => {
+    await startFrom(false);
+    server.setSwitches(switches);
+    const h = harness();
+    expect(await update(h)).toMatchObject({ isLoading: false, isComplete: true });
+    expect(files.unpacked()).toBe(readFileSync(company.diffPath).length);
+    expect(leftFiles().sort()).toEqual(['TarselSqlite.db', 'diff/TarselSqlite.db', 'logger.db']);
+    expectFinalState();
   });
 
   it('treats a lower-case "full" as a difference copy, after removing the stored date', async () => {
-    await withFullCopy();
+    await startFrom(false);
     server.setSwitches({ fileType: 'full' });
     const h = harness();
     await update(h);
     expect(h.states.some((s) => s.statusApiDownload === 'afterDownloadDiff')).toBe(true);
-    const link = server.requests.find((r) => r.path.endsWith('File/v2/DownloadFile'))!;
-    expect(link.query.differencialDate).toBe('1753-01-01');
+    const link = requestsTo('File/v2/DownloadFile')[0];
+    expect(queryPairs(link.target)).toEqual([['UserId', '7'], ['differencialDate', '1753-01-01']]);
     expect(h.cubit.state.isComplete).toBe(true);
   });
 
   it('reports a bad row of the server list, applies the others and completes', async () => {
-    await withFullCopy();
-    const h = harness({
-      getDelTableJson: async () => ({ statusCode: 200, valueList: [{ tname: 'Nowhere', idName: 'x', autoRec: 1 }, ...company.deleteList] }),
-    });
+    await startFrom(false);
+    server.setSwitches({ deleteListPrefix: [{ tname: 'Nowhere', idName: 'x', autoRec: 1 }] });
+    const h = harness();
     await update(h);
     expect(h.states.some((s) => s.resStatusApiDownload === 'error')).toBe(true);
     expect(h.cubit.state).toMatchObject({ isLoading: false, isComplete: true });
-    expect(await personCount()).toBe(company.manifest.rows.final.Person);
+    expectFinalState();
     const rows = await p.sqlite.open('logger.db', { create: false }).then((c) => c.query("SELECT message FROM uiLogger WHERE message LIKE 'Error in delTableQueryJson=>%'"));
     expect(rows).toEqual([{ message: 'Error in delTableQueryJson=>{"tname":"Nowhere","idName":"x","autoRec":1}' }]);
   });
 
-  it('tries a failing download a bounded number of times', async () => {
-    await withFullCopy();
-    server.setSwitches({ statusFor: { '/archives': 503 } });
-    const h = harness();
-    await update(h);
-    expect(server.requests.filter((r) => r.path.startsWith('/archives'))).toHaveLength(3);
-    expect(h.notices).toContain('red:خطا در دانلود فایل');
-  });
-
   it('goes on without a length header, emitting no progress', async () => {
-    await withFullCopy();
+    await startFrom(false);
     server.setSwitches({ noContentLength: true });
     const h = harness();
     await update(h);
     expect(h.states.filter((s) => s.statusApiDownload === 'downloadDataBase')).toHaveLength(0);
     expect(h.cubit.state.isComplete).toBe(true);
+  });
+});
+
+describe('archives on another origin', () => {
+  it('get no token unless the build lists their origin; a refusal there says so at once', async () => {
+    server.setSwitches({ archiveOrigin: 'other' });
+    const h = harness();
+    await update(h);
+    const fetched = requestsTo('/archives/');
+    expect(fetched.map((r) => [r.origin, r.headers.authorization ?? null])).toEqual([['other', null]]);
+    expect(h.cubit.state).toMatchObject({ isLoading: true, isComplete: false, resStatusApiDownload: 'error' });
+    expect(h.notices).toEqual(['red:دریافت فایل دیتابیس از نشانی دیگر رد شد؛ با پشتیبانی تماس بگیرید']);
+    const origin = new URL(server.otherUrl).origin;
+    expect((await backendRows()).filter((m) => m.includes(origin) && m.includes('VITE_ARCHIVE_TOKEN_ORIGINS'))).toHaveLength(1);
+
+    overrideBuildSettings({ archiveTokenOrigins: ` https://files.example.com, ${server.otherUrl}/ ` });
+    server.reset();
+    server.setSwitches({ archiveOrigin: 'other' });
+    expect(await update(h)).toMatchObject({ isLoading: false, isComplete: true, typeDb: 'Full' });
+    expect(requestsTo('/archives/').map((r) => [r.origin, r.headers.authorization?.startsWith('Bearer ')])).toEqual([['other', true]]);
   });
 });
 
@@ -262,6 +354,15 @@ describe('last update text', () => {
     await h.cubit.getLastDateUpdate();
     expect(h.states).toHaveLength(1);
     expect(h.cubit.state).toEqual({ isLoading: false, isComplete: false, lastDateUpdateText: text });
+  });
+
+  it('emits nothing for a stored text that does not begin with a date, and reports it without the text', async () => {
+    await LocalStorageServices.saveTimeFileDownload('STORED-TEXT 10:11:12');
+    const h = harness();
+    await h.cubit.getLastDateUpdate();
+    expect(h.states).toHaveLength(0);
+    expect(p.errors.reports).toHaveLength(1);
+    expect(JSON.stringify(p.errors.reports.map((r) => [String(r.error), r.stack]))).not.toContain('STORED');
   });
 
   it('emits nothing while no update was stored', async () => {

@@ -10,7 +10,14 @@ import { LocalStorageServices } from '../../../../infrastructure/services/local_
 import { LoggerHelper, LoggerType } from '../../../../infrastructure/services/logger/logger_helper';
 import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
 import type { NetworkKind } from '../../../../platform/connectivity';
-import { DownloadDataBase, redactUrl, type ArchiveFetch } from '../../../../infrastructure/services/download_database/download_database';
+import {
+  ArchiveHttpError,
+  DownloadDataBase,
+  isRetryable,
+  redactUrl,
+  stagingFolder,
+  type ArchiveFetch,
+} from '../../../../infrastructure/services/download_database/download_database';
 import { CompanyDatabaseUpdate } from '../../../../infrastructure/services/download_database/company_database_update';
 import { DateConverter } from '../../../date';
 import { COMPANY_DB_FILE } from '../../../../infrastructure/services/database/database_files';
@@ -79,41 +86,52 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
     return this.running;
   }
 
-  /** Starts an update; returns once the first server call has been started. A second call while one runs is refused. */
+  /**
+   * Starts an update; returns once the first server call has been started. A second call while one
+   * runs is refused before anything else, so it cannot replace the running update's `onExpired`.
+   */
   async downloadDb(onExpired?: () => void): Promise<void> {
-    this.copy({ onExpired });
     if (this.running) {
       await this.back('downloadDb refused: an update is already running', 'downloadDb');
       return;
     }
-    let kinds: readonly NetworkKind[];
+    // Claimed before the first await: two calls in one turn cannot both get past the check.
+    this.running = true;
+    let started = false;
     try {
-      kinds = await this.deps.networkKinds();
-    } catch (e) {
-      SentryLogUtils.sentryLogSave(e);
-      kinds = ['other'];
-    }
-    if (kinds.includes('none') || kinds.length === 0) {
+      this.copy({ onExpired });
+      let kinds: readonly NetworkKind[];
       try {
-        this.deps.showMessage('red', 'عدم اتصال به اینترنت(2)');
+        kinds = await this.deps.networkKinds();
       } catch (e) {
         SentryLogUtils.sentryLogSave(e);
-        this.deps.showMessage('red', 'خطا در دانلود فایل');
+        kinds = ['other'];
       }
-      return;
+      if (kinds.includes('none') || kinds.length === 0) {
+        try {
+          this.deps.showMessage('red', 'عدم اتصال به اینترنت(2)');
+        } catch (e) {
+          SentryLogUtils.sentryLogSave(e);
+          this.deps.showMessage('red', 'خطا در دانلود فایل');
+        }
+        return;
+      }
+      if (kinds.includes('vpn')) {
+        this.deps.showMessage('red', 'فیلترشکن خود را خاموش کنید');
+        return;
+      }
+      if (!kinds.includes('mobile') && !kinds.includes('wifi')) {
+        this.deps.showMessage('red', 'خطا در تشخیص نوع اینترنت');
+        return;
+      }
+      this.step('downloadDb', 'درخواست بروزرسانی');
+      this.put({ isLoading: true, downloadPercent: 0.0, isComplete: false });
+      this.finished = this.run();
+      started = true;
+    } finally {
+      // `run` releases the claim when it ends; every other way out releases it here.
+      if (!started) this.running = false;
     }
-    if (kinds.includes('vpn')) {
-      this.deps.showMessage('red', 'فیلترشکن خود را خاموش کنید');
-      return;
-    }
-    if (!kinds.includes('mobile') && !kinds.includes('wifi')) {
-      this.deps.showMessage('red', 'خطا در تشخیص نوع اینترنت');
-      return;
-    }
-    this.running = true;
-    this.step('downloadDb', 'درخواست بروزرسانی');
-    this.put({ isLoading: true, downloadPercent: 0.0, isComplete: false });
-    this.finished = this.run();
   }
 
   /** The running update, for callers (and tests) that want to wait for its end; it never rejects. */
@@ -195,8 +213,8 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
       } catch (e) {
         SentryLogUtils.sentryLogSave(e);
         await this.back(`downloadDataBase =>failed try ${attempt}: ${e instanceof Error ? e.message : String(e)}`, 'gotoDownloadFile');
-        if (attempt >= this.deps.downloadAttempts) {
-          this.deps.showMessage('red', 'خطا در دانلود فایل');
+        if (!isRetryable(e) || attempt >= this.deps.downloadAttempts) {
+          await this.downloadRefused(e);
           this.setStateError();
           throw new UpdateStopped();
         }
@@ -217,6 +235,19 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
     await this.deps.sleep(150);
     this.step('downloadDb_extractZip', 'فایل زیپ دیتابیس اکسترکت شد');
     await this.afterDownload(type, staged);
+  }
+
+  /** The notice of a download that will not be tried again; a refusal from another origin says what to change. */
+  private async downloadRefused(e: unknown): Promise<void> {
+    if (e instanceof ArchiveHttpError && (e.status === 401 || e.status === 403) && !e.tokenSent) {
+      await this.back(
+        `downloadDataBase =>the archive at ${e.origin} answered ${e.status} to a request without the token; the token goes only to the server's origin and to the origins of the build setting VITE_ARCHIVE_TOKEN_ORIGINS`,
+        'gotoDownloadFile',
+      );
+      this.deps.showMessage('red', 'دریافت فایل دیتابیس از نشانی دیگر رد شد؛ با پشتیبانی تماس بگیرید');
+      return;
+    }
+    this.deps.showMessage('red', 'خطا در دانلود فایل');
   }
 
   private async afterDownload(type: string, staged: string): Promise<void> {
@@ -244,6 +275,7 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
       await this.setMandeInPerson(update, 'diff');
     } finally {
       await update.discard();
+      await platform.files.deleteDir(stagingFolder).catch((e) => SentryLogUtils.sentryLogSave(e));
     }
   }
 
@@ -346,6 +378,11 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
   async getLastDateUpdate(): Promise<void> {
     const stored = await LocalStorageServices.getTimeFileDownload();
     if (!stored) return;
+    if (!/^\d{4}-\d{2}-\d{2}/.test(stored)) {
+      // the converter's own report would carry the text
+      SentryLogUtils.sentryLogSave(new Error('stored date of the last update does not begin with a date'));
+      return;
+    }
     const date = DateConverter.dateShamsi(stored.substring(0, 10).replaceAll('-', '/'));
     this.copy({ lastDateUpdateText: `${date} ${stored.substring(11, 19)}` });
   }
