@@ -52,9 +52,9 @@ describe('statement description rewrite', () => {
       'بار تعداد 0 ناخالص 0 خالص 0.5 فی 0 ',
     ],
     [
-      'a price that is not a number is written empty',
-      `بار تعداد 3 ناخالص 10.0 خالص 9.0 ${FI} بدون`,
-      'بار تعداد 3 ناخالص 10 خالص 9 فی  ',
+      'a price under one keeps its leading zero',
+      `سیب تعداد 2 ناخالص 10.0 خالص 9.0 ${FI} 0.5 درجه یک`,
+      'سیب تعداد 2 ناخالص 10 خالص 9 فی 0.50  درجه یک',
     ],
   ])('%s', (_name, text, out) => {
     expect(HelperUtils.checkMondePersonComment(text)).toBe(out);
@@ -74,11 +74,16 @@ describe('statement description rewrite', () => {
     expect(HelperUtils.checkMondePersonComment(null)).toBeNull();
   });
 
-  it('reports and keeps a text whose words stand out of order', async () => {
-    const text = `ناخالص 5 خالص 4 ${FI} 10 تعداد 2`;
+  it.each([
+    ['words out of order', `ناخالص 5 خالص 4 ${FI} 10 تعداد 2`],
+    ['a negative price', `بار تعداد 3 ناخالص 10.0 خالص 9.0 ${FI} -1500 مرجوعی`],
+    ['a price that is not a number', `بار تعداد 3 ناخالص 10.0 خالص 9.0 ${FI} بدون قیمت`],
+    ['a price that does not read as one number', `بار تعداد 3 ناخالص 10.0 خالص 9.0 ${FI} 1.2.3 درجه`],
+  ])('reports and keeps, as the query built it, a text with %s', async (_name, text) => {
     expect(HelperUtils.checkMondePersonComment(text)).toBe(text);
     await Promise.resolve();
     expect(errors.reports).toHaveLength(1);
+    expect(String(errors.reports[0].error)).not.toMatch(/1500|بدون|1\.2\.3/);
   });
 
   it.each([

@@ -42,11 +42,18 @@ function weightText(s: string): string {
   return r.includes('.') && r.endsWith('0') ? r.slice(0, -1) : r;
 }
 
-function priceText(s: string): string {
+/**
+ * "###,###.00" without a fraction of zeros, a fraction keeping its leading zero (0.5 is "0.50",
+ * not ".50"); null when the text does not read as a number.
+ */
+function amountText(s: string): string | null {
   if (isZeroText(s)) return '0';
-  const f = formatAmount(parseDecimal(s) ?? 0, '###,###.00');
-  if (isZeroText(f)) return '0';
-  return f.endsWith('.00') ? f.slice(0, -3) : f;
+  const n = parseDecimal(s);
+  if (n === null) return null;
+  const f = formatAmount(n, '###,###.00');
+  const t = f.endsWith('.00') ? f.slice(0, -3) : f;
+  if (t === '' || t === '-') return '0';
+  return t.replace(/^(-?)\./, (_m, sign: string) => `${sign}0.`);
 }
 
 function rewrite(text: string): string {
@@ -64,18 +71,20 @@ function rewrite(text: string): string {
   const labourParts = price.split(W.labourArabic);
   const unit = hasLabour ? labourParts[0].split('||').join('').trim() : HelperUtils.fiInComment(price);
 
-  let out = `${head} ${countText(count)} ${W.gross} ${weightText(gross)} ${W.net} ${weightText(net)} ${W.pricePersian} ${priceText(unit)} `;
+  // A price that does not begin with a digit (a negative one, a word) cannot be rewritten without losing it.
+  const priceOut = amountText(unit);
+  if (priceOut === null) throw new RewriteError('statement text: the price is not a number');
+  let out = `${head} ${countText(count)} ${W.gross} ${weightText(gross)} ${W.net} ${weightText(net)} ${W.pricePersian} ${priceOut} `;
   if (!hasLabour) {
-    if (unit !== '') {
-      const rest = price.split(unit);
-      if (rest.length > 1) out += rest[1];
-    }
+    const rest = price.split(unit);
+    if (rest.length > 1) out += rest[1];
     return out;
   }
   const afterLabour = partAfter(price, W.labourArabic, 'labour');
   const end = afterLabour.indexOf(LABOUR_END);
   const labour = end < 0 ? afterLabour : afterLabour.slice(0, end);
-  out += `${W.labourOut} ${priceText(labour)} `;
+  // a labour value that is not a number is written empty, as the desktop does
+  out += `${W.labourOut} ${amountText(labour) ?? ''} `;
   const tail = afterLabour.split(labour);
   if (tail.length > 1 && tail[1] !== '') out += ` ${tail[1]} `;
   return out;
