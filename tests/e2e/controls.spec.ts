@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { expectReadableOnScreen } from './look';
 
 const url = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/controls.html`;
 
@@ -389,26 +390,34 @@ for (const [width, height] of [
 
 test.describe('look', () => {
   test.use({ deviceScaleFactor: 1 });
-test('the filter strip turns its arrow and the screenshots look right', async ({ page }) => {
-  const strip = page.getByTestId('show-hide');
-  await strip.click();
-  await expect(page.getByTestId('panel')).toHaveCount(0);
-  await expect(strip).toHaveAttribute('data-turns', '0.5');
-  await strip.click();
-  await expect(strip).toHaveAttribute('data-turns', '0');
-  await expect(page.getByTestId('home-drawer-title')).toContainText('دورویکولمور');
+  test('the filter strip turns its arrow; the page, an open list, a dialog and a notice lie on the screen, readable', async ({ page }) => {
+    const strip = page.getByTestId('show-hide');
+    await strip.click();
+    await expect(page.getByTestId('panel')).toHaveCount(0);
+    await expect(strip).toHaveAttribute('data-turns', '0.5');
+    await strip.click();
+    await expect(strip).toHaveAttribute('data-turns', '0');
+    await expect(page.getByTestId('home-drawer-title')).toContainText('دورویکولمور');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+    await expectReadableOnScreen(page.getByTestId('home-drawer-title'), 3, { scroll: true });
+    await page.screenshot({ path: 'test-results/controls-page.png', fullPage: true });
 
-  await page.screenshot({ path: 'test-results/controls-page.png', fullPage: true });
-  await page.getByTestId('account').evaluate((e) => e.scrollIntoView({ block: 'start' }));
-  await page.getByTestId('account').click();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/controls-dropdown.png' });
-  await page.getByTestId('outside').click();
-  await page.getByTestId('alert').click();
-  await page.waitForTimeout(100);
-  await page.screenshot({ path: 'test-results/controls-dialog.png' });
-  await page.getByTestId('ok-close').click();
-  await page.getByTestId('snack').click();
-  await page.screenshot({ path: 'test-results/controls-snack.png' });
-});
+    await page.getByTestId('account').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await page.getByTestId('account').click();
+    for (const row of await page.getByTestId('dropdown-row').all()) await expectReadableOnScreen(row, 4.5);
+    await page.screenshot({ path: 'test-results/controls-dropdown.png' });
+    await page.getByTestId('outside').click();
+    await expect(page.getByTestId('account-panel')).toHaveCount(0);
+
+    await page.getByTestId('alert').click();
+    await expectReadableOnScreen(page.getByTestId('alert-surface'), 4.5);
+    await expectReadableOnScreen(page.getByTestId('ok-close'), 2.5);
+    await page.screenshot({ path: 'test-results/controls-dialog.png' });
+    await page.getByTestId('ok-close').click();
+
+    await page.getByTestId('snack').click();
+    const snack = await expectReadableOnScreen(page.getByTestId('snackbar'), 3);
+    expect(snack.background).toBe('rgb(244, 67, 54)');
+    await page.screenshot({ path: 'test-results/controls-snack.png' });
+  });
 });

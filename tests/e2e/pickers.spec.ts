@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { expectReadableOnScreen } from './look';
 
 const url = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/pickers.html`;
 const shots = 'test-results/pickers-shots';
@@ -496,38 +497,65 @@ test.describe('model three in every theme', () => {
   }
 });
 
+/** Until every finite animation of the page has run (a dialog growing into place), never a fixed wait. */
+const settled = (page: Page) =>
+  page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((a) => a.finished));
+  });
+
 for (const [width, height] of [
   [412, 915],
   [915, 412],
 ] as const) {
-  test.describe(`screenshots at ${width}x${height}`, () => {
+  test.describe(`look at ${width}x${height}`, () => {
     test.use({ viewport: { width, height } });
     for (const theme of [1, 2, 3, 4]) {
-      test(`every model under theme ${theme}`, async ({ page }) => {
-        const shot = (name: string) => page.screenshot({ path: `${shots}/${width}-theme${theme}-${name}.png` });
+      test(`every model under theme ${theme} lies on the screen, readable, in the app font`, async ({ page }) => {
+        const shot = async (name: string) => {
+          await settled(page);
+          await page.screenshot({ path: `${shots}/${width}-theme${theme}-${name}.png` });
+        };
         await start(page, '2025-10-01T10:00:00', `?theme=${theme}&start=2025-10-05T12:00:00`);
         await page.getByTestId('open-1').click();
+        const solar = page.getByTestId('solar-date-picker');
+        await settled(page);
+        await expectReadableOnScreen(solar, 4.5);
+        await expectReadableOnScreen(solar.getByTestId('picker-header'), 3);
+        await expectReadableOnScreen(day(page, 13), 4.5);
+        await expectReadableOnScreen(solar.getByTestId('picker-ok'), 3);
         await shot('model1');
         await page.getByTestId('header-year').click();
+        await expectReadableOnScreen(page.getByTestId('year-list'), 4.5);
         await shot('model1-years');
         await page.getByTestId('picker-cancel').click();
+        await expect(solar).toHaveCount(0);
+
         await page.getByTestId('open-2').click();
-        await page.waitForTimeout(250);
+        const persian = page.getByTestId('persian-date-picker');
+        await settled(page);
+        await expectReadableOnScreen(persian, 4.5);
         await shot('model2');
         await page.getByTestId('mode-toggle').click();
+        await expectReadableOnScreen(page.getByTestId('year-grid'), 4.5);
         await shot('model2-years');
         await page.getByTestId('mode-toggle').click();
         await page.getByTestId('entry-mode').click();
         await page.getByTestId('date-input').fill('x');
         await page.getByTestId('picker-ok').click();
-        await page.waitForTimeout(250);
+        await expect(page.getByTestId('date-input-error')).toHaveText('Invalid format.');
+        await expectReadableOnScreen(page.getByTestId('date-input-error'), 3);
         await shot('model2-input');
         await page.getByTestId('picker-cancel').click();
+        await expect(persian).toHaveCount(0);
+
         await page.getByTestId('open-3').click();
+        await expectReadableOnScreen(page.getByTestId('third-date-picker'), 4.5);
         await shot('model3');
         await page.goBack();
         await page.getByTestId('open-en').click();
-        await page.waitForTimeout(250);
+        await settled(page);
+        await expectReadableOnScreen(page.getByTestId('gregorian-date-picker'), 4.5);
         await shot('gregorian');
       });
     }

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { expectReadableOnScreen, lookOf } from './look';
 
 const url = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/theme.html`;
 const rgb = { blue: 'rgb(25, 52, 252)', green: 'rgb(76, 175, 80)', magenta: 'rgb(206, 18, 107)' };
@@ -75,11 +76,35 @@ test('the app font has its regular, medium and bold faces, and each loads', asyn
   expect(faces).toEqual(['400 loaded', '500 loaded', '700 loaded']);
 });
 
-test('each theme looks right', async ({ page }, info) => {
+test('each theme paints every sample from its own palette, readable and within the screen', async ({ page }, info) => {
+  const painted: string[] = [];
   for (const n of [1, 2, 3, 4]) {
     await page.getByTestId(`choose-${n}`).click();
     await expect(page.getByTestId('theme-number')).toHaveText(String(n));
-    await page.waitForTimeout(300); // past the fade
+    // the colours this theme declares, as the page resolves them once its fade has run
+    const palette = await page.evaluate(async () => {
+      await Promise.all(document.getAnimations().map((a) => a.finished));
+      const probe = document.createElement('div');
+      // inside the themed tree, where the samples take their variables from
+      document.querySelector('[data-testid="appbar"]')!.parentElement!.append(probe);
+      const resolve = (v: string) => {
+        probe.style.backgroundColor = `var(${v})`;
+        return getComputedStyle(probe).backgroundColor;
+      };
+      const out = { appbar: resolve('--color-appbar'), card: resolve('--color-card'), dialog: resolve('--color-dialog-bg'), snackbar: resolve('--snackbar-bg') };
+      probe.remove();
+      return out;
+    });
+    // every sample shows its theme colour
+    for (const [id, colour] of Object.entries(palette)) await expect(page.getByTestId(id), `theme ${n} ${id}`).toHaveCSS('background-color', colour);
+    painted.push(`${palette.appbar} ${palette.card}`);
+    // bold bar and button texts on the theme's strong colours; body texts on its surfaces
+    for (const id of ['appbar', `choose-${n}`, 'snackbar']) await expectReadableOnScreen(page.getByTestId(id), 2.5);
+    for (const id of ['card', 'dialog', 'input']) await expectReadableOnScreen(page.getByTestId(id), 4.5);
+    const bar = await lookOf(appBar(page));
+    expect([bar.box.left, bar.box.top, bar.box.right]).toEqual([0, 0, bar.viewport.width]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
     await page.screenshot({ path: info.outputPath(`theme-${n}.png`), fullPage: true });
   }
+  expect(new Set(painted).size).toBe(4);
 });

@@ -1,15 +1,23 @@
+import * as Sentry from '@sentry/react';
 import { createTransport } from '@sentry/react';
 import { describe, expect, it } from 'vitest';
 import { createSentryReporter } from './sentry';
 
+/** A transport in place of the network, keeping what would have been sent. */
+function recording(sent: string[]) {
+  return (options: Parameters<typeof createTransport>[0]) =>
+    createTransport(options, async (request) => {
+      sent.push(typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body));
+      return { statusCode: 200 };
+    });
+}
+
+// The tests run in order: the second finds the client the first set up.
 describe('error reports', () => {
+  const sent: string[] = [];
+
   it('sends the error with its stack and nothing of the page request', async () => {
-    const sent: string[] = [];
-    const transport = (options: Parameters<typeof createTransport>[0]) =>
-      createTransport(options, async (request) => {
-        sent.push(typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body));
-        return { statusCode: 200 };
-      });
+    const transport = recording(sent);
     window.history.replaceState(null, '', '/home?token=secret-token');
     const reporter = createSentryReporter('https://public@ingest.invalid/1', 'test', transport);
     await reporter.captureException(new Error('query failed'), 'at Repository.runQuery');
@@ -19,7 +27,15 @@ describe('error reports', () => {
     expect(sent[0]).not.toContain('secret-token');
   });
 
-  it('sends nothing without a connection key', async () => {
-    await expect(createSentryReporter('', 'test').captureException(new Error('x'))).resolves.toBeUndefined();
+  it('sends nothing without a connection key, not even through a client set up before', async () => {
+    const unused: string[] = [];
+    const transport = recording(unused);
+    const before = sent.length;
+    await createSentryReporter('', 'test', transport).captureException(new Error('x'));
+    await Sentry.flush(500);
+    expect(unused).toEqual([]);
+    expect(sent).toHaveLength(before);
+    // no client was set up with the empty key
+    expect(Sentry.getClient()?.getOptions().transport).not.toBe(transport);
   });
 });

@@ -1,23 +1,32 @@
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { useMountedState } from './mounted_state';
 
 describe('useMountedState', () => {
-  it('updates while shown and drops updates after the view closed', () => {
-    let set: ((n: number) => void) | undefined;
-    let renders = 0;
+  it('updates while shown, says whether it is shown (also after strict mode ran its effect twice), and drops an update after the view closed', () => {
+    let set: ((update: (n: number) => number) => void) | undefined;
+    let isMounted: (() => boolean) | undefined;
     function Probe() {
-      const [n, setN] = useMountedState(0);
+      const [n, setN, mounted] = useMountedState(0);
       set = setN;
-      renders++;
+      isMounted = mounted;
       return <span data-testid="n">{n}</span>;
     }
-    const view = render(<Probe />);
-    act(() => set!(1));
+    // strict mode runs the effect, its cleanup and the effect again: the view must count as shown after that
+    const view = render(
+      <StrictMode>
+        <Probe />
+      </StrictMode>,
+    );
+    expect(isMounted!()).toBe(true);
+    act(() => set!((n) => n + 1));
     expect(view.getByTestId('n').textContent).toBe('1');
-    const before = renders;
+
     view.unmount();
-    expect(() => act(() => set!(2))).not.toThrow();
-    expect(renders).toBe(before);
+    expect(isMounted!()).toBe(false);
+    const shown = view.container.innerHTML;
+    expect(() => act(() => set!((n) => n + 1))).not.toThrow();
+    expect(view.container.innerHTML).toBe(shown);
   });
 });
