@@ -2,6 +2,11 @@
 // Outside Vite (Node tools) there is no import.meta.env; tests set what they need.
 const env: Partial<ImportMetaEnv> = (import.meta as { env?: ImportMetaEnv }).env ?? {};
 
+function positiveOr(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 export const buildSettings = {
   settingsCipherKey: env.VITE_SETTINGS_CIPHER_KEY ?? '',
   developerAccessCode: env.VITE_DEVELOPER_ACCESS_CODE ?? '',
@@ -10,8 +15,8 @@ export const buildSettings = {
   firebaseOptions: env.VITE_FIREBASE_OPTIONS ?? '',
   /** Origins besides the server's that may receive the bearer token with an archive request, comma-separated. */
   archiveTokenOrigins: env.VITE_ARCHIVE_TOKEN_ORIGINS ?? '',
-  /** The most the database may inflate to from its archive, in MiB. */
-  archiveMaxDatabaseMb: Number(env.VITE_ARCHIVE_MAX_DATABASE_MB || 512),
+  /** The most the database may inflate to from its archive, in MiB; a setting that is not a positive number counts as the default. */
+  archiveMaxDatabaseMb: positiveOr(env.VITE_ARCHIVE_MAX_DATABASE_MB, 512),
   /** VITE_APP_VERSION, or package.json's version when it is not set (put in by vite.config.ts). */
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
 };

@@ -115,7 +115,7 @@ export async function extractEntry(chunks: AsyncIterable<Uint8Array>, entry: Zip
   if (entry.flags & 1) throw new ArchiveError(`${entry.name} is encrypted`);
   if (entry.method !== 0 && entry.method !== 8) throw new ArchiveError(`${entry.name} uses compression method ${entry.method}`);
   const limitText = `${Math.round(limit / 2 ** 20)} MiB`;
-  if (entry.size > limit) throw new ArchiveError(`${entry.name} is larger than the limit of ${limitText}`);
+  if (!(entry.size <= limit)) throw new ArchiveError(`${entry.name} is larger than the limit of ${limitText}`);
 
   let produced = 0;
   let crc = 0;
