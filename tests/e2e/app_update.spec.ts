@@ -75,7 +75,7 @@ test('the package downloads with progress, is stored whole, and install hands it
   await page.screenshot({ path: test.info().outputPath('download-done.png') });
   expect(await page.evaluate(() => window.appUpdate.versionAppDownload())).toBe('2.0.0');
   expect(await page.evaluate(() => window.appUpdate.packageSize('2.0.0'))).toBe(size);
-  expect(packageRequests()[0].query).toEqual({ requestedVersion: '2.0.0' });
+  expect(packageRequests()[0].target).toMatch(/\?requestedVersion=2\.0\.0$/);
   expect(packageRequests()[0].headers.authorization).toMatch(/^Bearer /);
 
   const download = page.waitForEvent('download');

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateCompany } from '../../../../../devserver/generator';
-import { startCompanyServer, type CompanyServer, type ServerSwitches } from '../../../../../devserver/server';
+import { queryPairs, startCompanyServer, type CompanyServer, type ServerSwitches } from '../../../../../devserver/server';
 import { overrideBuildSettings } from '../../../config/build_settings';
 import { FixedConnectivity, type NetworkKind } from '../../../../platform/connectivity';
 import { StaticDevice } from '../../../../platform/device';
@@ -96,8 +96,8 @@ describe('one state sequence per outcome', () => {
     const cache = await cachedRows();
     expect(cache).toHaveLength(17);
     expect(cache[0]).toEqual({ permissionId: 0, userId: 7, name: 'مانده اشخاص', isActive: 1 });
-    const query = server.requests.find((r) => r.path === '/api/User/StartUp')?.query;
-    expect(query).toMatchObject({ userId: '7', userVersion: '1.0.0' });
+    const query = queryPairs(server.requests.find((r) => r.path === '/api/User/StartUp')!.target);
+    expect(query.slice(0, 2)).toEqual([['userId', '7'], ['userVersion', '1.0.0']]);
     await vi.waitFor(() => expect(server.uiLogs).toHaveLength(1));
     expect(await backendRows()).toEqual(
       expect.arrayContaining([
