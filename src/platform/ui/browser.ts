@@ -41,9 +41,24 @@ export class BrowserUi implements UiService {
     back() {
       window.history.back();
     },
+    go(delta) {
+      window.history.go(delta);
+    },
     onPop(listener) {
       window.addEventListener('popstate', listener);
       return () => window.removeEventListener('popstate', listener);
+    },
+    get state(): unknown {
+      return window.history.state;
+    },
+    get path(): string {
+      return window.location.pathname;
+    },
+    pushEntry(state, path) {
+      window.history.pushState(state, '', path);
+    },
+    replaceEntry(state, path) {
+      window.history.replaceState(state, '', path);
     },
   };
 

@@ -6,10 +6,19 @@ export interface ScreenSize {
 }
 
 export interface UiHistory {
-  /** Adds an entry over the current one (a dialog or a pushed page), keeping the router's own state. */
+  /** Adds an entry over the current one for a dialog: same address, the router's own state kept. */
   push(marker: string): void;
   back(): void;
+  /** Moves through the entries as the browser's back and forward do; the move is answered by a pop. */
+  go(delta: number): void;
   onPop(listener: () => void): () => void;
+  /** The state of the current entry. */
+  readonly state: unknown;
+  /** The path of the current entry's address, without query or fragment. */
+  readonly path: string;
+  /** Adds an entry with its own state and address (a path on the app's origin). */
+  pushEntry(state: unknown, path: string): void;
+  replaceEntry(state: unknown, path: string): void;
 }
 
 export interface UiService {
@@ -45,8 +54,6 @@ export interface UiService {
 export class MemoryUi implements UiService {
   private current: ScreenSize = { width: 412, height: 860 };
   private listeners = new Set<() => void>();
-  private popListeners = new Set<() => void>();
-  readonly entries: string[] = [];
   readonly vibrations: number[] = [];
   themeColor = '';
   scale = 1;
@@ -67,19 +74,7 @@ export class MemoryUi implements UiService {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
-  history: UiHistory = {
-    push: (marker) => {
-      this.entries.push(marker);
-    },
-    back: () => {
-      this.entries.pop();
-      for (const l of this.popListeners) l();
-    },
-    onPop: (listener) => {
-      this.popListeners.add(listener);
-      return () => this.popListeners.delete(listener);
-    },
-  };
+  history = new MemoryHistory();
   focusNextAfter(): boolean {
     return false;
   }
@@ -104,5 +99,48 @@ export class MemoryUi implements UiService {
   }
   onPointerDownCapture(): () => void {
     return () => {};
+  }
+}
+
+export interface MemoryHistoryEntry {
+  readonly state: unknown;
+  readonly path: string;
+}
+
+/** A browser history in memory: entries, a current index, and a pop for every move. */
+export class MemoryHistory implements UiHistory {
+  entries: MemoryHistoryEntry[] = [{ state: null, path: '/' }];
+  index = 0;
+  private popListeners = new Set<() => void>();
+
+  get state(): unknown {
+    return this.entries[this.index].state;
+  }
+  get path(): string {
+    return this.entries[this.index].path;
+  }
+  push(marker: string): void {
+    const base = this.state && typeof this.state === 'object' ? (this.state as Record<string, unknown>) : {};
+    this.pushEntry({ ...base, sharedDialog: marker }, this.path);
+  }
+  pushEntry(state: unknown, path: string): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, path }];
+    this.index = this.entries.length - 1;
+  }
+  replaceEntry(state: unknown, path: string): void {
+    this.entries = this.entries.map((e, i) => (i === this.index ? { state, path } : e));
+  }
+  back(): void {
+    this.go(-1);
+  }
+  go(delta: number): void {
+    const next = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
+    if (next === this.index) return;
+    this.index = next;
+    for (const l of [...this.popListeners]) l();
+  }
+  onPop(listener: () => void): () => void {
+    this.popListeners.add(listener);
+    return () => this.popListeners.delete(listener);
   }
 }

@@ -1,0 +1,76 @@
+import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
+import { RepositoryLogger } from '../../infrastructure/services/logger/repository_logger';
+import { sentryLogSave } from '../utils/report_error';
+import type { RouteDef } from './route_table';
+
+let passed = false;
+
+/** Whether the local login let the user into the home shell in this run of the app (false at each start). */
+export function isLocalLoginPassed(): boolean {
+  return passed;
+}
+
+/** Called by the local login when it lets the user in; nothing clears it for the rest of the run. */
+export function markLocalLoginPassed(): void {
+  passed = true;
+}
+
+/** Whether permission row `permissionId` (0 to 16) is active for the signed-in user. */
+export type PermissionSource = (permissionId: number) => boolean | Promise<boolean>;
+
+/** What the guards ask before a location opens. */
+export interface RouteAccess {
+  localLoginPassed(): boolean;
+  permissionActive: PermissionSource;
+  developer(): boolean | Promise<boolean>;
+}
+
+/** Until the app root hands over the start-up state's rows: the rows cached by the last start-up. */
+async function cachedPermissionActive(permissionId: number): Promise<boolean> {
+  try {
+    const rows = await new RepositoryLogger().readData('temp');
+    return rows.some((row) => Number(row.permissionId) === permissionId && Number(row.isActive) === 1);
+  } catch (error) {
+    sentryLogSave(error);
+    return false;
+  }
+}
+
+let permissionSource: PermissionSource = cachedPermissionActive;
+
+/** The app root feeds the guards from the start-up state here; gives back a function that restores the earlier source. */
+export function setPermissionSource(source: PermissionSource): () => void {
+  const before = permissionSource;
+  permissionSource = source;
+  return () => {
+    permissionSource = before;
+  };
+}
+
+export const defaultRouteAccess: RouteAccess = {
+  localLoginPassed: isLocalLoginPassed,
+  permissionActive: (id) => permissionSource(id),
+  developer: () => LocalStorageServices.getShowAllFutureAccount(),
+};
+
+export type AccessVerdict = 'open' | 'needsLocalLogin' | 'refused';
+
+/**
+ * Whether a chain of routes may open: everything under home needs the local login of this run, a
+ * report its permission row (a detail route its list's), a developer route the unlocked developer rows.
+ * A failing check refuses.
+ */
+export async function checkAccess(chain: readonly RouteDef[], access: RouteAccess): Promise<AccessVerdict> {
+  if (chain[0]?.name !== 'home') return 'open';
+  if (!access.localLoginPassed()) return 'needsLocalLogin';
+  try {
+    for (const d of chain) {
+      if (d.permissionId !== undefined && !(await access.permissionActive(d.permissionId))) return 'refused';
+      if (d.developer && !(await access.developer())) return 'refused';
+    }
+    return 'open';
+  } catch (error) {
+    sentryLogSave(error);
+    return 'refused';
+  }
+}
