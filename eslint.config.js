@@ -20,7 +20,8 @@ const banned = (...groups) => ({
     'error',
     {
       patterns: [
-        ...groups.map((group) => ({ group: [`**/${group}`, `**/${group}/**`], message: `This layer may not import ${group}.` })),
+        // Package paths that merely end in a layer's name (firebase/app) are not layers.
+        ...groups.map((group) => ({ group: [`**/${group}`, `**/${group}/**`, '!firebase/**'], message: `This layer may not import ${group}.` })),
         { group: ['**/testing', '**/testing/**', 'better-sqlite3', 'node:*'], message: 'Test support and Node modules stay out of app code.' },
       ],
     },

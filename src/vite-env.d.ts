@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+/** Whether this build has our service worker (a built app; never the dev server). */
+declare const __SERVICE_WORKER__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_SETTINGS_CIPHER_KEY: string;
@@ -10,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_OPTIONS: string;
   readonly VITE_ARCHIVE_TOKEN_ORIGINS?: string;
   readonly VITE_ARCHIVE_MAX_DATABASE_MB?: string;
+  readonly VITE_FIREBASE_VAPID_KEY: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -11,9 +11,24 @@ import { BrowserUi } from './ui/browser';
 import { browserInstaller } from './installer/browser';
 import { browserLauncher } from './launcher/browser';
 import { browserPermissions } from './permissions/browser';
+import { BrowserNotifications } from './notifications/browser';
+import { createPushClient } from './push/browser';
+import { registerServiceWorker, serviceWorkerRegistration } from './service_worker/register';
+
+export interface BrowserSettings {
+  sentryDsn: string;
+  release: string;
+  /** Cloud-messaging options as JSON; empty or left out turns push messages off. */
+  firebaseOptions?: string;
+  firebaseVapidKey?: string;
+  /** Only a built app has our service worker. */
+  serviceWorker?: boolean;
+}
 
 /** Installs the browser implementations of every platform service; called once by the entry. */
-export function installBrowserPlatform(settings: { sentryDsn: string; release: string }): void {
+export function installBrowserPlatform(settings: BrowserSettings): void {
+  // Not waited for: the page renders while the worker installs.
+  if (settings.serviceWorker) void registerServiceWorker();
   installPlatform({
     kv: new LocalStorageKeyValueStore(),
     crypto: webCryptoCipher,
@@ -27,5 +42,7 @@ export function installBrowserPlatform(settings: { sentryDsn: string; release: s
     installer: browserInstaller,
     launcher: browserLauncher,
     permissions: browserPermissions,
+    push: createPushClient(settings.firebaseOptions ?? '', settings.firebaseVapidKey ?? '', serviceWorkerRegistration),
+    notifications: new BrowserNotifications(serviceWorkerRegistration),
   });
 }

@@ -17,6 +17,7 @@ export const buildSettings = {
   archiveTokenOrigins: env.VITE_ARCHIVE_TOKEN_ORIGINS ?? '',
   /** The most the database may inflate to from its archive, in MiB; a setting that is not a positive number counts as the default. */
   archiveMaxDatabaseMb: positiveOr(env.VITE_ARCHIVE_MAX_DATABASE_MB, 512),
+  firebaseVapidKey: env.VITE_FIREBASE_VAPID_KEY ?? '',
   /** VITE_APP_VERSION, or package.json's version when it is not set (put in by vite.config.ts). */
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
 };

@@ -25,7 +25,7 @@ afterEach(() => {
 describe('device description', () => {
   it('has the five entries in order, the device name joined from its parts', async () => {
     installDeviceInfoSource(new StaticDevice({ brand: 'samsung', model: 'SM-A525F', codeName: 'a52q', androidVersion: '13' }, '1.4.0', async () => 'ad-1'));
-    installPushClient({ getToken: async () => 'push-1' });
+    installPushClient({ ...nullPushClient, getToken: async () => 'push-1' });
     const info = await getDeviceInfo();
     expect(Object.entries(info)).toEqual([
       ['chAdID', 'ad-1'],
@@ -54,7 +54,7 @@ describe('device description', () => {
   it('an advertising id or push token that takes longer than a second is null, and nothing else waits longer', async () => {
     vi.useFakeTimers();
     installDeviceInfoSource(new StaticDevice({ brand: 'b', model: 'm', codeName: 'c', androidVersion: '11' }, '1.0.0', never));
-    installPushClient({ getToken: never });
+    installPushClient({ ...nullPushClient, getToken: never });
     let info: unknown;
     void getDeviceInfo().then((v) => (info = v));
     await vi.advanceTimersByTimeAsync(999);
@@ -66,17 +66,17 @@ describe('device description', () => {
   it('a failing device read leaves its three entries null (reported); a failing push read leaves the token null (reported); a refused advertising id is null', async () => {
     const broken: DeviceInfoSource = { appVersion: () => '1', describe: () => Promise.reject(new Error('no device')), advertisingId: async () => null };
     installDeviceInfoSource(broken);
-    installPushClient({ getToken: async () => 't' });
+    installPushClient({ ...nullPushClient, getToken: async () => 't' });
     expect(await getDeviceInfo()).toEqual({ chAdID: null, chFcmToken: 't', chApplicationVersion: null, chDeviceName: null, chAndroidVersion: null });
     expect(errors.reports).toHaveLength(1);
 
     installDeviceInfoSource(new StaticDevice(undefined, '1'));
-    installPushClient({ getToken: () => Promise.reject(new Error('push broken')) });
+    installPushClient({ ...nullPushClient, getToken: () => Promise.reject(new Error('push broken')) });
     expect(await getDeviceInfo()).toEqual({ chAdID: null, chFcmToken: null, chApplicationVersion: '1', chDeviceName: null, chAndroidVersion: null });
     expect(errors.reports).toHaveLength(2);
 
     installDeviceInfoSource(new StaticDevice(undefined, '1', () => Promise.reject(new Error('refused'))));
-    installPushClient({ getToken: async () => 't' });
+    installPushClient({ ...nullPushClient, getToken: async () => 't' });
     expect(await getDeviceInfo()).toEqual({ chAdID: null, chFcmToken: 't', chApplicationVersion: '1', chDeviceName: null, chAndroidVersion: null });
     expect(errors.reports).toHaveLength(2);
   });

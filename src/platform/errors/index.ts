@@ -24,3 +24,14 @@ export function reportError(reporter: () => ErrorReporter, error: unknown, stack
     // a report must never fail its caller
   }
 }
+
+/**
+ * Drops the query of every address in a text: the company server's and the archive addresses carry
+ * user ids, tokens and signatures there. A position (":line:col") after the address stays.
+ */
+export function stripQueryStrings(text: string): string {
+  return text.replace(/((?:[a-z][a-z0-9+.-]*:\/\/|\/)[^\s?#"'<>()]*)(\?[^\s#"'<>()]*)/gi, (_match, address: string, query: string) => {
+    const position = /:\d+:\d+$/.exec(query);
+    return address + (position ? position[0] : '');
+  });
+}

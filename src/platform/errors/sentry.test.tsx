@@ -38,4 +38,15 @@ describe('error reports', () => {
     // no client was set up with the empty key
     expect(Sentry.getClient()?.getOptions().transport).not.toBe(transport);
   });
+
+  it('drops the query of server and archive addresses in the message and the stack', async () => {
+    const sent: string[] = [];
+    const reporter = createSentryReporter('https://public@ingest.invalid/1', 'test', recording(sent));
+    const error = new Error('download failed: https://files.example/archive/7.zip?X-Signature=s3cr3t&userId=77');
+    await reporter.captureException(error, 'at fetchArchive (https://srv.example/api/File/v2/DownloadFile?token=t0k3n:1:2)');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toContain('https://files.example/archive/7.zip');
+    expect(sent[0]).toContain('https://srv.example/api/File/v2/DownloadFile:1:2');
+    for (const secret of ['s3cr3t', 'userId=77', 't0k3n']) expect(sent[0]).not.toContain(secret);
+  });
 });

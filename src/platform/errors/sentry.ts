@@ -1,5 +1,21 @@
 import * as Sentry from '@sentry/react';
-import type { ErrorReporter } from './index';
+import { stripQueryStrings, type ErrorReporter } from './index';
+
+/** Every text of the report that may hold an address, with the addresses' queries dropped. */
+function withoutQueries<E extends Sentry.ErrorEvent>(event: E): E {
+  if (event.message) event.message = stripQueryStrings(event.message);
+  for (const ex of event.exception?.values ?? []) {
+    if (ex.value) ex.value = stripQueryStrings(ex.value);
+    for (const frame of ex.stacktrace?.frames ?? []) {
+      if (frame.filename) frame.filename = stripQueryStrings(frame.filename);
+      if (frame.abs_path) frame.abs_path = stripQueryStrings(frame.abs_path);
+    }
+  }
+  if (event.extra) {
+    for (const [key, value] of Object.entries(event.extra)) if (typeof value === 'string') event.extra[key] = stripQueryStrings(value);
+  }
+  return event;
+}
 
 /**
  * The browser's error-report client. With an empty connection key nothing is sent.
@@ -18,7 +34,7 @@ export function createSentryReporter(dsn: string, release: string, transport?: S
       beforeSend(event) {
         delete event.request;
         delete event.user;
-        return event;
+        return withoutQueries(event);
       },
     });
   }

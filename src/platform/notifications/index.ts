@@ -1,31 +1,38 @@
-/** Local notifications: shown on the device, their taps handed back to the app. */
+import type { PermissionAnswer, PushMessage } from '../push';
 
-export type NotificationData = Record<string, string>;
+/** Local notifications: shown on the device, their taps handed back to the app. */
 
 export interface LocalNotification {
   title: string;
   body: string;
   /** A notification with the tag of a shown one replaces it. */
   tag: string;
-  data: NotificationData;
+  /** Handed back as it is when the notification is tapped. */
+  payload: string;
 }
 
+/**
+ * A tap on a notification: one the app showed itself (`local`, with its payload text), or one the
+ * messaging service showed for a message while no page of the app was in view (`push`).
+ */
+export type NotificationTap = { readonly kind: 'local'; readonly payload: string | null } | { readonly kind: 'push'; readonly message: PushMessage };
+
 export interface NotificationService {
-  requestPermission(): Promise<'granted' | 'denied'>;
+  requestPermission(): Promise<PermissionAnswer>;
   show(notification: LocalNotification): Promise<void>;
-  /** Taps on notifications while a page of the app is open. */
-  onTap(listener: (data: NotificationData) => void): () => void;
-  /** The payload of the notification whose tap opened this page, once; null when none did. */
-  takeLaunchPayload(): Promise<NotificationData | null>;
+  /** Taps while a page of the app is open. */
+  onTap(listener: (tap: NotificationTap) => void): () => void;
+  /** The tap that started this page of the app, once; null when none did. */
+  takeLaunchTap(): Promise<NotificationTap | null>;
 }
 
 export class MemoryNotifications implements NotificationService {
   readonly shown: LocalNotification[] = [];
-  permission: 'granted' | 'denied' = 'granted';
-  launch: NotificationData | null = null;
-  private listeners = new Set<(data: NotificationData) => void>();
+  permission: PermissionAnswer = 'granted';
+  launch: NotificationTap | null = null;
+  private listeners = new Set<(tap: NotificationTap) => void>();
 
-  async requestPermission(): Promise<'granted' | 'denied'> {
+  async requestPermission(): Promise<PermissionAnswer> {
     return this.permission;
   }
   async show(notification: LocalNotification): Promise<void> {
@@ -33,16 +40,16 @@ export class MemoryNotifications implements NotificationService {
     if (i >= 0) this.shown.splice(i, 1);
     this.shown.push(notification);
   }
-  onTap(listener: (data: NotificationData) => void): () => void {
+  onTap(listener: (tap: NotificationTap) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
-  tap(data: NotificationData): void {
-    for (const l of this.listeners) l(data);
+  tap(tap: NotificationTap): void {
+    for (const l of [...this.listeners]) l(tap);
   }
-  async takeLaunchPayload(): Promise<NotificationData | null> {
-    const d = this.launch;
+  async takeLaunchTap(): Promise<NotificationTap | null> {
+    const t = this.launch;
     this.launch = null;
-    return d;
+    return t;
   }
 }

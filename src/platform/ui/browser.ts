@@ -121,4 +121,8 @@ export class BrowserUi implements UiService {
     document.addEventListener('pointerdown', handler, true);
     return () => document.removeEventListener('pointerdown', handler, true);
   }
+
+  reload(): void {
+    window.location.reload();
+  }
 }

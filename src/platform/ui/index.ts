@@ -48,6 +48,8 @@ export interface UiService {
   overlayRoot(): HTMLElement | null;
   /** Pointer-downs anywhere on the page, seen before the element under them handles them. */
   onPointerDownCapture(listener: (target: Node | null) => void): () => void;
+  /** Loads the page again. */
+  reload(): void;
 }
 
 /** For Node tests: a fixed phone-sized screen and a history that only counts. */
@@ -99,6 +101,10 @@ export class MemoryUi implements UiService {
   }
   onPointerDownCapture(): () => void {
     return () => {};
+  }
+  reloads = 0;
+  reload(): void {
+    this.reloads++;
   }
 }
 

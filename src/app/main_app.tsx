@@ -1,0 +1,128 @@
+import { createRoot } from 'react-dom/client';
+import './fonts.css';
+import './app.css';
+import { installPlatform, platform, type Platform } from '../platform';
+import { installBrowserPlatform } from '../platform/browser';
+import { buildSettings } from '../core/config/build_settings';
+import { startTheme } from './theme_root';
+import { createAppHolders } from './holders';
+import { registerDatePickers } from '../core/presentation/widgets/shared_components/date/picker_widget';
+import { ShowMassageWidget } from '../core/presentation/widgets/shared_components/notice/notice_host';
+import { setExpiredTokenHandlers } from '../core/utils/handel_expired_token';
+import { sentryLogSave } from '../core/utils/report_error';
+import { RouteSite } from '../core/router/app_router';
+import type { RouteExtra } from '../core/router/route_args';
+import type { RoutePages } from '../core/router/router_view';
+import { routePages } from '../core/router/route_pages';
+import { PushNotifications } from '../core/notifications/push_notifications';
+import { LOGGER_DB_FILE } from '../infrastructure/services/database/database_files';
+import { AppAlreadyOpen } from './app_already_open';
+import { runAppFunc } from './run_app';
+
+export interface MainOptions {
+  /** Services in place of the browser's (test pages). */
+  platform?: Partial<Platform>;
+  /** Screens in place of the route table's (test pages). */
+  pages?: RoutePages;
+}
+
+const red = '#f44336';
+
+/** Resolves to the work's value, or to `fallback` when it fails (reported) or takes longer than `ms`. */
+function settled<T>(work: () => Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    work().then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        sentryLogSave(error);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
+/** Runs one start-up step on its own: its failure is reported and the start goes on. */
+async function step(work: () => unknown): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    sentryLogSave(error);
+  }
+}
+
+/** False when another tab holds the local database (the sqlite worker takes one lock per origin). */
+async function isOnlyInstance(): Promise<boolean> {
+  try {
+    await platform.sqlite.exists(LOGGER_DB_FILE);
+    return true;
+  } catch (error) {
+    if (error instanceof Error && error.name === 'PoolLockedError') return false;
+    throw error;
+  }
+}
+
+type FirstLocation = { location: string; extra?: RouteExtra } | 'anotherInstance';
+
+/**
+ * A fresh document always starts at the splash, whatever its address, unless a tapped notification
+ * opened it (the service worker opens `/message` and keeps the tap for it).
+ */
+async function firstLocation(): Promise<FirstLocation> {
+  const launched = platform.ui.history.path === '/message';
+  const [only, tap] = await Promise.all([
+    settled(isOnlyInstance, 10_000, true),
+    launched ? settled(() => platform.notifications.takeLaunchTap(), 3000, null) : Promise.resolve(null),
+  ]);
+  if (!only) return 'anotherInstance';
+  if (tap) return { location: '/message', extra: PushNotifications.launchPayload(tap) };
+  return { location: '/splash' };
+}
+
+/**
+ * The entry: the host's services and the app-wide holders, the page drawn at once (an empty box
+ * until the first location is decided), then the first location, then push messages. Every step
+ * stands on its own: no messaging, a refused permission or a missing setting never blanks the app.
+ */
+export async function main(options: MainOptions = {}): Promise<void> {
+  installBrowserPlatform({
+    sentryDsn: buildSettings.sentryDsn,
+    release: buildSettings.appVersion,
+    firebaseOptions: buildSettings.firebaseOptions,
+    firebaseVapidKey: buildSettings.firebaseVapidKey,
+    serviceWorker: typeof __SERVICE_WORKER__ === 'boolean' && __SERVICE_WORKER__,
+  });
+  if (options.platform) installPlatform(options.platform);
+
+  const holders = createAppHolders();
+  // The stored theme colours the bars and the page before the first frame.
+  startTheme(holders.theme);
+  registerDatePickers();
+
+  const router = RouteSite.routerStrategy;
+  setExpiredTokenHandlers({
+    replaceWithSignIn: () => void router.replaceNamed('signIn'),
+    showRedNotice: (text) => ShowMassageWidget.showSnackBar(red, text),
+  });
+
+  // eslint-disable-next-line no-restricted-globals -- the one mount point of the page
+  const root = createRoot(document.getElementById('root')!);
+  runAppFunc(root, holders, router, options.pages ?? routePages);
+
+  const first = await firstLocation();
+  if (first === 'anotherInstance') {
+    root.render(<AppAlreadyOpen />);
+    return;
+  }
+  await router.start(first.location, first.extra);
+
+  await Promise.all([
+    step(() => PushNotifications.init()),
+    step(() => PushNotifications.localNotiInit()),
+    step(() => PushNotifications.listenForeground()),
+  ]);
+}

@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import type { Root } from 'react-dom/client';
+import { ThemeRoot } from './theme_root';
+import { SharedHosts } from '../core/presentation/widgets/shared_components/shared_hosts';
+import { AppHoldersProvider, type AppHolders } from '../core/presentation/bloc/app_holders';
+import { PageErrorBoundary } from '../core/presentation/pages/page_error_boundary';
+import { RouterView, type RoutePages } from '../core/router/router_view';
+import type { AppRouter } from '../core/router/app_router';
+
+/**
+ * The root view: the current theme, the router's pages and, beside them (not inside a route, so they
+ * outlive a route replacement), the dialog and notice layers.
+ */
+export function MyApp({ router, pages }: { router: AppRouter; pages: RoutePages }) {
+  return (
+    <ThemeRoot>
+      <RouterView router={router} pages={pages} />
+      <SharedHosts />
+    </ThemeRoot>
+  );
+}
+
+/** Puts the app-wide holders above the root view and renders it; a failure anywhere below shows the replacement view. */
+export function runAppFunc(root: Root, holders: AppHolders, router: AppRouter, pages: RoutePages): void {
+  root.render(
+    <StrictMode>
+      <PageErrorBoundary>
+        <AppHoldersProvider holders={holders}>
+          <MyApp router={router} pages={pages} />
+        </AppHoldersProvider>
+      </PageErrorBoundary>
+    </StrictMode>,
+  );
+}
