@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, searchForWorkspaceRoot } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync, realpathSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -15,21 +16,77 @@ function checkBuildSettings(env: Record<string, string>): void {
   if (!/^(https:\/\/|\/)/.test(base)) problems.push('VITE_SERVER_BASE_URL must be an https:// address or a path on the app origin');
   const version = env.VITE_APP_VERSION ?? '';
   if (version !== '' && !/^[0-9A-Za-z._+-]{1,40}$/.test(version)) problems.push('VITE_APP_VERSION must be a version text of letters, digits and . _ + -');
+  const firebase = env.VITE_FIREBASE_OPTIONS ?? '';
+  if (firebase.trim()) {
+    let options: Record<string, unknown> | null = null;
+    try {
+      options = JSON.parse(firebase) as Record<string, unknown>;
+    } catch {
+      // reported below
+    }
+    const missing = ['apiKey', 'appId', 'messagingSenderId', 'projectId'].filter((k) => typeof options?.[k] !== 'string' || options[k] === '');
+    if (missing.length) problems.push(`VITE_FIREBASE_OPTIONS must be JSON with ${missing.join(', ')}`);
+    if (!(env.VITE_FIREBASE_VAPID_KEY ?? '').trim()) problems.push('VITE_FIREBASE_VAPID_KEY is needed with VITE_FIREBASE_OPTIONS');
+  }
   if (problems.length) throw new Error(`Build settings missing or malformed:\n  ${problems.join('\n  ')}`);
 }
+
+const appName = 'ولمورا';
+const themeColor = '#1934fc';
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') checkBuildSettings(env);
+  // The browser tests of the offline shell build the app with their own pages beside it.
+  const harness = process.env.E2E_HARNESS === '1';
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // One service worker of ours (src/platform/service_worker/sw.ts), built only with the app: the dev server has none.
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/platform/service_worker',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: {
+          name: appName,
+          short_name: appName,
+          lang: 'fa',
+          dir: 'rtl',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: themeColor,
+          background_color: '#ffffff',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        injectManifest: {
+          rollupFormat: 'iife',
+          globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,ttf,json,png,svg,webmanifest}'],
+          globIgnores: ['**/*.map'],
+          // The SQLite wasm and the PDF worker are large; the app needs both offline.
+          maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        },
+        devOptions: { enabled: false },
+      }),
+    ],
     define: {
       // The version the company server compares with its latest one; package.json's unless set.
       __APP_VERSION__: JSON.stringify(env.VITE_APP_VERSION || pkg.version),
+      __SERVICE_WORKER__: JSON.stringify(command === 'build'),
     },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    build: { target: 'es2022', sourcemap: true },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      ...(harness ? { rollupOptions: { input: { main: 'index.html', push: 'tests/e2e/harness/push.html' } } } : {}),
+    },
     // In development the app talks to the local company server through the dev server (same origin).
     server: {
       host: '127.0.0.1',

@@ -17,7 +17,8 @@ interface PrecacheEntry {
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
 
-const manifest = self.__WB_MANIFEST;
+// The build may list a file twice (the manifest's icons); a cache takes each address once.
+const manifest = [...new Map(self.__WB_MANIFEST.map((e) => [e.url, e])).values()];
 
 /** One cache per build: its name changes whenever any file of the build does. */
 function hash(text: string): string {
