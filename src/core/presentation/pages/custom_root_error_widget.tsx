@@ -15,7 +15,9 @@ export function errorDetailsText(details: ErrorDetails): string {
   const { error } = details;
   const head = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   const stack = details.stack ?? (error instanceof Error ? error.stack : undefined);
-  return [head, stack, details.componentStack?.trim()].filter((part): part is string => !!part).join('\n');
+  // A stack of the engine's kind begins with the head already.
+  const lines = stack?.startsWith(head) ? [stack] : [head, stack];
+  return [...lines, details.componentStack?.trim()].filter((part): part is string => !!part).join('\n');
 }
 
 /** Drawn in place of a page (or the whole app) whose build failed; the button shows and hides the error text. */
@@ -37,8 +39,8 @@ export function CustomRootErrorWidget({ errorDetails }: { errorDetails: ErrorDet
         display: 'flex',
       }}
     >
-      <div style={{ flex: 1, background: '#424242', margin: 8, borderRadius: 4, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ background: '#2196f3', padding: 12, width: '100%', boxSizing: 'border-box' }}>
+      <div style={{ flex: 1, minWidth: 0, background: '#424242', margin: 8, borderRadius: 4, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ background: '#2196f3', padding: 12, width: '100%', minWidth: 0, boxSizing: 'border-box' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <span style={{ flex: 1, color: '#fff', fontSize: 14, fontFamily: 'var(--font-family)' }}>{rootErrorMessage}</span>
             <button
@@ -62,6 +64,7 @@ export function CustomRootErrorWidget({ errorDetails }: { errorDetails: ErrorDet
                 fontSize: 12,
                 fontFamily: 'var(--font-family)',
                 whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
                 textAlign: 'left',
               }}
             >

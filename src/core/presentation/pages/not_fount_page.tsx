@@ -17,7 +17,7 @@ export function NotFountPage({ routeError }: { routeError?: string }) {
     <div data-testid="not-found" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: '#fff' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', gap: 8, paddingBottom: 24 }}>
         <span style={{ fontSize: 16, color: muted }}>{notFoundTitle}</span>
-        <span data-testid="not-found-location" style={{ fontSize: 14, color: muted, whiteSpace: 'pre' }}>
+        <span data-testid="not-found-location" dir="ltr" style={{ fontSize: 14, color: muted, whiteSpace: 'pre' }}>
           {requestedLocationText(routeError)}
         </span>
         <button

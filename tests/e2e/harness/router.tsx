@@ -1,0 +1,76 @@
+// The real app root and router, with a list and a detail screen of its own in place of the balance
+// screens and a page that fails to build in place of the accounts list.
+import { useState } from 'react';
+import { main } from '../../../src/app/main_app';
+import { routePages } from '../../../src/core/router/route_pages';
+import { markLocalLoginPassed, setPermissionSource } from '../../../src/core/router/route_access';
+import { RouteSite } from '../../../src/core/router/app_router';
+import { useAppRouter } from '../../../src/core/router/router_context';
+import { detailPersonBalanceFields, type DetailPersonBalanceFields } from '../../../src/core/router/route_args';
+import { MemoryErrorReporter } from '../../../src/platform/errors';
+import { showDialog } from '../../../src/core/presentation/widgets/shared_components/dialog/dialog_host';
+
+const rows = Array.from({ length: 200 }, (_, i) => `شخص ${i + 1}`);
+
+function TestList() {
+  const router = useAppRouter();
+  const [filter, setFilter] = useState('');
+  const shown = rows.filter((r) => r.includes(filter));
+  return (
+    <div data-testid="test-list" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <input data-testid="filter" value={filter} onChange={(e) => setFilter(e.target.value)} />
+      <div data-testid="list-scroll" style={{ flex: 1, overflow: 'auto' }}>
+        {shown.map((name, i) => (
+          <button
+            key={name}
+            data-testid={`row-${i}`}
+            style={{ display: 'block', width: '100%', height: 48 }}
+            onClick={() => void router.pushNamed('detailAccountBalance', { namePerson: name, noPerson: String(i + 1), mondeCalcPerson: 1000 * i })}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function TestDetail(props: DetailPersonBalanceFields) {
+  return (
+    <div data-testid="test-detail">
+      <span data-testid="detail-name">{props.namePerson}</span> <span data-testid="detail-status">{props.status}</span>
+      <button data-testid="open-dialog" onClick={() => void showDialog(() => <div data-testid="dialog-card" style={{ background: '#fff', padding: 24 }}>پیام</div>)}>
+        dialog
+      </button>
+    </div>
+  );
+}
+
+function Broken(): never {
+  throw new Error('accounts list failed to build');
+}
+
+const errors = new MemoryErrorReporter();
+markLocalLoginPassed();
+setPermissionSource(() => true);
+
+declare global {
+  interface Window {
+    routerHarness: { go(location: string, extra?: Record<string, unknown>): Promise<void>; reports(): string[]; location(): string | null };
+  }
+}
+window.routerHarness = {
+  go: (location, extra) => RouteSite.routerStrategy.go(location, extra),
+  reports: () => errors.reports.map((r) => String(r.error)),
+  location: () => RouteSite.routerStrategy.location,
+};
+
+void main({
+  platform: { errors },
+  pages: {
+    ...routePages,
+    accountBalance: () => <TestList />,
+    detailAccountBalance: (page) => <TestDetail {...detailPersonBalanceFields(page.extra)} />,
+    hesab: () => <Broken />,
+  },
+});
