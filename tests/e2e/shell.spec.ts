@@ -1,3 +1,4 @@
+/// <reference lib="webworker" />
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
