@@ -65,6 +65,20 @@ test('the back gesture closes an open dialog first, then leaves the page', async
   await expect(page.getByTestId('test-detail')).toHaveCount(0);
 });
 
+test('a page opened from inside a dialog closes the dialog; back then returns to the page under it', async ({ page }) => {
+  await openHarness(page, '/home/accountBalance');
+  await page.getByTestId('row-3').click();
+  await page.getByTestId('open-dialog').click();
+  await page.getByTestId('dialog-to-setting').click();
+  await expect(screen(page)).toHaveAttribute('data-screen', 'SettingScreen');
+  await expect(page.getByTestId('dialog-card')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('test-detail')).toBeVisible();
+  await expect(page.getByTestId('dialog-card')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('test-list')).toBeVisible();
+});
+
 test('an unknown location shows its line and a button that opens home', async ({ page }) => {
   await openHarness(page, '/accountBalance');
   const notFound = page.getByTestId('not-found');

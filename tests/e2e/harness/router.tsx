@@ -36,10 +36,21 @@ function TestList() {
 }
 
 function TestDetail(props: DetailPersonBalanceFields) {
+  const router = useAppRouter();
+  const open = () =>
+    void showDialog(() => (
+      <div data-testid="dialog-card" style={{ background: '#fff', padding: 24 }}>
+        پیام
+        {/* leaves the page from inside the open dialog, without closing it first */}
+        <button data-testid="dialog-to-setting" onClick={() => void router.pushNamed('setting')}>
+          setting
+        </button>
+      </div>
+    ));
   return (
     <div data-testid="test-detail">
       <span data-testid="detail-name">{props.namePerson}</span> <span data-testid="detail-status">{props.status}</span>
-      <button data-testid="open-dialog" onClick={() => void showDialog(() => <div data-testid="dialog-card" style={{ background: '#fff', padding: 24 }}>پیام</div>)}>
+      <button data-testid="open-dialog" onClick={open}>
         dialog
       </button>
     </div>
