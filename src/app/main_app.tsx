@@ -11,6 +11,7 @@ import { ShowMassageWidget } from '../core/presentation/widgets/shared_component
 import { setExpiredTokenHandlers } from '../core/utils/handel_expired_token';
 import { sentryLogSave } from '../core/utils/report_error';
 import { RouteSite } from '../core/router/app_router';
+import { permissionSourceOf, setPermissionSource } from '../core/router/route_access';
 import type { RouteExtra } from '../core/router/route_args';
 import type { RoutePages } from '../core/router/router_view';
 import { routePages } from '../core/router/route_pages';
@@ -104,6 +105,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   registerDatePickers();
 
   const router = RouteSite.routerStrategy;
+  setPermissionSource(permissionSourceOf(holders.serverStartUp));
   setExpiredTokenHandlers({
     replaceWithSignIn: () => void router.replaceNamed('signIn'),
     showRedNotice: (text) => ShowMassageWidget.showSnackBar(red, text),

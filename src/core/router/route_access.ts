@@ -1,5 +1,7 @@
 import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
-import { RepositoryLogger } from '../../infrastructure/services/logger/repository_logger';
+import { Queries } from '../../infrastructure/services/database/queries/queries';
+import type { ServerStartUpCubit } from '../presentation/bloc/server_start_up';
+import { normaliseCachedRows } from '../presentation/bloc/server_start_up/permission_rows';
 import { sentryLogSave } from '../utils/report_error';
 import type { RouteDef } from './route_table';
 
@@ -25,20 +27,23 @@ export interface RouteAccess {
   developer(): boolean | Promise<boolean>;
 }
 
-/** Until the app root hands over the start-up state's rows: the rows cached by the last start-up. */
+/** The rows cached by the last start-up; the row at position i gates report i, as on the home tiles. */
 async function cachedPermissionActive(permissionId: number): Promise<boolean> {
-  try {
-    const rows = await new RepositoryLogger().readData('temp');
-    return rows.some((row) => Number(row.permissionId) === permissionId && Number(row.isActive) === 1);
-  } catch (error) {
-    sentryLogSave(error);
-    return false;
-  }
+  const rows = normaliseCachedRows(await Queries.getPermissionList());
+  return rows[permissionId]?.isActive === 1;
+}
+
+/** The start-up state's rows once it has any (held, or read back from the cache), else the cache. */
+export function permissionSourceOf(startUp: ServerStartUpCubit): PermissionSource {
+  return (permissionId) => {
+    const rows = startUp.state.userPermision;
+    return rows ? rows[permissionId]?.isActive === 1 : cachedPermissionActive(permissionId);
+  };
 }
 
 let permissionSource: PermissionSource = cachedPermissionActive;
 
-/** The app root feeds the guards from the start-up state here; gives back a function that restores the earlier source. */
+/** The app root feeds the guards from the start-up state here (`permissionSourceOf`); gives back a function that restores the earlier source. */
 export function setPermissionSource(source: PermissionSource): () => void {
   const before = permissionSource;
   permissionSource = source;

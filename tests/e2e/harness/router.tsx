@@ -62,8 +62,6 @@ function Broken(): never {
 }
 
 const errors = new MemoryErrorReporter();
-markLocalLoginPassed();
-setPermissionSource(() => true);
 
 declare global {
   interface Window {
@@ -85,3 +83,6 @@ void main({
     hesab: () => <Broken />,
   },
 });
+// After the app root has set up its own guards: the local login passed, every report allowed.
+markLocalLoginPassed();
+setPermissionSource(() => true);
