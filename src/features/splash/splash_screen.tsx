@@ -4,7 +4,9 @@ import { PlaceholderScreen } from '../../core/presentation/pages/placeholder_scr
 export function SplashScreen() {
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <PlaceholderScreen screen="SplashScreen" />
+      <div style={{ display: 'flex' }}>
+        <PlaceholderScreen screen="SplashScreen" />
+      </div>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 40, color: 'var(--color-primary)' }}>ولمورا</div>
     </div>
   );
