@@ -81,7 +81,12 @@ export default defineConfig(({ command, mode }) => {
       __SERVICE_WORKER__: JSON.stringify(command === 'build'),
     },
     worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    optimizeDeps: {
+      exclude: ['@sqlite.org/sqlite-wasm'],
+      // Scan the test pages too, so the dev server bundles every dependency at start instead of
+      // finding one on a page's first load and reloading every open page.
+      entries: ['index.html', 'tests/e2e/harness/*.html'],
+    },
     build: {
       target: 'es2022',
       sourcemap: true,
