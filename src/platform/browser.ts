@@ -11,6 +11,7 @@ import { BrowserUi } from './ui/browser';
 import { browserInstaller } from './installer/browser';
 import { browserLauncher } from './launcher/browser';
 import { browserPermissions } from './permissions/browser';
+import { WebAuthnBiometric } from './biometric/browser';
 import { BrowserNotifications } from './notifications/browser';
 import { createPushClient } from './push/browser';
 import { registerServiceWorker, serviceWorkerRegistration } from './service_worker/register';
@@ -42,6 +43,7 @@ export function installBrowserPlatform(settings: BrowserSettings): void {
     installer: browserInstaller,
     launcher: browserLauncher,
     permissions: browserPermissions,
+    biometric: new WebAuthnBiometric(new LocalStorageKeyValueStore()),
     push: createPushClient(settings.firebaseOptions ?? '', settings.firebaseVapidKey ?? '', serviceWorkerRegistration),
     notifications: new BrowserNotifications(serviceWorkerRegistration),
   });
