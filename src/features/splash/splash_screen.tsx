@@ -1,13 +1,47 @@
-import { PlaceholderScreen } from '../../core/presentation/pages/placeholder_screen';
+import { useState } from 'react';
+import { useCubit } from '../../core/presentation/bloc/cubit';
+import { useCacheBloc } from '../../core/presentation/bloc/app_holders';
+import { EntryBackground, EntrySpinner } from '../../core/presentation/widgets/entry/entry_background';
+import { useScreenOpening, useScreenShown } from '../../core/presentation/widgets/entry/use_screen_opening';
+import { useReplaceRoute } from '../../core/presentation/widgets/entry/entry_navigation';
+import { platform } from '../../platform';
+import { checkSplashPermission } from './splash_permissions';
+import { SplashController } from './splash_controller';
+import logoUrl from './logo.svg';
 
-/** Stands in for the splash screen until it is built: the app's name. */
+const white = '#ffffff';
+
 export function SplashScreen() {
+  const cacheBloc = useCacheBloc();
+  const replace = useReplaceRoute();
+  const isShown = useScreenShown();
+  const [controller] = useState(
+    () =>
+      new SplashController({
+        setSettingUser: () => cacheBloc.setSettingUser(),
+        appVersion: async () => platform.device.appVersion(),
+        checkPermission: checkSplashPermission,
+        sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+        replace: (route) => replace(route),
+        isShown,
+      }),
+  );
+  useScreenOpening(() => controller.open());
+  const { versionText } = useCubit(controller);
+
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex' }}>
-        <PlaceholderScreen screen="SplashScreen" />
+    <EntryBackground testId="splash-screen">
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, padding: '24px 16px 88px' }}>
+        <img src={logoUrl} width={200} height={200} alt="" draggable={false} />
+        <span style={{ color: white, fontSize: 18, fontWeight: 600, whiteSpace: 'pre' }}> گروه حسابداری </span>
+        <span style={{ color: white, fontSize: 40, fontWeight: 600, lineHeight: 1.4, whiteSpace: 'pre' }}> ولمورا </span>
       </div>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 40, color: 'var(--color-primary)' }}>ولمورا</div>
-    </div>
+      <div style={{ position: 'absolute', bottom: 20, insetInline: 0, display: 'flex', justifyContent: 'center' }}>
+        <EntrySpinner size={36} testId="splash-progress" />
+      </div>
+      <div data-testid="splash-version" style={{ position: 'absolute', bottom: 4, left: 8, color: white, fontSize: 14 }}>
+        نسخه برنامه:<bdi>{versionText}</bdi>
+      </div>
+    </EntryBackground>
   );
 }

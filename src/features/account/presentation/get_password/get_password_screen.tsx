@@ -1,6 +1,143 @@
-import { PlaceholderScreen } from '../../../../core/presentation/pages/placeholder_screen';
+import { useEffect, useRef, useState } from 'react';
+import { useCubit } from '../../../../core/presentation/bloc/cubit';
+import { useDownloadDatabase } from '../../../../core/presentation/bloc/app_holders';
+import {
+  CustomAlert,
+  CustomBtn,
+  CustomText,
+  CustomTextFormFieldCustomizeWidth,
+  FormScope,
+  Icon,
+  OkWidget,
+  useDialogClose,
+  useFocusHandle,
+  useFormController,
+} from '../../../../core/presentation/widgets/shared_components';
+import { EntryBackground, EntryFormBox, useEntryScreenSize } from '../../../../core/presentation/widgets/entry/entry_background';
+import { useScreenOpening, useScreenShown } from '../../../../core/presentation/widgets/entry/use_screen_opening';
+import { useReplaceRoute } from '../../../../core/presentation/widgets/entry/entry_navigation';
+import { HandelExpiredToken } from '../../../../core/utils/handel_expired_token';
+import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
+import { GetPasswordController } from './get_password_controller';
 
-/** Stands in for the first local password until it is built. */
+const redAccent = '#ff5252';
+const green = '#4caf50';
+const fieldPadding = { left: 10, right: 10 };
+
+/** A dialog message with one button that runs `onConfirm` and closes the dialog. */
+function ConfirmMessage({ message, color, onConfirm }: { message: string; color: string; onConfirm?: () => void }) {
+  const close = useDialogClose();
+  return (
+    <OkWidget
+      message={message}
+      fontSize={16}
+      messageColor={color}
+      showCloseButton={false}
+      onConfirm={() => {
+        onConfirm?.();
+        close(undefined);
+      }}
+    />
+  );
+}
+
+/** Choosing the four-digit local password, typed twice. */
 export function GetPasswordScreen() {
-  return <PlaceholderScreen screen="GetPasswordScreen" />;
+  const { width } = useEntryScreenSize();
+  const replace = useReplaceRoute();
+  const download = useDownloadDatabase();
+  const form = useFormController();
+  const firstFocus = useFocusHandle();
+  const repeatFocus = useFocusHandle();
+  const buttonFocus = useFocusHandle();
+  const isShown = useScreenShown();
+  const [controller] = useState(
+    () =>
+      new GetPasswordController({
+        ui: {
+          showMismatch: (onConfirm) =>
+            CustomAlert.showAlert(<ConfirmMessage message="رمز عبور با هم مطابقت ندارد" color={redAccent} onConfirm={onConfirm} />, { barrierDismissible: false }),
+          showApplied: () => CustomAlert.showAlert(<ConfirmMessage message="رمز عبور جدید اعمال شد" color={green} />, { barrierDismissible: false }),
+          validate: () => form.validate(),
+          focusFirst: () => firstFocus.requestFocus(),
+        },
+        downloadDb: () => void download.downloadDb(() => HandelExpiredToken.expire()).catch((e: unknown) => SentryLogUtils.sentryLogSave(e)),
+        sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+        replace: (route) => replace(route),
+        isShown,
+      }),
+  );
+  useScreenOpening(() => controller.open());
+  const { repeatStage } = useCubit(controller);
+
+  // A change of stage puts the focus into the field of the new stage; the first one gets it after the opening wait.
+  const stageShown = useRef(repeatStage);
+  useEffect(() => {
+    if (stageShown.current === repeatStage) return;
+    stageShown.current = repeatStage;
+    (repeatStage ? repeatFocus : firstFocus).requestFocus();
+  }, [repeatStage, firstFocus, repeatFocus]);
+
+  return (
+    <EntryBackground testId="get-password-screen">
+      <FormScope controller={form}>
+        <EntryFormBox heightFactor={0.4} testId="get-password-box">
+          <div style={{ width: '100%', padding: '0 20px', boxSizing: 'border-box', textAlign: 'right' }}>
+            <CustomText testId="get-password-title" text={repeatStage ? 'رمز عبور را دوباره وارد کنید' : 'رمز عبور برای خود مشخص کنید'} fontSize={24} color="#ffffff" />
+          </div>
+          {repeatStage ? (
+            <CustomTextFormFieldCustomizeWidth
+              key="repeat"
+              testId="get-password-repeat"
+              controller={controller.repeat}
+              focusNode={repeatFocus}
+              width={0.6 * width}
+              lineHeight={2}
+              maxLength={4}
+              inputKind="password"
+              label="تکرار رمز عبور"
+              contentPadding={fieldPadding}
+              useForm
+              autofocus={false}
+              obscureText
+              prefixIcon={<Icon name="lock" size={16} color="#ffffff" />}
+              textDirection="ltr"
+              keyboardType="numeric"
+              textInputAction="go"
+              onComplete={() => void controller.repeatComplete()}
+            />
+          ) : (
+            <CustomTextFormFieldCustomizeWidth
+              key="first"
+              testId="get-password-first"
+              controller={controller.first}
+              focusNode={firstFocus}
+              width={0.6 * width}
+              lineHeight={2}
+              maxLength={4}
+              inputKind="password"
+              label="رمز عبور"
+              contentPadding={fieldPadding}
+              useForm
+              autofocus={false}
+              obscureText
+              prefixIcon={<Icon name="lock" size={16} color="#ffffff" />}
+              textDirection="ltr"
+              keyboardType="numeric"
+              textInputAction="next"
+              onComplete={() => controller.firstComplete()}
+            />
+          )}
+          <CustomBtn
+            testId="get-password-next"
+            width={0.6 * width}
+            height={60}
+            focusNode={buttonFocus}
+            onPressed={() => void controller.passwordChecker()}
+            child={<span style={{ fontSize: 16 }}>بعدی</span>}
+          />
+        </EntryFormBox>
+      </FormScope>
+    </EntryBackground>
+  );
 }

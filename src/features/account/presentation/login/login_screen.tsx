@@ -1,6 +1,118 @@
-import { PlaceholderScreen } from '../../../../core/presentation/pages/placeholder_screen';
+import { useState } from 'react';
+import { useCubit } from '../../../../core/presentation/bloc/cubit';
+import {
+  CustomAlert,
+  CustomBtn,
+  CustomText,
+  CustomTextFormFieldCustomizeWidth,
+  FormScope,
+  Icon,
+  OkWidget,
+  ShowMassageWidget,
+  useDialogClose,
+  useFocusHandle,
+  useFormController,
+} from '../../../../core/presentation/widgets/shared_components';
+import { EntryBackground, EntryFormBox, useEntryScreenSize } from '../../../../core/presentation/widgets/entry/entry_background';
+import { useScreenOpening, useScreenShown } from '../../../../core/presentation/widgets/entry/use_screen_opening';
+import { markLocalLoginPassed, useReplaceRoute } from '../../../../core/presentation/widgets/entry/entry_navigation';
+import { RestApiServices } from '../../../../infrastructure/services/api_services/rest_api_services';
+import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
+import { platform } from '../../../../platform';
+import { errorMessageMs, LoginController } from './login_controller';
 
-/** Stands in for the local login until it is built. */
+const fieldPadding = { left: 10, right: 10 };
+
+function WrongPassword({ onClose }: { onClose: () => void }) {
+  const close = useDialogClose();
+  return (
+    <OkWidget
+      message="رمز عبور اشتباه است !"
+      fontSize={16}
+      messageColor="#f44336"
+      confirmText="بستن"
+      showCloseButton={false}
+      onConfirm={() => {
+        onClose();
+        close(undefined);
+      }}
+    />
+  );
+}
+
+/** The local login: the four-digit password or the fingerprint. */
 export function LoginScreen() {
-  return <PlaceholderScreen screen="LoginScreen" />;
+  const { width } = useEntryScreenSize();
+  const replace = useReplaceRoute();
+  const form = useFormController();
+  const passwordFocus = useFocusHandle();
+  const buttonFocus = useFocusHandle();
+  const isShown = useScreenShown();
+  const [controller] = useState(
+    () =>
+      new LoginController({
+        ui: {
+          showWrongPassword: (onClose) => CustomAlert.showAlert(<WrongPassword onClose={onClose} />),
+          showErrorMessage: (text) => ShowMassageWidget.showSnackBar('var(--snackbar-bg)', text, errorMessageMs),
+          showRedNotice: (text) => ShowMassageWidget.showSnackBar('var(--danger)', text),
+          validate: () => form.validate(),
+        },
+        biometricAvailable: () => platform.biometric.isAvailable(),
+        authenticate: (reason) => platform.biometric.authenticate(reason),
+        getAccessUser: () => void RestApiServices.account.getAccessUser().catch((e: unknown) => SentryLogUtils.sentryLogSave(e)),
+        markLocalLoginPassed,
+        replace: (route) => replace(route),
+        isShown,
+      }),
+  );
+  useScreenOpening(() => controller.open());
+  const { biometricAvailable } = useCubit(controller);
+
+  return (
+    <EntryBackground testId="login-screen">
+      <FormScope controller={form}>
+        <EntryFormBox testId="login-box">
+          <CustomText text="ورود" fontSize={24} color="#ffffff" />
+          <CustomTextFormFieldCustomizeWidth
+            testId="login-password"
+            controller={controller.password}
+            focusNode={passwordFocus}
+            width={0.6 * width}
+            lineHeight={2}
+            maxLength={4}
+            inputKind="password"
+            label="رمز عبور"
+            contentPadding={fieldPadding}
+            useForm
+            autofocus={false}
+            obscureText
+            prefixIcon={<Icon name="lock" size={16} color="#ffffff" />}
+            textDirection="ltr"
+            keyboardType="numeric"
+            textInputAction="go"
+            onComplete={() => void controller.passwordChecker()}
+          />
+          <CustomBtn
+            testId="login-enter"
+            width={0.6 * width}
+            height={60}
+            focusNode={buttonFocus}
+            onPressed={() => void controller.passwordChecker()}
+            child={<span style={{ fontSize: 16 }}>ورود</span>}
+          />
+          {biometricAvailable && (
+            <button
+              type="button"
+              data-testid="login-fingerprint"
+              aria-label="اثر انگشت"
+              onClick={() => void controller.authenticate()}
+              style={{ width: 81, height: 81, border: 0, borderRadius: '50%', background: 'transparent', cursor: 'pointer', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              <Icon name="fingerprint" size={65} color="#ffffff" />
+            </button>
+          )}
+        </EntryFormBox>
+      </FormScope>
+    </EntryBackground>
+  );
 }

@@ -11,6 +11,7 @@ interface Notice {
   readonly text: string;
   /** A banner at the top of the screen instead of the bottom. */
   readonly top: boolean;
+  readonly durationMs: number;
 }
 
 /** Notices wait their turn, as a notice area does: one shows at a time. */
@@ -33,22 +34,22 @@ let hosts = 0;
 export const noticeDuration = 2000;
 
 export class ShowMassageWidget {
-  /** A two-second coloured notice at the bottom; an empty text shows nothing; never throws. */
-  static showSnackBar(color: string, text: string | null | undefined): void {
-    show(color, text, false);
+  /** A two-second (or `durationMs`) coloured notice at the bottom; an empty text shows nothing; never throws. */
+  static showSnackBar(color: string, text: string | null | undefined, durationMs: number = noticeDuration): void {
+    show(color, text, false, durationMs);
   }
 
   /** The same notice as a banner at the top of the screen, over whatever screen is open. */
   static showTopBanner(color: string, text: string | null | undefined): void {
-    show(color, text, true);
+    show(color, text, true, noticeDuration);
   }
 }
 
-function show(color: string, text: string | null | undefined, top: boolean): void {
+function show(color: string, text: string | null | undefined, top: boolean, durationMs: number): void {
   try {
     if (!text) return;
     if (hosts === 0) throw new Error('no notice area is shown');
-    queue.add({ id: nextId++, color, text, top });
+    queue.add({ id: nextId++, color, text, top, durationMs });
   } catch (e) {
     SentryLogUtils.sentryLogSave(e);
   }
@@ -78,7 +79,7 @@ export function NoticeHost() {
 
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => queue.remove(current.id), noticeDuration);
+    const timer = setTimeout(() => queue.remove(current.id), current.durationMs);
     return () => clearTimeout(timer);
   }, [current]);
 

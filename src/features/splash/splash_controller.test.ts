@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installNodePlatform, type NodeTestPlatform } from '../../testing/node_platform';
+import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
+import { SplashController, splashWaitMs, type SplashPermission } from './splash_controller';
+
+let p: NodeTestPlatform;
+beforeEach(() => {
+  p = installNodePlatform();
+});
+afterEach(async () => {
+  await p.dispose();
+});
+
+function harness() {
+  const events: string[] = [];
+  const h = { events, shown: true, c: undefined as unknown as SplashController };
+  h.c = new SplashController({
+    setSettingUser: async () => {
+      events.push('settings');
+    },
+    appVersion: async () => '1.2.3',
+    checkPermission: async (next, permission: SplashPermission) => {
+      events.push(`ask:${permission}`);
+      await next();
+    },
+    sleep: async (ms) => {
+      events.push(`wait:${ms}`);
+    },
+    replace: (route) => events.push(`route:${route}`),
+    isShown: () => h.shown,
+  });
+  return h;
+}
+
+
+describe('splash', () => {
+  it('asks the three permissions in order, waits two seconds after the last, shows the version', async () => {
+    const h = harness();
+    await h.c.open();
+    expect(h.events).toEqual(['settings', 'ask:storage', 'ask:manageExternalStorage', 'ask:requestInstallPackages', `wait:${splashWaitMs}`, 'route:signIn']);
+    expect(splashWaitMs).toBe(2000);
+    expect(h.c.state.versionText).toBe('1.2.3');
+  });
+
+  it.each<[string, string | null, string | null, string]>([
+    ['no token', null, '7', 'signIn'],
+    ['no token, no user id', null, null, 'signIn'],
+    ['a token, no user id (reads "0")', 'T', null, 'startUp'],
+    ['a token, user id "0"', 'T', '0', 'startUp'],
+    ['a token, an empty user id', 'T', '', 'signIn'],
+    ['a token and a user id', 'T', '7', 'startUp'],
+  ])('%s', async (_name, token, userId, route) => {
+    if (token !== null) await LocalStorageServices.saveToken(token);
+    if (userId !== null) await LocalStorageServices.saveUserId(userId);
+    const h = harness();
+    await h.c.existsUserId();
+    expect(h.events.at(-1)).toBe(`route:${route}`);
+  });
+
+  it('replaced during the wait: no second navigation', async () => {
+    const h = harness();
+    h.shown = false;
+    await h.c.existsUserId();
+    expect(h.events).toEqual([`wait:${splashWaitMs}`]);
+  });
+});

@@ -1,0 +1,77 @@
+import { Cubit } from '../../core/presentation/bloc/cubit';
+import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
+import { LoggerHelper } from '../../infrastructure/services/logger/logger_helper';
+import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
+import type { EntryRoute } from '../../core/presentation/widgets/entry/entry_navigation';
+
+/** The permissions asked on the splash, in this order. */
+export type SplashPermission = 'storage' | 'manageExternalStorage' | 'requestInstallPackages';
+
+export interface SplashDeps {
+  /** Loads the display settings into the app-wide holder. */
+  setSettingUser(): Promise<void>;
+  appVersion(): Promise<string>;
+  /** Runs `next` once the permission is settled, whatever the answer. */
+  checkPermission(next: () => Promise<void>, permission: SplashPermission): Promise<void>;
+  sleep(ms: number): Promise<void>;
+  replace(route: EntryRoute): void;
+  isShown(): boolean;
+}
+
+export const splashWaitMs = 2000;
+
+export interface SplashState {
+  readonly versionText: string;
+}
+
+/** Shows the version, asks the three permissions one after another, waits and decides sign-in or start-up. */
+export class SplashController extends Cubit<SplashState> {
+  constructor(private readonly deps: SplashDeps) {
+    super({ versionText: '' });
+  }
+
+  /** The opening steps; none waits for another. Settles when the route is decided. */
+  open(): Promise<unknown> {
+    LoggerHelper.userTracker('SplashScreen', 'ورود به نرم افزار');
+    this.deps.setSettingUser().catch((e: unknown) => SentryLogUtils.sentryLogSave(e));
+    return Promise.all([this.getVersionApp(), this.getPermissionStorage()]);
+  }
+
+  async getVersionApp(): Promise<void> {
+    try {
+      const versionText = await this.deps.appVersion();
+      if (this.deps.isShown()) this.emit({ versionText });
+    } catch (e) {
+      // the line then shows its label alone
+      SentryLogUtils.sentryLogSave(e);
+    }
+  }
+
+  getPermissionStorage(): Promise<void> {
+    return this.deps.checkPermission(() => this.getPermissionManageExternalStorage(), 'storage');
+  }
+
+  getPermissionManageExternalStorage(): Promise<void> {
+    return this.deps.checkPermission(() => this.getPermissionRequestInstallPackages(), 'manageExternalStorage');
+  }
+
+  getPermissionRequestInstallPackages(): Promise<void> {
+    return this.deps.checkPermission(() => this.existsUserId(), 'requestInstallPackages');
+  }
+
+  async existsUserId(): Promise<void> {
+    let token: string | null = null;
+    let userId = '';
+    try {
+      token = await LocalStorageServices.getToken();
+      userId = await LocalStorageServices.getUserId();
+    } catch (e) {
+      // an unreadable store counts as signed out
+      SentryLogUtils.sentryLogSave(e);
+      token = null;
+    }
+    await this.deps.sleep(splashWaitMs);
+    if (!this.deps.isShown()) return;
+    this.deps.replace(token === null || userId === '' ? 'signIn' : 'startUp');
+  }
+}

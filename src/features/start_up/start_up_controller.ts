@@ -1,0 +1,85 @@
+import type { EntryRoute } from '../../core/presentation/widgets/entry/entry_navigation';
+import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
+import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
+
+/** The start-up's outcome as the screen reads it. */
+export type StartUpCall = 'start' | 'end' | 'notConnection';
+
+export interface StartUpView {
+  readonly callStartUp?: StartUpCall;
+  readonly userPermision?: readonly unknown[];
+}
+
+/** What the screen needs of the app-wide start-up holder. */
+export interface StartUpHolder {
+  readonly state: StartUpView;
+  subscribe(listener: () => void): () => void;
+  startUp(ctx: { isShown(): boolean }): Promise<void>;
+  getPermissionUserTable(): Promise<void>;
+}
+
+export interface StartUpDeps {
+  holder: StartUpHolder;
+  /** Brings the last update date and the database-file flag up to date for the home pages. */
+  refreshDownloadState(): void;
+  replace(route: EntryRoute): void;
+  isShown(): boolean;
+}
+
+/**
+ * Runs the server start-up and moves on once it has ended, with or without the server: to the local
+ * login when a local password is stored, else to choosing one. Only states emitted after this
+ * screen started count; a start-up that ended earlier in the run does not move it.
+ */
+export class StartUpController {
+  private moving = false;
+  /** The holder's state when the screen opened: only later states count. */
+  private last: StartUpView;
+
+  constructor(private readonly deps: StartUpDeps) {
+    this.last = deps.holder.state;
+  }
+
+  /** Follows the holder while the screen is shown; gives back the end of it. */
+  attach(): () => void {
+    const { holder } = this.deps;
+    return holder.subscribe(() => {
+      const state = holder.state;
+      if (state === this.last) return;
+      this.last = state;
+      if (state.callStartUp === 'end' || state.callStartUp === 'notConnection') void this.setAction(state);
+    });
+  }
+
+  /** Starts the run (once, after the first frame). */
+  getStartUp(): void {
+    this.deps.holder.startUp({ isShown: () => this.deps.isShown() }).catch((e: unknown) => SentryLogUtils.sentryLogSave(e));
+  }
+
+  async setAction(state: StartUpView): Promise<void> {
+    if (this.moving) return;
+    try {
+      this.deps.refreshDownloadState();
+    } catch (e) {
+      SentryLogUtils.sentryLogSave(e);
+    }
+    if (state.userPermision && state.userPermision.length > 0) {
+      await this.moveOn();
+      return;
+    }
+    await this.deps.holder.getPermissionUserTable();
+  }
+
+  /** The same for an ended start-up and one without the server. */
+  private async moveOn(): Promise<void> {
+    this.moving = true;
+    let stored: string | null = null;
+    try {
+      stored = await LocalStorageServices.getPassword();
+    } catch (e) {
+      SentryLogUtils.sentryLogSave(e);
+    }
+    if (!this.deps.isShown()) return;
+    this.deps.replace(stored !== null ? 'loginLocal' : 'setLoginLocalPassword');
+  }
+}
