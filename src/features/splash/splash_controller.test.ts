@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installNodePlatform, type NodeTestPlatform } from '../../testing/node_platform';
 import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
-import { SplashController, splashWaitMs, type SplashPermission } from './splash_controller';
+import { GetPermissionType } from '../../core/utils/helper';
+import { SplashController, splashWaitMs } from './splash_controller';
 
 let p: NodeTestPlatform;
 beforeEach(() => {
@@ -19,7 +20,7 @@ function harness() {
       events.push('settings');
     },
     appVersion: async () => '1.2.3',
-    checkPermission: async (next, permission: SplashPermission) => {
+    checkPermission: async (next, permission: GetPermissionType) => {
       events.push(`ask:${permission}`);
       await next();
     },

@@ -3,16 +3,14 @@ import { LocalStorageServices } from '../../infrastructure/services/local_storag
 import { LoggerHelper } from '../../infrastructure/services/logger/logger_helper';
 import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
 import type { EntryRoute } from '../../core/presentation/widgets/entry/entry_navigation';
-
-/** The permissions asked on the splash, in this order. */
-export type SplashPermission = 'storage' | 'manageExternalStorage' | 'requestInstallPackages';
+import { GetPermissionType } from '../../core/utils/helper';
 
 export interface SplashDeps {
   /** Loads the display settings into the app-wide holder. */
   setSettingUser(): Promise<void>;
   appVersion(): Promise<string>;
   /** Runs `next` once the permission is settled, whatever the answer. */
-  checkPermission(next: () => Promise<void>, permission: SplashPermission): Promise<void>;
+  checkPermission(next: () => Promise<void>, permission: GetPermissionType): Promise<void>;
   sleep(ms: number): Promise<void>;
   replace(route: EntryRoute): void;
   isShown(): boolean;
@@ -48,15 +46,15 @@ export class SplashController extends Cubit<SplashState> {
   }
 
   getPermissionStorage(): Promise<void> {
-    return this.deps.checkPermission(() => this.getPermissionManageExternalStorage(), 'storage');
+    return this.deps.checkPermission(() => this.getPermissionManageExternalStorage(), GetPermissionType.storage);
   }
 
   getPermissionManageExternalStorage(): Promise<void> {
-    return this.deps.checkPermission(() => this.getPermissionRequestInstallPackages(), 'manageExternalStorage');
+    return this.deps.checkPermission(() => this.getPermissionRequestInstallPackages(), GetPermissionType.manageExternalStorage);
   }
 
   getPermissionRequestInstallPackages(): Promise<void> {
-    return this.deps.checkPermission(() => this.existsUserId(), 'requestInstallPackages');
+    return this.deps.checkPermission(() => this.existsUserId(), GetPermissionType.requestInstallPackages);
   }
 
   async existsUserId(): Promise<void> {

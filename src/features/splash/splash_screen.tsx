@@ -5,7 +5,7 @@ import { EntryBackground, EntrySpinner } from '../../core/presentation/widgets/e
 import { useScreenOpening, useScreenShown } from '../../core/presentation/widgets/entry/use_screen_opening';
 import { useReplaceRoute } from '../../core/presentation/widgets/entry/entry_navigation';
 import { platform } from '../../platform';
-import { checkSplashPermission } from './splash_permissions';
+import { Helper } from '../../core/utils/helper';
 import { SplashController } from './splash_controller';
 import logoUrl from './logo.svg';
 
@@ -20,7 +20,7 @@ export function SplashScreen() {
       new SplashController({
         setSettingUser: () => cacheBloc.setSettingUser(),
         appVersion: async () => platform.device.appVersion(),
-        checkPermission: checkSplashPermission,
+        checkPermission: (next, permission) => Helper.checkPermission(next, permission),
         sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
         replace: (route) => replace(route),
         isShown,

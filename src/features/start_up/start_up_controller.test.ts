@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installNodePlatform, type NodeTestPlatform } from '../../testing/node_platform';
 import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
-import { StartUpController, type StartUpHolder, type StartUpView } from './start_up_controller';
+import { CallStartUpEnum, type PermissionRow, type ServerStartUpState } from '../../core/presentation/bloc/server_start_up';
+import { StartUpController, type StartUpHolder } from './start_up_controller';
 
 let p: NodeTestPlatform;
 beforeEach(() => {
@@ -11,17 +12,17 @@ afterEach(async () => {
   await p.dispose();
 });
 
-const rows = Array.from({ length: 17 }, (_, i) => ({ permissionId: i }));
+const rows: PermissionRow[] = Array.from({ length: 17 }, (_, i) => ({ permissionId: i, isActive: 1, userId: '7' }));
 
 /** A holder that plays a given sequence of states when the start-up is run. */
 class FakeHolder implements StartUpHolder {
-  state: StartUpView;
+  state: ServerStartUpState;
   private listeners = new Set<() => void>();
   runs = 0;
   tableReads = 0;
   constructor(
-    initial: StartUpView,
-    private readonly sequence: StartUpView[],
+    initial: ServerStartUpState,
+    private readonly sequence: ServerStartUpState[],
   ) {
     this.state = initial;
   }
@@ -29,17 +30,17 @@ class FakeHolder implements StartUpHolder {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   }
-  put(s: StartUpView) {
+  put(s: ServerStartUpState) {
     this.state = s;
     for (const l of [...this.listeners]) l();
   }
-  async startUp() {
+  async startUp(_ctx: { isShown(): boolean }) {
     this.runs++;
     for (const s of this.sequence) this.put(s);
   }
   async getPermissionUserTable() {
     this.tableReads++;
-    this.put({ callStartUp: 'end', userPermision: rows });
+    this.put({ callStartUp: CallStartUpEnum.end, userPermision: rows });
   }
 }
 
@@ -65,13 +66,13 @@ function harness(holder: FakeHolder) {
 const settle = () => new Promise((r) => setTimeout(r, 60));
 
 describe('start-up screen', () => {
-  it.each<[string, StartUpView[], string | null, string[], number]>([
-    ['ended with rows, a password stored', [{ callStartUp: 'start' }, { callStartUp: 'end', userPermision: rows }], '1234', ['refresh', 'route:loginLocal'], 0],
-    ['ended with rows, no password', [{ callStartUp: 'start' }, { callStartUp: 'end', userPermision: rows }], null, ['refresh', 'route:setLoginLocalPassword'], 0],
-    ['offline with rows held', [{ callStartUp: 'start', userPermision: rows }, { callStartUp: 'notConnection', userPermision: rows }], '1234', ['refresh', 'route:loginLocal'], 0],
-    ['offline without rows: the cached ones, then on', [{ callStartUp: 'start' }, { callStartUp: 'notConnection' }], null, ['refresh', 'refresh', 'route:setLoginLocalPassword'], 1],
-    ['an empty row list counts as none', [{ callStartUp: 'notConnection', userPermision: [] }], '1234', ['refresh', 'refresh', 'route:loginLocal'], 1],
-    ['waiting under update dialogs: nothing', [{ callStartUp: 'start' }], '1234', [], 0],
+  it.each<[string, ServerStartUpState[], string | null, string[], number]>([
+    ['ended with rows, a password stored', [{ callStartUp: CallStartUpEnum.start }, { callStartUp: CallStartUpEnum.end, userPermision: rows }], '1234', ['refresh', 'route:loginLocal'], 0],
+    ['ended with rows, no password', [{ callStartUp: CallStartUpEnum.start }, { callStartUp: CallStartUpEnum.end, userPermision: rows }], null, ['refresh', 'route:setLoginLocalPassword'], 0],
+    ['offline with rows held', [{ callStartUp: CallStartUpEnum.start, userPermision: rows }, { callStartUp: CallStartUpEnum.notConnection, userPermision: rows }], '1234', ['refresh', 'route:loginLocal'], 0],
+    ['offline without rows: the cached ones, then on', [{ callStartUp: CallStartUpEnum.start }, { callStartUp: CallStartUpEnum.notConnection }], null, ['refresh', 'refresh', 'route:setLoginLocalPassword'], 1],
+    ['an empty row list counts as none', [{ callStartUp: CallStartUpEnum.notConnection, userPermision: [] }], '1234', ['refresh', 'refresh', 'route:loginLocal'], 1],
+    ['waiting under update dialogs: nothing', [{ callStartUp: CallStartUpEnum.start }], '1234', [], 0],
   ])('%s', async (_name, sequence, password, events, tableReads) => {
     if (password !== null) await LocalStorageServices.savePassword(password);
     const holder = new FakeHolder({}, sequence);
@@ -86,18 +87,18 @@ describe('start-up screen', () => {
   });
 
   it('an end from an earlier start-up does not move the screen; only the new one does', async () => {
-    const holder = new FakeHolder({ callStartUp: 'end', userPermision: rows }, [{ callStartUp: 'start', userPermision: rows }]);
+    const holder = new FakeHolder({ callStartUp: CallStartUpEnum.end, userPermision: rows }, [{ callStartUp: CallStartUpEnum.start, userPermision: rows }]);
     const h = harness(holder);
     h.c.attach();
     h.c.getStartUp();
     await settle();
     expect(h.events).toEqual([]);
-    holder.put({ callStartUp: 'end', userPermision: rows });
+    holder.put({ callStartUp: CallStartUpEnum.end, userPermision: rows });
     await vi.waitFor(() => expect(h.events).toEqual(['refresh', 'route:setLoginLocalPassword']));
   });
 
   it('a screen gone before the password was read goes nowhere; a second end moves nothing twice', async () => {
-    const holder = new FakeHolder({}, [{ callStartUp: 'end', userPermision: rows }, { callStartUp: 'end', userPermision: rows }]);
+    const holder = new FakeHolder({}, [{ callStartUp: CallStartUpEnum.end, userPermision: rows }, { callStartUp: CallStartUpEnum.end, userPermision: rows }]);
     const h = harness(holder);
     h.c.attach();
     h.c.getStartUp();

@@ -1,22 +1,10 @@
+import { CallStartUpEnum, type ServerStartUpCubit, type ServerStartUpState } from '../../core/presentation/bloc/server_start_up';
 import type { EntryRoute } from '../../core/presentation/widgets/entry/entry_navigation';
 import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
 import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
 
-/** The start-up's outcome as the screen reads it. */
-export type StartUpCall = 'start' | 'end' | 'notConnection';
-
-export interface StartUpView {
-  readonly callStartUp?: StartUpCall;
-  readonly userPermision?: readonly unknown[];
-}
-
 /** What the screen needs of the app-wide start-up holder. */
-export interface StartUpHolder {
-  readonly state: StartUpView;
-  subscribe(listener: () => void): () => void;
-  startUp(ctx: { isShown(): boolean }): Promise<void>;
-  getPermissionUserTable(): Promise<void>;
-}
+export type StartUpHolder = Pick<ServerStartUpCubit, 'state' | 'subscribe' | 'startUp' | 'getPermissionUserTable'>;
 
 export interface StartUpDeps {
   holder: StartUpHolder;
@@ -34,7 +22,7 @@ export interface StartUpDeps {
 export class StartUpController {
   private moving = false;
   /** The holder's state when the screen opened: only later states count. */
-  private last: StartUpView;
+  private last: ServerStartUpState;
 
   constructor(private readonly deps: StartUpDeps) {
     this.last = deps.holder.state;
@@ -47,7 +35,7 @@ export class StartUpController {
       const state = holder.state;
       if (state === this.last) return;
       this.last = state;
-      if (state.callStartUp === 'end' || state.callStartUp === 'notConnection') void this.setAction(state);
+      if (state.callStartUp === CallStartUpEnum.end || state.callStartUp === CallStartUpEnum.notConnection) void this.setAction(state);
     });
   }
 
@@ -56,7 +44,7 @@ export class StartUpController {
     this.deps.holder.startUp({ isShown: () => this.deps.isShown() }).catch((e: unknown) => SentryLogUtils.sentryLogSave(e));
   }
 
-  async setAction(state: StartUpView): Promise<void> {
+  async setAction(state: ServerStartUpState): Promise<void> {
     if (this.moving) return;
     try {
       this.deps.refreshDownloadState();

@@ -1,6 +1,42 @@
-import { PlaceholderScreen } from '../../core/presentation/pages/placeholder_screen';
+import { useEffect, useState } from 'react';
+import { useDownloadDatabase, useServerStartUp } from '../../core/presentation/bloc/app_holders';
+import { EntryBackground, EntrySpinner } from '../../core/presentation/widgets/entry/entry_background';
+import { useScreenOpening, useScreenShown } from '../../core/presentation/widgets/entry/use_screen_opening';
+import { useReplaceRoute } from '../../core/presentation/widgets/entry/entry_navigation';
+import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
+import { StartUpController } from './start_up_controller';
 
-/** Stands in for the start-up screen until it is built. */
+/** Waits while the server start-up runs; its notices and dialogs are the start-up holder's. */
 export function StartUpScreen() {
-  return <PlaceholderScreen screen="StartUpScreen" />;
+  const holder = useServerStartUp();
+  const download = useDownloadDatabase();
+  const replace = useReplaceRoute();
+  const isShown = useScreenShown();
+  const [controller] = useState(
+    () =>
+      new StartUpController({
+        holder,
+        refreshDownloadState: () => {
+          download.getLastDateUpdate().catch((e: unknown) => SentryLogUtils.sentryLogSave(e));
+          download.getExistsFileDb().catch((e: unknown) => SentryLogUtils.sentryLogSave(e));
+        },
+        replace: (route) => replace(route),
+        isShown,
+      }),
+  );
+  useEffect(() => controller.attach(), [controller]);
+  // After the first frame, as the opening step of the screen.
+  useScreenOpening(() => controller.getStartUp());
+
+  return (
+    <EntryBackground testId="start-up-screen">
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, color: '#ffffff', fontSize: 14 }}>
+        <EntrySpinner size={40} testId="start-up-progress" />
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <span>در حال اعمال تنظیمات</span>
+          <span>منتظر بمانید...</span>
+        </div>
+      </div>
+    </EntryBackground>
+  );
 }
