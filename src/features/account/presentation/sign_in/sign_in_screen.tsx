@@ -127,7 +127,7 @@ function SaveCredentialsBox({ checked, onToggle, width }: { checked: boolean; on
       >
         {checked && <Icon name="check" size={12} color="#ffffff" />}
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ flex: '0 1 auto', minWidth: 0 }}>
         <CustomLabel text="ذخیره نام کاربری" fontSize={14} color="#ffffff" maxLines={1} />
       </div>
     </div>

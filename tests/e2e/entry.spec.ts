@@ -1,0 +1,290 @@
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+
+// The real app, from a fresh install to the home shell, against the local company server.
+// The demo account is the first of devserver/users.json.
+const appPort = process.env.E2E_APP_PORT;
+const app = `http://127.0.0.1:${appPort}`;
+const control = `http://127.0.0.1:${process.env.E2E_SERVER_PORT}/__control`;
+const demo = { userName: '1001', password: '1234', userId: 7 };
+
+interface Recorded {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  json?: Record<string, unknown>;
+}
+
+let runs = 0;
+
+/**
+ * Marks this test's requests, so its view of the server's request log is its own while other
+ * tests use the same server.
+ */
+async function markRequests(context: BrowserContext): Promise<string> {
+  const mark = `entry-${process.pid}-${Date.now()}-${runs++}`;
+  await context.route(/\/(api|archives)\//, (route) => route.continue({ headers: { ...route.request().headers(), 'x-e2e-run': mark } }));
+  return mark;
+}
+
+async function serverRequests(request: APIRequestContext, mark: string): Promise<Recorded[]> {
+  const all = (await (await request.get(`${control}/requests`)).json()) as Recorded[];
+  return all.filter((r) => r.headers['x-e2e-run'] === mark);
+}
+
+const calls = async (request: APIRequestContext, mark: string, path: string) => (await serverRequests(request, mark)).filter((r) => r.path.startsWith(`/api/${path}`));
+
+const shown = (page: Page) => page.locator('.route-page:not([data-covered])');
+const notice = (page: Page) => page.getByTestId('snackbar');
+
+async function signIn(page: Page, credentials = demo) {
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('sign-in-user').fill(credentials.userName);
+  await page.getByTestId('sign-in-password').fill(credentials.password);
+  await page.getByTestId('sign-in-confirm').click();
+}
+
+async function choosePin(page: Page, pin = '1234') {
+  await expect(page.getByTestId('get-password-title')).toHaveText('رمز عبور برای خود مشخص کنید', { timeout: 15_000 });
+  await page.getByTestId('get-password-first').pressSequentially(pin);
+  await expect(page.getByTestId('get-password-title')).toHaveText('رمز عبور را دوباره وارد کنید');
+  await page.getByTestId('get-password-repeat').pressSequentially(pin);
+  await expect(page.getByRole('dialog')).toContainText('رمز عبور جدید اعمال شد');
+  await page.getByTestId('ok-confirm').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+}
+
+/** Fresh install to the local login, with the PIN stored and the first download started. */
+async function toLocalLogin(page: Page) {
+  await page.goto(`${app}/`);
+  await signIn(page);
+  await choosePin(page);
+}
+
+test.describe('entry screens', () => {
+  test('the main road: splash, sign-in, start-up, PIN twice, the first download, local login, home', async ({ page, context, request }) => {
+    const mark = await markRequests(context);
+    // Time stands still from the start: the splash waits on the fake clock alone.
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
+    await page.goto(`${app}/`);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByTestId('splash-version')).toHaveText(/^نسخه برنامه:\d+\.\d+\.\d+/);
+    // The permissions are settled at once here; the two seconds run from then.
+    await page.waitForTimeout(1500);
+    await page.clock.runFor(1990);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await page.clock.runFor(20);
+    await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+    await expect(page).toHaveURL(`${app}/signIn`);
+    await page.clock.resume();
+
+    // Nothing saved yet: empty fields, the box checked.
+    await expect(page.getByTestId('sign-in-user')).toHaveValue('');
+    await expect(page.getByTestId('sign-in-password')).toHaveValue('');
+    await expect(page.getByTestId('sign-in-password')).toHaveAttribute('type', 'password');
+    await expect(page.getByTestId('sign-in-save')).toHaveAttribute('aria-checked', 'true');
+    await signIn(page);
+
+    await expect(page.getByTestId('get-password-screen')).toBeVisible({ timeout: 15_000 });
+    const [login] = await calls(request, mark, 'users/Login');
+    expect(login.json).toMatchObject({ Shenaseh: demo.userName, Password: demo.password, IsAdmin: false });
+    const [startUp] = await calls(request, mark, 'User/StartUp');
+    expect(startUp.query.userId).toBe(String(demo.userId));
+
+    // Persian digits count as digits; the field shows none of them.
+    await expect(page.getByTestId('get-password-first')).toBeFocused();
+    await expect(page.getByTestId('get-password-first')).toHaveAttribute('type', 'password');
+    await choosePin(page, '۱۲۳۴');
+    await expect(page).toHaveURL(`${app}/loginLocal`);
+    // The first database download started when the PIN was confirmed.
+    await expect.poll(async () => (await calls(request, mark, 'File/CheckFileToDownloadIsFull')).length).toBe(1);
+
+    // No platform authenticator in this browser: the short notice and no fingerprint button.
+    await expect(notice(page)).toHaveText('سنسور اثر انگشت پشتیبانی نمی\u200cشود.');
+    await expect(page.getByTestId('login-fingerprint')).toHaveCount(0);
+    await expect(notice(page)).toBeHidden({ timeout: 1500 });
+
+    await page.getByTestId('login-password').pressSequentially('1234');
+    await expect(page).toHaveURL(`${app}/home`);
+    await expect(shown(page)).toHaveAttribute('data-route', 'home');
+    await expect.poll(async () => (await calls(request, mark, 'AdminPanel/GetDefultAccessByUser')).length).toBe(1);
+    // The database arrives while the user is at home.
+    await expect.poll(async () => (await serverRequests(request, mark)).some((r) => r.path.startsWith('/archives/')), { timeout: 20_000 }).toBe(true);
+  });
+
+  test('a wrong server password: the notice with the status, no screen change', async ({ page, context, request }) => {
+    const mark = await markRequests(context);
+    await page.goto(`${app}/`);
+    await signIn(page, { ...demo, password: '9999' });
+    await expect(notice(page)).toHaveText('اطلاعات وارد شده اشتباه است. 401');
+    expect(await notice(page).textContent()).toBe('  اطلاعات وارد شده اشتباه است.  401');
+    await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+    await expect(page.getByTestId('sign-in-confirm')).toHaveText('تایید');
+    expect(await calls(request, mark, 'users/Login')).toHaveLength(1);
+  });
+
+  test('offline: the red notice and no request; a double tap sends one request', async ({ page, context, request }) => {
+    const mark = await markRequests(context);
+    await page.goto(`${app}/`);
+    await expect(page.getByTestId('sign-in-screen')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('sign-in-user').fill(demo.userName);
+    await page.getByTestId('sign-in-password').fill(demo.password);
+    await context.setOffline(true);
+    await page.getByTestId('sign-in-confirm').click();
+    await expect(notice(page)).toHaveText('عدم اتصال به اینترنت');
+    await page.waitForTimeout(300);
+    expect(await calls(request, mark, 'users/Login')).toHaveLength(0);
+
+    await context.setOffline(false);
+    // Hold the answer, so the second tap lands while the first request runs.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/api/users/Login', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.getByTestId('sign-in-confirm').click();
+    await expect(page.getByTestId('sign-in-progress')).toBeVisible();
+    await page.getByTestId('sign-in-confirm').click();
+    await page.getByTestId('sign-in-password').press('Enter');
+    release();
+    await expect(page.getByTestId('get-password-screen')).toBeVisible({ timeout: 15_000 });
+    expect(await calls(request, mark, 'users/Login')).toHaveLength(1);
+  });
+
+  test('mismatched PINs: the dialog, both fields emptied, the first stage again', async ({ page }) => {
+    await page.goto(`${app}/`);
+    await signIn(page);
+    await expect(page.getByTestId('get-password-first')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('get-password-first').pressSequentially('123');
+    await page.getByTestId('get-password-next').click();
+    await expect(page.getByText('رمز را کامل وارد نمایید')).toBeVisible();
+    await page.getByTestId('get-password-first').pressSequentially('4');
+    await page.getByTestId('get-password-repeat').pressSequentially('4321');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('رمز عبور با هم مطابقت ندارد');
+    // A tap outside does not close it.
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('ok-confirm').click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('get-password-title')).toHaveText('رمز عبور برای خود مشخص کنید');
+    await expect(page.getByTestId('get-password-first')).toHaveValue('');
+    await page.getByTestId('get-password-first').pressSequentially('4321');
+    await expect(page.getByTestId('get-password-repeat')).toHaveValue('');
+  });
+
+  test('leaving the "applied" dialog by back still starts the download and goes to the local login', async ({ page, context, request }) => {
+    const mark = await markRequests(context);
+    await page.goto(`${app}/`);
+    await signIn(page);
+    await page.getByTestId('get-password-first').pressSequentially('5678', { timeout: 15_000 });
+    await page.getByTestId('get-password-repeat').pressSequentially('5678');
+    await expect(page.getByRole('dialog')).toContainText('رمز عبور جدید اعمال شد');
+    await page.goBack();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect.poll(async () => (await calls(request, mark, 'File/CheckFileToDownloadIsFull')).length).toBe(1);
+    await page.getByTestId('login-password').pressSequentially('5678');
+    await expect(page).toHaveURL(`${app}/home`);
+  });
+
+  test('local login: a wrong PIN gives the dialog and an empty field; the right one goes home', async ({ page, context, request }) => {
+    const mark = await markRequests(context);
+    await toLocalLogin(page);
+    await page.getByTestId('login-password').pressSequentially('9999');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('رمز عبور اشتباه است !');
+    await dialog.getByTestId('ok-confirm').click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('login-password')).toHaveValue('');
+    expect(await calls(request, mark, 'AdminPanel/GetDefultAccessByUser')).toHaveLength(0);
+    await page.getByTestId('login-password').pressSequentially('12');
+    await page.getByTestId('login-enter').click();
+    await expect(page.getByText('رمز را کامل وارد نمایید')).toBeVisible();
+    await page.getByTestId('login-password').pressSequentially('34');
+    await expect(page).toHaveURL(`${app}/home`);
+    await expect.poll(async () => (await calls(request, mark, 'AdminPanel/GetDefultAccessByUser')).length).toBe(1);
+  });
+
+  test('start-up answered 401: back to sign-in with the expiry notice, the saved credentials filled in', async ({ page }) => {
+    await page.route('**/api/User/StartUp**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"statusCode":401,"value":null}' }));
+    await page.goto(`${app}/`);
+    await signIn(page);
+    await expect(notice(page)).toHaveText('پایان زمان احراز هویت!لطفا دوباره وارد شوید.', { timeout: 15_000 });
+    await expect(page).toHaveURL(`${app}/signIn`);
+    await expect(page.getByTestId('sign-in-user')).toHaveValue(demo.userName);
+    await expect(page.getByTestId('sign-in-password')).toHaveValue(demo.password);
+  });
+});
+
+test.describe('start-up without the network', () => {
+  /** The document starts again (stored settings kept); the network goes while the splash waits. */
+  async function restartOffline(page: Page, context: BrowserContext) {
+    await page.goto(`${app}/`);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await context.setOffline(true);
+  }
+
+  test('with cached permissions and a PIN: the notice, then the local login', async ({ page, context }) => {
+    await toLocalLogin(page);
+    await restartOffline(page, context);
+    await expect(notice(page)).toHaveText('عدم اتصال به اینترنت', { timeout: 10_000 });
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await page.getByTestId('login-password').pressSequentially('1234');
+    await expect(page).toHaveURL(`${app}/home`);
+  });
+
+  test('with nothing cached: the notice, then choosing a PIN', async ({ page, context }) => {
+    // A start-up that could not reach the server leaves no permission rows behind.
+    await page.route('**/api/User/StartUp**', (route) => route.abort());
+    await page.goto(`${app}/`);
+    await signIn(page);
+    await expect(notice(page)).toHaveText('عدم دسترسی به سرور(1)', { timeout: 15_000 });
+    await expect(page.getByTestId('get-password-screen')).toBeVisible();
+    await restartOffline(page, context);
+    await expect(notice(page)).toHaveText('عدم اتصال به اینترنت', { timeout: 10_000 });
+    await expect(page.getByTestId('get-password-screen')).toBeVisible();
+  });
+});
+
+test.describe('fingerprint', () => {
+  // WebAuthn takes a domain as the relying party, never an address: this part runs on localhost.
+  const local = `http://localhost:${appPort}`;
+
+  async function virtualAuthenticator(page: Page, verified: boolean) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable', { enableUI: false });
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: verified, automaticPresenceSimulation: true },
+    });
+    return { setVerified: (v: boolean) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: v }) };
+  }
+
+  test('a verified finger goes home without the access call; a failed one stays, the button asks again', async ({ page, context, request }) => {
+    const mark = await markRequests(context);
+    const authenticator = await virtualAuthenticator(page, false);
+    await page.goto(`${local}/`);
+    await signIn(page);
+    await choosePin(page);
+    // The prompt came at once and failed: nothing happens, the password path and the button stay.
+    await expect(page.getByTestId('login-fingerprint')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(notice(page)).toHaveCount(0);
+
+    await authenticator.setVerified(true);
+    await page.getByTestId('login-fingerprint').click();
+    await expect(page).toHaveURL(`${local}/home`);
+    await page.waitForTimeout(300);
+    expect(await calls(request, mark, 'AdminPanel/GetDefultAccessByUser')).toHaveLength(0);
+
+    // The next start asks for the credential made the first time.
+    await page.goto(`${local}/`);
+    await expect(page).toHaveURL(`${local}/home`, { timeout: 15_000 });
+    expect(await calls(request, mark, 'AdminPanel/GetDefultAccessByUser')).toHaveLength(0);
+  });
+});
