@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../kv';
-import { biometricCredentialKey, WebAuthnBiometric, type WebAuthnHost } from './browser';
+import { biometricCredentialKey, hasDomain, WebAuthnBiometric, type WebAuthnHost } from './browser';
 
 /** Authenticator data with only the flags byte set; 37 bytes as the format has at least. */
 function authData(flags: number): ArrayBuffer {
@@ -116,5 +116,15 @@ describe('fingerprint through a platform authenticator', () => {
     const host = new FakeHost({ flags: verified }, { flags: verified });
     expect(await new WebAuthnBiometric(kv, host).authenticate('r')).toBe(true);
     expect(host.creates).toHaveLength(1);
+  });
+
+  it.each([
+    ['localhost', true],
+    ['app.example.com', true],
+    ['127.0.0.1', false],
+    ['[::1]', false],
+    ['', false],
+  ])('a page on %s can name itself to WebAuthn: %s', (hostname, expected) => {
+    expect(hasDomain(hostname)).toBe(expected);
   });
 });

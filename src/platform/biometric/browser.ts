@@ -128,10 +128,17 @@ export class WebAuthnBiometric implements BiometricService {
   }
 }
 
+/** WebAuthn names the app by its domain; a page opened by an IP address (127.0.0.1, [::1]) has none. */
+export function hasDomain(hostname: string): boolean {
+  return hostname !== '' && !/^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) && !hostname.startsWith('[');
+}
+
 export function browserWebAuthnHost(): WebAuthnHost {
   const pkc = typeof PublicKeyCredential === 'undefined' ? null : PublicKeyCredential;
   const credentials = typeof navigator === 'undefined' ? undefined : navigator.credentials;
-  const usable = pkc !== null && credentials !== undefined && typeof pkc.isUserVerifyingPlatformAuthenticatorAvailable === 'function';
+  const hostname = typeof location === 'undefined' ? '' : location.hostname;
+  const usable =
+    pkc !== null && credentials !== undefined && typeof pkc.isUserVerifyingPlatformAuthenticatorAvailable === 'function' && hasDomain(hostname);
   return {
     platformAuthenticatorAvailable: usable ? () => pkc.isUserVerifyingPlatformAuthenticatorAvailable() : null,
     create: (options) => (credentials ? credentials.create(options) : Promise.resolve(null)),
