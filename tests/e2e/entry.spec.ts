@@ -10,7 +10,8 @@ const demo = { userName: '1001', password: '1234', userId: 7 };
 interface Recorded {
   method: string;
   path: string;
-  query: Record<string, string>;
+  /** Path and query as sent. */
+  target: string;
   headers: Record<string, string>;
   json?: Record<string, unknown>;
 }
@@ -93,7 +94,7 @@ test.describe('entry screens', () => {
     const [login] = await calls(request, mark, 'users/Login');
     expect(login.json).toMatchObject({ Shenaseh: demo.userName, Password: demo.password, IsAdmin: false });
     const [startUp] = await calls(request, mark, 'User/StartUp');
-    expect(startUp.query.userId).toBe(String(demo.userId));
+    expect(new URL(startUp.target, app).searchParams.get('userId')).toBe(String(demo.userId));
 
     // Persian digits count as digits; the field shows none of them.
     await expect(page.getByTestId('get-password-first')).toBeFocused();

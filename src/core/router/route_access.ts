@@ -12,9 +12,14 @@ export function isLocalLoginPassed(): boolean {
   return passed;
 }
 
-/** Called by the local login when it lets the user in; nothing clears it for the rest of the run. */
+/** Called by the local login when it lets the user in. */
 export function markLocalLoginPassed(): void {
   passed = true;
+}
+
+/** Called by the sign-in screen: a new sign-in needs a new local login before home opens again. */
+export function clearLocalLoginPassed(): void {
+  passed = false;
 }
 
 /** Whether permission row `permissionId` (0 to 16) is active for the signed-in user. */

@@ -2,8 +2,10 @@ import { Cubit } from '../../core/presentation/bloc/cubit';
 import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
 import { LoggerHelper } from '../../infrastructure/services/logger/logger_helper';
 import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
-import type { EntryRoute } from '../../core/presentation/widgets/entry/entry_navigation';
 import { GetPermissionType } from '../../core/utils/helper';
+
+/** Where this screen leads. */
+export type NextRoute = 'signIn' | 'startUp';
 
 export interface SplashDeps {
   /** Loads the display settings into the app-wide holder. */
@@ -12,7 +14,7 @@ export interface SplashDeps {
   /** Runs `next` once the permission is settled, whatever the answer. */
   checkPermission(next: () => Promise<void>, permission: GetPermissionType): Promise<void>;
   sleep(ms: number): Promise<void>;
-  replace(route: EntryRoute): void;
+  replace(route: NextRoute): void;
   isShown(): boolean;
 }
 

@@ -3,7 +3,7 @@ import { useCubit } from '../../core/presentation/bloc/cubit';
 import { useCacheBloc } from '../../core/presentation/bloc/app_holders';
 import { EntryBackground, EntrySpinner } from '../../core/presentation/widgets/entry/entry_background';
 import { useScreenOpening, useScreenShown } from '../../core/presentation/widgets/entry/use_screen_opening';
-import { useReplaceRoute } from '../../core/presentation/widgets/entry/entry_navigation';
+import { useAppRouter } from '../../core/router/router_context';
 import { platform } from '../../platform';
 import { Helper } from '../../core/utils/helper';
 import { SplashController } from './splash_controller';
@@ -13,7 +13,7 @@ const white = '#ffffff';
 
 export function SplashScreen() {
   const cacheBloc = useCacheBloc();
-  const replace = useReplaceRoute();
+  const router = useAppRouter();
   const isShown = useScreenShown();
   const [controller] = useState(
     () =>
@@ -22,7 +22,7 @@ export function SplashScreen() {
         appVersion: async () => platform.device.appVersion(),
         checkPermission: (next, permission) => Helper.checkPermission(next, permission),
         sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
-        replace: (route) => replace(route),
+        replace: (route) => void router.replaceNamed(route),
         isShown,
       }),
   );

@@ -1,7 +1,9 @@
 import { CallStartUpEnum, type ServerStartUpCubit, type ServerStartUpState } from '../../core/presentation/bloc/server_start_up';
-import type { EntryRoute } from '../../core/presentation/widgets/entry/entry_navigation';
 import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
 import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
+
+/** Where this screen leads. */
+export type NextRoute = 'loginLocal' | 'setLoginLocalPassword';
 
 /** What the screen needs of the app-wide start-up holder. */
 export type StartUpHolder = Pick<ServerStartUpCubit, 'state' | 'subscribe' | 'startUp' | 'getPermissionUserTable'>;
@@ -10,7 +12,7 @@ export interface StartUpDeps {
   holder: StartUpHolder;
   /** Brings the last update date and the database-file flag up to date for the home pages. */
   refreshDownloadState(): void;
-  replace(route: EntryRoute): void;
+  replace(route: NextRoute): void;
   isShown(): boolean;
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useDownloadDatabase, useServerStartUp } from '../../core/presentation/bloc/app_holders';
 import { EntryBackground, EntrySpinner } from '../../core/presentation/widgets/entry/entry_background';
 import { useScreenOpening, useScreenShown } from '../../core/presentation/widgets/entry/use_screen_opening';
-import { useReplaceRoute } from '../../core/presentation/widgets/entry/entry_navigation';
+import { useAppRouter } from '../../core/router/router_context';
 import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
 import { StartUpController } from './start_up_controller';
 
@@ -10,7 +10,7 @@ import { StartUpController } from './start_up_controller';
 export function StartUpScreen() {
   const holder = useServerStartUp();
   const download = useDownloadDatabase();
-  const replace = useReplaceRoute();
+  const router = useAppRouter();
   const isShown = useScreenShown();
   const [controller] = useState(
     () =>
@@ -20,7 +20,7 @@ export function StartUpScreen() {
           download.getLastDateUpdate().catch((e: unknown) => SentryLogUtils.sentryLogSave(e));
           download.getExistsFileDb().catch((e: unknown) => SentryLogUtils.sentryLogSave(e));
         },
-        replace: (route) => replace(route),
+        replace: (route) => void router.replaceNamed(route),
         isShown,
       }),
   );

@@ -1,9 +1,11 @@
 import { Cubit } from '../../../../core/presentation/bloc/cubit';
 import { TextController } from '../../../../core/presentation/widgets/shared_components/controller/text_controller';
-import type { EntryRoute } from '../../../../core/presentation/widgets/entry/entry_navigation';
 import { LocalStorageServices } from '../../../../infrastructure/services/local_storage/local_storage_services';
 import { LoggerHelper } from '../../../../infrastructure/services/logger/logger_helper';
 import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
+
+/** Where this screen leads. */
+export type NextRoute = 'loginLocal';
 
 export interface GetPasswordUi {
   /** The mismatch dialog; `onConfirm` is its button. Settles when it has closed, however it closed. */
@@ -20,7 +22,7 @@ export interface GetPasswordDeps {
   /** Starts the database update (not awaited) with the reaction to an expired sign-in. */
   downloadDb(): void;
   sleep(ms: number): Promise<void>;
-  replace(route: EntryRoute): void;
+  replace(route: NextRoute): void;
   isShown(): boolean;
 }
 

@@ -15,7 +15,7 @@ import {
 } from '../../../../core/presentation/widgets/shared_components';
 import { EntryBackground, EntryFormBox, useEntryScreenSize } from '../../../../core/presentation/widgets/entry/entry_background';
 import { useScreenOpening, useScreenShown } from '../../../../core/presentation/widgets/entry/use_screen_opening';
-import { useReplaceRoute } from '../../../../core/presentation/widgets/entry/entry_navigation';
+import { useAppRouter } from '../../../../core/router/router_context';
 import { HandelExpiredToken } from '../../../../core/utils/handel_expired_token';
 import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
 import { GetPasswordController } from './get_password_controller';
@@ -44,7 +44,7 @@ function ConfirmMessage({ message, color, onConfirm }: { message: string; color:
 /** Choosing the four-digit local password, typed twice. */
 export function GetPasswordScreen() {
   const { width } = useEntryScreenSize();
-  const replace = useReplaceRoute();
+  const router = useAppRouter();
   const download = useDownloadDatabase();
   const form = useFormController();
   const firstFocus = useFocusHandle();
@@ -63,7 +63,7 @@ export function GetPasswordScreen() {
         },
         downloadDb: () => void download.downloadDb(() => HandelExpiredToken.expire()).catch((e: unknown) => SentryLogUtils.sentryLogSave(e)),
         sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
-        replace: (route) => replace(route),
+        replace: (route) => void router.replaceNamed(route),
         isShown,
       }),
   );

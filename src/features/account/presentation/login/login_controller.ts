@@ -1,9 +1,11 @@
 import { Cubit } from '../../../../core/presentation/bloc/cubit';
 import { TextController } from '../../../../core/presentation/widgets/shared_components/controller/text_controller';
-import type { EntryRoute } from '../../../../core/presentation/widgets/entry/entry_navigation';
 import { LocalStorageServices } from '../../../../infrastructure/services/local_storage/local_storage_services';
 import { LoggerHelper } from '../../../../infrastructure/services/logger/logger_helper';
 import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
+
+/** Where this screen leads. */
+export type NextRoute = 'home' | 'setLoginLocalPassword';
 
 export interface LoginUi {
   /** The wrong-password dialog; `onClose` is its button. Settles when it has closed, however it closed. */
@@ -24,7 +26,7 @@ export interface LoginDeps {
   /** Tells the server the user came in by password; nobody waits for the answer. */
   getAccessUser(): void;
   markLocalLoginPassed(): void;
-  replace(route: EntryRoute): void;
+  replace(route: NextRoute): void;
   isShown(): boolean;
 }
 
@@ -121,7 +123,7 @@ export class LoginController extends Cubit<LoginState> {
     }
   }
 
-  routeToNextPage(route: EntryRoute): void {
+  routeToNextPage(route: NextRoute): void {
     if (!this.deps.isShown() || this.left) return;
     this.left = true;
     if (route === 'home') this.deps.markLocalLoginPassed();

@@ -15,7 +15,8 @@ import {
 } from '../../../../core/presentation/widgets/shared_components';
 import { EntryBackground, EntryFormBox, useEntryScreenSize } from '../../../../core/presentation/widgets/entry/entry_background';
 import { useScreenOpening, useScreenShown } from '../../../../core/presentation/widgets/entry/use_screen_opening';
-import { markLocalLoginPassed, useReplaceRoute } from '../../../../core/presentation/widgets/entry/entry_navigation';
+import { useAppRouter } from '../../../../core/router/router_context';
+import { markLocalLoginPassed } from '../../../../core/router/route_access';
 import { RestApiServices } from '../../../../infrastructure/services/api_services/rest_api_services';
 import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
 import { platform } from '../../../../platform';
@@ -43,7 +44,7 @@ function WrongPassword({ onClose }: { onClose: () => void }) {
 /** The local login: the four-digit password or the fingerprint. */
 export function LoginScreen() {
   const { width } = useEntryScreenSize();
-  const replace = useReplaceRoute();
+  const router = useAppRouter();
   const form = useFormController();
   const passwordFocus = useFocusHandle();
   const buttonFocus = useFocusHandle();
@@ -61,7 +62,7 @@ export function LoginScreen() {
         authenticate: (reason) => platform.biometric.authenticate(reason),
         getAccessUser: () => void RestApiServices.account.getAccessUser().catch((e: unknown) => SentryLogUtils.sentryLogSave(e)),
         markLocalLoginPassed,
-        replace: (route) => replace(route),
+        replace: (route) => void router.replaceNamed(route),
         isShown,
       }),
   );

@@ -1,10 +1,12 @@
 import { Cubit } from '../../../../core/presentation/bloc/cubit';
 import { TextController } from '../../../../core/presentation/widgets/shared_components/controller/text_controller';
-import type { EntryRoute } from '../../../../core/presentation/widgets/entry/entry_navigation';
 import type { NetworkKind } from '../../../../platform/connectivity';
 import { LocalStorageServices } from '../../../../infrastructure/services/local_storage/local_storage_services';
 import { LoggerHelper } from '../../../../infrastructure/services/logger/logger_helper';
 import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
+
+/** Where this screen leads. */
+export type NextRoute = 'startUp';
 
 /** What the form reads of a sign-in reply. */
 export interface LoginReply {
@@ -19,7 +21,7 @@ export interface SignInDeps {
   /** Validates the form's fields and shows their messages. */
   validate(): boolean;
   notice(color: string, text: string): void;
-  replace(route: EntryRoute): void;
+  replace(route: NextRoute): void;
   isShown(): boolean;
   /** Forgets that the local login was passed in this run. */
   clearLocalLoginPassed(): void;

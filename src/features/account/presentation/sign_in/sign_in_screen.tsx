@@ -3,7 +3,8 @@ import { useCubit } from '../../../../core/presentation/bloc/cubit';
 import { CustomBtn, CustomLabel, CustomTextFormFieldCustomizeWidth, FormScope, Icon, ShowMassageWidget, useFocusHandle, useFormController } from '../../../../core/presentation/widgets/shared_components';
 import { EntryBackground, EntryFormBox, EntrySpinner, useEntryScreenSize } from '../../../../core/presentation/widgets/entry/entry_background';
 import { useScreenOpening, useScreenShown } from '../../../../core/presentation/widgets/entry/use_screen_opening';
-import { clearLocalLoginPassed, useReplaceRoute } from '../../../../core/presentation/widgets/entry/entry_navigation';
+import { useAppRouter } from '../../../../core/router/router_context';
+import { clearLocalLoginPassed } from '../../../../core/router/route_access';
 import { RestApiServices } from '../../../../infrastructure/services/api_services/rest_api_services';
 import { platform } from '../../../../platform';
 import { SignInFormController } from './sign_in_form_controller';
@@ -21,7 +22,7 @@ export function SignInScreen() {
 
 export function SignInForm() {
   const { width } = useEntryScreenSize();
-  const replace = useReplaceRoute();
+  const router = useAppRouter();
   const form = useFormController();
   const userFocus = useFocusHandle();
   const passwordFocus = useFocusHandle();
@@ -34,7 +35,7 @@ export function SignInForm() {
         networkKinds: () => platform.connectivity.kinds(),
         validate: () => form.validate(),
         notice: (color, text) => ShowMassageWidget.showSnackBar(color, text),
-        replace: (route) => replace(route),
+        replace: (route) => void router.replaceNamed(route),
         isShown,
         clearLocalLoginPassed,
       }),
