@@ -20,7 +20,7 @@ async function openHarness(page: Page, location: string) {
 
 test('a cold visit of a report address lands on the splash screen', async ({ page }) => {
   await page.goto(`${app}/home/accountBalance`);
-  await expect(screen(page)).toHaveAttribute('data-screen', 'SplashScreen');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page).toHaveURL(`${app}/splash`);
   await expect(page.locator('.route-page')).toHaveCount(1);
 });
@@ -109,7 +109,7 @@ test('a page that fails to build shows the replacement view and sends exactly on
 test('a second tab of the app says so instead of starting', async ({ context }) => {
   const first = await context.newPage();
   await first.goto(`${app}/`);
-  await expect(screen(first)).toHaveAttribute('data-screen', 'SplashScreen');
+  await expect(first.getByTestId('splash-screen')).toBeVisible();
   const second = await context.newPage();
   await second.goto(`${app}/`);
   await expect(second.getByTestId('app-already-open')).toContainText('ولمورا در زبانهٔ دیگری باز است');

@@ -64,19 +64,19 @@ async function recordRoutes(context: BrowserContext): Promise<void> {
 
 test('after one visit the app starts and reaches its first screen with the network off', async ({ context, page }) => {
   await page.goto(`${server.url}/`);
-  await expect(screen(page)).toHaveAttribute('data-screen', 'SplashScreen');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await controlled(page);
   const manifest = await page.evaluate(() => fetch('/manifest.webmanifest').then((r) => r.json()));
   expect(manifest).toMatchObject({ name: 'ولمورا', dir: 'rtl', lang: 'fa', theme_color: '#1934fc', display: 'standalone' });
 
   await context.setOffline(true);
   await page.reload();
-  await expect(screen(page)).toHaveAttribute('data-screen', 'SplashScreen');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
   // a cold start at another address of the app, offline: its one page, then the splash
   await page.close();
   const cold = await context.newPage();
   await cold.goto(`${server.url}/home/cheque`);
-  await expect(screen(cold)).toHaveAttribute('data-screen', 'SplashScreen');
+  await expect(cold.getByTestId('splash-screen')).toBeVisible();
   // the fonts and the local database came from the kept build too
   expect(await cold.evaluate(() => document.fonts.check('16px "Vazirmatn FD"'))).toBe(true);
   await context.setOffline(false);
@@ -161,7 +161,7 @@ test.describe('push messages through a transport of our own', () => {
     expect(await launched.evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen)).toEqual(['message']);
     // taken once: the next start at that address is an ordinary one
     await launched.reload();
-    await expect(screen(launched)).toHaveAttribute('data-screen', 'SplashScreen');
+    await expect(launched.getByTestId('splash-screen')).toBeVisible();
     await blank.close();
   });
 });
