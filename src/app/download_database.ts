@@ -25,7 +25,8 @@ export function checkArchiveAddress(address: URL, development: boolean): void {
 export const fetchArchive: ArchiveFetch = async (url, onProgress) => {
   const http = platform.http;
   const address = http.resolve(url);
-  checkArchiveAddress(address, import.meta.env?.DEV === true);
+  // `npm start` builds with the development settings and serves archives over plain HTTP on this machine.
+  checkArchiveAddress(address, import.meta.env?.DEV === true || import.meta.env?.MODE === 'development');
   const headers = await requestHeaders(address.href, archiveTokenOrigins());
   const res = await http.download(address.href, {
     headers,
