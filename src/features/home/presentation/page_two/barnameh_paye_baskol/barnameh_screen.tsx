@@ -1,6 +1,9 @@
-import { PlaceholderScreen } from '../../../../../core/presentation/pages/placeholder_screen';
+import { useState } from 'react';
+import { ReportFrame } from '../../report_frame/report_frame';
+import { barnamehConfig } from './barnameh_config';
 
-/** Stands in for the waybill list until it is built. */
+/** The waybills of a date range, coloured by the state of their net sale; a line opens its weighbridge sales. */
 export function BarnamehScreen() {
-  return <PlaceholderScreen screen="BarnamehScreen" links={['payBaskol']} />;
+  const [config] = useState(() => barnamehConfig());
+  return <ReportFrame config={config} />;
 }

@@ -1,7 +1,9 @@
-import { PlaceholderScreen } from '../../../../../core/presentation/pages/placeholder_screen';
-import type { PayeBaskolFields } from '../../../../../core/router/route_args';
+import { useState } from 'react';
+import { ReportFrame } from '../../report_frame/report_frame';
+import { payeBaskolConfig, type PayeBaskolArgs } from './paye_baskol_config';
 
-/** Stands in for the weighbridge sales of one load until it is built. */
-export function PayeBaskolScreen(props: PayeBaskolFields) {
-  return <PlaceholderScreen screen="PayeBaskolScreen" fields={props} />;
+/** The weighbridge sales of one load, with the weight still unsold and the totals sold. */
+export function PayeBaskolScreen(props: PayeBaskolArgs) {
+  const [config] = useState(() => payeBaskolConfig(props));
+  return <ReportFrame config={config} />;
 }

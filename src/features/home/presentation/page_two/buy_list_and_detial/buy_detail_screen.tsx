@@ -1,7 +1,9 @@
-import { PlaceholderScreen } from '../../../../../core/presentation/pages/placeholder_screen';
-import type { BuyDetailFields } from '../../../../../core/router/route_args';
+import { useState } from 'react';
+import { ReportFrame } from '../../report_frame/report_frame';
+import { buyDetailConfig, type BuyDetailArgs } from './buy_detail_config';
 
-/** Stands in for the purchase detail of one load until it is built. */
-export function BuyDetailScreen(props: BuyDetailFields) {
-  return <PlaceholderScreen screen="BuyDetailScreen" fields={props} />;
+/** The purchase lines of one load with their count, weight and amount totals. */
+export function BuyDetailScreen(props: BuyDetailArgs) {
+  const [config] = useState(() => buyDetailConfig(props));
+  return <ReportFrame config={config} />;
 }

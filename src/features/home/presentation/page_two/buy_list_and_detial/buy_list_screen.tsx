@@ -1,6 +1,9 @@
-import { PlaceholderScreen } from '../../../../../core/presentation/pages/placeholder_screen';
+import { useState } from 'react';
+import { ReportFrame } from '../../report_frame/report_frame';
+import { buyListConfig } from './buy_list_config';
 
-/** Stands in for the purchase list of sent loads until it is built. */
+/** The sent loads of a date range with their sales or purchase amount; a line opens its purchase lines. */
 export function BuyListScreen() {
-  return <PlaceholderScreen screen="BuyListScreen" links={['detailBuyList']} />;
+  const [config] = useState(() => buyListConfig());
+  return <ReportFrame config={config} />;
 }

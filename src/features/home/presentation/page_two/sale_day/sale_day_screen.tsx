@@ -1,6 +1,9 @@
-import { PlaceholderScreen } from '../../../../../core/presentation/pages/placeholder_screen';
+import { useState } from 'react';
+import { ReportFrame } from '../../report_frame/report_frame';
+import { saleDayConfig } from './sale_day_config';
 
-/** Stands in for the daily sales until it is built. */
+/** The sale lines of a date range with their count, weight and amount totals. */
 export function SaleDayScreen() {
-  return <PlaceholderScreen screen="SaleDayScreen" />;
+  const [config] = useState(() => saleDayConfig());
+  return <ReportFrame config={config} />;
 }

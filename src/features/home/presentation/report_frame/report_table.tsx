@@ -1,0 +1,101 @@
+import type { CSSProperties } from 'react';
+import type { Row } from '../../../../platform/sqlite';
+import { Ltr, VirtualList } from '../../../../core/presentation/widgets/shared_components';
+import { formatCell } from './cell_format';
+import type { ReportColumn, RowLook } from './report_frame_config';
+
+/** Even lines grey at 30 %, odd lines bare. */
+export function shadedLook(_row: Row, index: number): RowLook {
+  return index % 2 === 0 ? { background: 'rgba(158, 158, 158, 0.3)' } : {};
+}
+
+function columnStyle(column: ReportColumn): CSSProperties {
+  return column.width !== undefined ? { flex: `0 0 ${column.width * 100}%`, minWidth: 0 } : { flex: '1 1 0', minWidth: 0 };
+}
+
+const clamp3: CSSProperties = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 3,
+  overflow: 'hidden',
+  lineHeight: 1.2,
+  textAlign: 'center',
+  overflowWrap: 'anywhere',
+};
+
+export interface ReportTableProps {
+  rows: readonly Row[];
+  columns: readonly ReportColumn[];
+  headerCellHeight: number;
+  lineHeight: number;
+  rowLook: (row: Row, index: number) => RowLook;
+  onTapRow?: (index: number) => void;
+  /** The header row's height in pixels. */
+  headerRowHeight: number;
+}
+
+/** The header row and the virtualised lines; the list takes all the height its parent leaves. */
+export function ReportTable({ rows, columns, headerCellHeight, lineHeight, rowLook, onTapRow, headerRowHeight }: ReportTableProps) {
+  return (
+    <>
+      <div
+        data-testid="report-header"
+        style={{ height: headerRowHeight, flex: `0 0 ${headerRowHeight}px`, display: 'flex', alignItems: 'center', borderBottom: '1px solid #000000', boxSizing: 'border-box' }}
+      >
+        {columns.map((c) => (
+          <div key={c.header} style={{ ...columnStyle(c), height: headerCellHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span style={{ fontFamily: 'var(--font-family)', fontSize: 14, color: 'var(--color-text)', ...clamp3, WebkitLineClamp: 2 }}>{c.header}</span>
+          </div>
+        ))}
+      </div>
+      <VirtualList
+        testId="report-list"
+        rows={rows}
+        rowHeight={lineHeight}
+        renderRow={(row, index) => {
+          const look = rowLook(row, index);
+          return (
+            <div
+              data-testid="report-line"
+              data-line={index}
+              onClick={onTapRow ? () => onTapRow(index) : undefined}
+              style={{
+                display: 'flex',
+                height: lineHeight,
+                borderBottom: '1px solid #000000',
+                boxSizing: 'border-box',
+                background: look.background,
+                cursor: onTapRow ? 'pointer' : undefined,
+              }}
+            >
+              {columns.map((c, i) => {
+                const text = typeof c.format === 'function' ? c.format(row) : formatCell(row[c.source], c.format);
+                const ltr = typeof c.format === 'string' && c.format !== 'text';
+                return (
+                  <div
+                    key={c.header}
+                    data-testid="report-cell"
+                    style={{
+                      ...columnStyle(c),
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      borderLeft: i < columns.length - 1 ? '1px solid #000000' : undefined,
+                      boxSizing: 'border-box',
+                      padding: '0 2px',
+                      overflow: 'hidden',
+                    }}
+                  >
+                    <span style={{ ...clamp3, fontFamily: 'var(--font-family)', fontSize: c.format === 'date' ? 9 : 11, color: look.color ?? 'var(--color-text)' }}>
+                      {ltr ? <Ltr text={text} /> : text}
+                    </span>
+                  </div>
+                );
+              })}
+            </div>
+          );
+        }}
+      />
+    </>
+  );
+}
