@@ -98,7 +98,7 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
           <ShowHideWidget onTap={c.toggleFilterPanel} isOpen={open} startTurned={false} testId="report-panel-strip" />
         </div>
       </header>
-      <div data-testid="report-body" style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="report-body" data-rows={c.tableRows.length} data-status={c.load.status} style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </div>
       {config.bottomBar && (
