@@ -1,0 +1,156 @@
+import { expect, test, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { generateCompany } from '../../devserver/generator';
+
+type Args = Record<string, string | number | null>;
+declare global {
+  interface Window {
+    reportsHarness: {
+      open(dbUrl: string, name: string, args?: Args): Promise<void>;
+      query(sql: string, params?: (string | number)[]): Promise<Record<string, unknown>[]>;
+      reports(): string[];
+    };
+  }
+}
+
+const harness = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/reports.html`;
+let dir: string;
+let bytes: Buffer;
+let db: Database.Database;
+
+test.beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'tarsel-e2e-reports-'));
+  const company = generateCompany({ size: 'demo', seed: 1, outDir: dir });
+  bytes = readFileSync(company.finalPath);
+  db = new Database(company.finalPath, { readonly: true });
+});
+test.afterAll(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T;
+const fixed2 = (n: number) => n.toFixed(2);
+const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
+
+/** The demo company in the page's worker, and one screen of the stack on it. */
+async function openScreen(page: Page, name: string, args: Args = {}, query = '') {
+  await page.route('**/__company.db', (route) => route.fulfill({ body: bytes, contentType: 'application/octet-stream' }));
+  await page.goto(harness + query);
+  await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+  await page.evaluate(([n, a]) => window.reportsHarness.open('/__company.db', n as string, a as Args), [name, args] as const);
+  await expect(top(page).getByTestId('report-body')).toHaveAttribute('data-status', 'ready');
+}
+
+const top = (page: Page) => page.locator('[data-testid^="stack-"]').last();
+
+test('waybills -> a load -> weighbridge totals equal the sums -> back with dates and filter unchanged', async ({ page }) => {
+  await openScreen(page, 'barnameh');
+  const list = top(page);
+  const latest = one<{ d: string }>('select max(DateR) d from BarNameh').d;
+  await expect(list.getByTestId('date-from')).toHaveValue(latest);
+  await expect(list.getByTestId('date-to')).toHaveValue(latest);
+  await expect(list.getByTestId('load-state')).toHaveValue('همه');
+  const onLatest = one<{ n: number }>('select count(*) n from BarNameh where DateR = ?', latest).n;
+  await expect(list.getByTestId('report-body')).toHaveAttribute('data-rows', String(onLatest));
+
+  // a date typed by hand counts at the next tap on a date field (and again when its picker closes)
+  const from = '1405/08/01';
+  await list.getByTestId('date-from').fill(from);
+  await list.getByTestId('date-to').click();
+  await page.getByTestId('picker-cancel').click();
+  const inRange = one<{ n: number }>('select count(*) n from BarNameh where DateR >= ? and DateR <= ?', from, latest).n;
+  await expect(list.getByTestId('report-body')).toHaveAttribute('data-rows', String(inRange));
+
+  await list.getByTestId('load-state').click();
+  await page.locator('[data-testid="dropdown-row"][data-code="1"]').click();
+  await expect(list.getByTestId('load-state')).toHaveValue('صافی بسته شده');
+  const closed = one<{ n: number }>('select count(*) n from BarNameh where DateR >= ? and DateR <= ? and SumForosh != 0', from, latest).n;
+  await expect(list.getByTestId('report-body')).toHaveAttribute('data-rows', String(closed));
+  expect(closed).toBeGreaterThan(1);
+
+  // the list's own order, read from the same engine
+  const [first] = await page.evaluate(
+    ([f, t]) => window.reportsHarness.query('select * from Barnameh where DateR >= ? and DateR <= ? and SumForosh != 0', [f, t]),
+    [from, latest],
+  );
+  const load = first.IdKamiun as number;
+  await list.locator('[data-line="0"] [data-testid="report-cell"]').nth(2).click();
+
+  const detail = top(page);
+  await expect(detail).toHaveAttribute('data-route', 'payBaskol');
+  await expect(detail.getByTestId('report-title')).toHaveText('پـای بـاسـکـول');
+  await expect(detail.getByTestId('report-body')).toHaveAttribute('data-status', 'ready');
+  const sums = one<{ n: number; w: number; c: number }>('select count(*) n, total(WeighK) w, total(Cost) c from Mizan where IdKamiun = ?', load);
+  const weighM = one<{ w: number }>('select WeighM w from BarNameh where IdKamiun = ?', load).w;
+  expect(sums.n).toBeGreaterThan(0);
+  await expect(detail.getByTestId('report-body')).toHaveAttribute('data-rows', String(sums.n));
+  await expect(detail.getByTestId('total-weight')).toHaveText(fixed2(sums.w));
+  await expect(detail.getByTestId('total-cost')).toHaveText(grouped(sums.c));
+  await expect(detail.getByTestId('remaining')).toHaveText(fixed2(weighM - sums.w));
+  await expect(detail.getByTestId('owner')).toHaveText(String(first.NameSaheb));
+
+  await detail.getByTestId('report-back').click();
+  await expect(page.locator('[data-testid^="stack-"]')).toHaveCount(1);
+  await expect(list.getByTestId('date-from')).toHaveValue(from);
+  await expect(list.getByTestId('date-to')).toHaveValue(latest);
+  await expect(list.getByTestId('load-state')).toHaveValue('صافی بسته شده');
+  await expect(list.getByTestId('report-body')).toHaveAttribute('data-rows', String(closed));
+  expect(await page.evaluate(() => window.reportsHarness.reports())).toEqual([]);
+});
+
+/** Scrolls the list to its end; the last line lies wholly inside the list and above everything under it. */
+async function lastLineFullyVisible(page: Page) {
+  const screen = top(page);
+  const list = screen.getByTestId('report-list');
+  const rows = Number(await screen.getByTestId('report-body').getAttribute('data-rows'));
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const last = list.locator(`[data-line="${rows - 1}"]`);
+  await expect(last).toBeVisible();
+  const [l, b] = [await list.boundingBox(), await last.boundingBox()];
+  const bar = screen.getByTestId('report-bottom');
+  const bottom = (await bar.count()) ? await bar.boundingBox() : null;
+  const viewport = page.viewportSize()!;
+  expect(b!.y).toBeGreaterThanOrEqual(l!.y - 0.5);
+  expect(b!.y + b!.height).toBeLessThanOrEqual(l!.y + l!.height + 0.5);
+  expect(b!.y + b!.height).toBeLessThanOrEqual((bottom?.y ?? viewport.height) + 0.5);
+}
+
+for (const width of [360, 412]) {
+  test(`at ${width} px the last weighbridge line is reachable whatever bars are folded`, async ({ page }) => {
+    await page.setViewportSize({ width, height: width === 360 ? 740 : 860 });
+    const busiest = one<{ id: number; n: number }>('select IdKamiun id, count(*) n from Mizan where IdKamiun > 0 group by IdKamiun order by n desc limit 1');
+    await openScreen(page, 'payBaskol', { idCar: busiest.id, nameSaheb: 'x', weighM: 1000, noMachin: '' });
+    await expect(top(page).getByTestId('report-body')).toHaveAttribute('data-rows', String(busiest.n));
+    const panel = top(page).getByTestId('report-panel-strip');
+    const bar = top(page).getByTestId('report-bottom-strip');
+    for (const [foldPanel, foldBar] of [[false, false], [true, false], [true, true], [false, true]]) {
+      await test.step(`panel ${foldPanel ? 'folded' : 'open'}, totals ${foldBar ? 'folded' : 'open'}`, async () => {
+        await lastLineFullyVisible(page);
+        if (foldPanel) await panel.click();
+        if (foldBar) await bar.click();
+        await lastLineFullyVisible(page);
+        if (foldPanel) await panel.click();
+        if (foldBar) await bar.click();
+      });
+    }
+  });
+
+  test(`at ${width} px the last line of the other lists is reachable with the panel open and folded`, async ({ page }) => {
+    await page.setViewportSize({ width, height: width === 360 ? 740 : 860 });
+    for (const name of ['saleDaily', 'buyList', 'barnameh']) {
+      await openScreen(page, name);
+      const screen = top(page);
+      await screen.getByTestId('date-from').fill('1405/07/01');
+      await screen.getByTestId('date-to').click();
+      await page.getByTestId('picker-cancel').click();
+      await expect(screen.getByTestId('report-body')).not.toHaveAttribute('data-rows', /^[0-9]$/);
+      await lastLineFullyVisible(page);
+      await screen.getByTestId('report-panel-strip').click();
+      await lastLineFullyVisible(page);
+    }
+  });
+}
