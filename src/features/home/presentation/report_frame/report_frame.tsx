@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   CustomInputText,
+  CustomLabel,
   CustomText,
   Icon,
   LoadErrorView,
@@ -44,7 +45,20 @@ function DateBox({ label, controller, onTap, width, height, testId }: { label: s
 /** A report screen of the second and third home pages: title bar with its folding panel, the table, and an optional bottom bar. */
 export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> }) {
   const c = useReportFrameController(config);
-  const { width: W, height: H } = useStableScreen();
+  const { width: screenWidth, height: H } = useStableScreen();
+  // The screen's own width: on a wide window the page is narrower than the window.
+  const root = useRef<HTMLDivElement>(null);
+  const [ownWidth, setOwnWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    setOwnWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setOwnWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const W = ownWidth || screenWidth;
   const ctx: ReportFrameContext<F, T> = { filter: c.filter, setFilter: c.setFilter, totals: c.totals, width: W, height: H };
   const open = c.filterPanelOpen;
 
@@ -68,7 +82,7 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
   else if (c.load.status !== 'ready' && config.loadingView === 'spinner') body = <LoadingView />;
 
   return (
-    <div data-testid="report-frame" data-screen={config.className} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden' }}>
+    <div ref={root} data-testid="report-frame" data-screen={config.className} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden' }}>
       <header style={{ flex: '0 0 auto', background: 'var(--color-appbar)', color: 'var(--color-appbar-text)' }}>
         <div style={{ height: titleBarHeight, display: 'flex', alignItems: 'center', position: 'relative' }}>
           <button
@@ -81,7 +95,8 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
             <Icon name="arrow-right" size={22} color="#ffffff" />
           </button>
           <div style={{ flex: 1, textAlign: 'center', padding: '0 56px', overflow: 'hidden' }}>
-            <CustomText text={config.title} fontSize={24} color="#ffffff" maxLines={1} testId="report-title" />
+            {/* shrinks a long title to fit beside the back arrow of a narrow phone */}
+            <CustomLabel text={config.title} fontSize={24} color="#ffffff" maxLines={1} testId="report-title" />
           </div>
         </div>
         <div data-testid="report-panel" style={{ height: H * (open ? config.heights.panelOpen : 0.03), display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { Row } from '../../../../platform/sqlite';
 import { Ltr, VirtualList } from '../../../../core/presentation/widgets/shared_components';
 import { formatCell } from './cell_format';
@@ -22,6 +22,24 @@ const clamp3: CSSProperties = {
   textAlign: 'center',
   overflowWrap: 'anywhere',
 };
+
+/** A number on one line, its font lowered until it fits the cell: a number is never broken over lines. */
+function FitNumber({ text, fontSize, color }: { text: string; fontSize: number; color: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const box = el?.parentElement;
+    if (!el || !box) return;
+    el.style.fontSize = `${fontSize}px`;
+    const room = box.clientWidth - 4;
+    if (el.scrollWidth > room && room > 0) el.style.fontSize = `${Math.max(6, Math.floor((fontSize * room * 2) / el.scrollWidth) / 2)}px`;
+  }, [text, fontSize]);
+  return (
+    <span ref={ref} style={{ fontFamily: 'var(--font-family)', fontSize, color, whiteSpace: 'nowrap', lineHeight: 1.2 }}>
+      <Ltr text={text} />
+    </span>
+  );
+}
 
 export interface ReportTableProps {
   rows: readonly Row[];
@@ -86,9 +104,11 @@ export function ReportTable({ rows, columns, headerCellHeight, lineHeight, rowLo
                       overflow: 'hidden',
                     }}
                   >
-                    <span style={{ ...clamp3, fontFamily: 'var(--font-family)', fontSize: c.format === 'date' ? 9 : 11, color: look.color ?? 'var(--color-text)' }}>
-                      {ltr ? <Ltr text={text} /> : text}
-                    </span>
+                    {ltr ? (
+                      <FitNumber text={text} fontSize={c.format === 'date' ? 9 : 11} color={look.color ?? 'var(--color-text)'} />
+                    ) : (
+                      <span style={{ ...clamp3, fontFamily: 'var(--font-family)', fontSize: 11, color: look.color ?? 'var(--color-text)' }}>{text}</span>
+                    )}
                   </div>
                 );
               })}
