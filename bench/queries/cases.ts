@@ -80,6 +80,7 @@ export const cases: BenchCase[] = [
   { name: 'receipts', run: (r, a) => r.queryReceipt(a.from, a.to) },
   { name: 'payments', run: (r, a) => r.queryPayment(a.from, a.to) },
   { name: 'daily sales', run: (r, a) => r.querySaleDayli(a.from, a.to) },
+  { name: 'daily sales, screen columns, every date', run: (r) => r.querySaleDayliShown('0000/00/00', '9999/99/99') },
   { name: 'accounts with balances', run: (r) => r.queryHesab() },
   {
     name: 'latest dates (5 lookups)',

@@ -16,6 +16,8 @@ import { SharedHosts } from '../../../src/core/presentation/widgets/shared_compo
 import { registerDatePickers } from '../../../src/core/presentation/widgets/shared_components/date/picker_widget';
 import { DatabaseConnection } from '../../../src/infrastructure/services/database/database_connection';
 import { COMPANY_DB_FILE } from '../../../src/infrastructure/services/database/database_files';
+import { reportIndexes } from '../../../src/infrastructure/services/database/queries/report_indexes';
+import { Repository } from '../../../src/infrastructure/services/database/repository';
 import { setDetailOpener, type DetailArgs } from '../../../src/features/home/presentation/report_frame/open_detail';
 import { BarnamehScreen } from '../../../src/features/home/presentation/page_two/barnameh_paye_baskol/barnameh_screen';
 import { PayeBaskolScreen } from '../../../src/features/home/presentation/page_two/barnameh_paye_baskol/paye_baskol_screen';
@@ -30,7 +32,8 @@ const params = new URLSearchParams(location.search);
 if (params.get('theme')) platform.kv.setInt('themeDataID', Number(params.get('theme')));
 const holders = { cacheBloc: new CacheBlocCubit(), theme: new ThemeBloc() };
 startTheme(holders.theme);
-registerDatePickers();
+// without pickers a tap loads once, which keeps timings free of the picker's own drawing
+if (!params.has('nopicker')) registerDatePickers();
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const int = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0);
@@ -97,6 +100,9 @@ async function open(dbUrl: string, name: string, args: DetailArgs = {}): Promise
   await DatabaseConnection.shared.close();
   const bytes = new Uint8Array(await (await fetch(dbUrl)).arrayBuffer());
   await platform.sqlite.importFile(COMPANY_DB_FILE, bytes);
+  // as after a download
+  const db = await DatabaseConnection.shared.get();
+  for (const sql of reportIndexes) await db.run(sql);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppHoldersProvider holders={holders}>
@@ -113,5 +119,26 @@ async function query(sql: string, params: (string | number)[] = []) {
   return (await DatabaseConnection.shared.get()).query(sql, params);
 }
 
-Object.assign(window, { reportsHarness: { open, query, reports: () => errors.reports.map((r) => String(r.error)) } });
+/** When each report query answered, and when the next frame after the list changed was drawn. */
+const marks: { query: { name: string; ms: number; end: number }[]; frames: number[] } = { query: [], frames: [] };
+function timeScreens(): void {
+  const proto = Repository.prototype as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+  for (const name of ['queryBarnameh', 'queryPayBaskol', 'queryBuyList', 'queryBuyListDetail', 'querySaleDayli']) {
+    const run = proto[name];
+    proto[name] = async function (this: unknown, ...a: unknown[]) {
+      const start = performance.now();
+      const rows = await run.apply(this, a);
+      const end = performance.now();
+      marks.query.push({ name, ms: end - start, end });
+      return rows;
+    };
+  }
+  new MutationObserver(() => requestAnimationFrame(() => setTimeout(() => marks.frames.push(performance.now()), 0))).observe(document.getElementById('root')!, {
+    attributes: true,
+    attributeFilter: ['data-rows', 'data-status'],
+    subtree: true,
+  });
+}
+
+Object.assign(window, { reportsHarness: { open, query, timeScreens, marks, reports: () => errors.reports.map((r) => String(r.error)) } });
 document.body.dataset.ready = '1';

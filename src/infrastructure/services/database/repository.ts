@@ -230,6 +230,11 @@ export class Repository {
     return this.rows(CashStatements.saleDayli(from, to));
   }
 
+  /** `cost2`, `DateR`, `NameKharidar`, `TypeKala`, `WeighK` and `Fi` of the same sale lines. */
+  async querySaleDayliShown(from: string, to: string): Promise<Row[]> {
+    return this.rows(CashStatements.saleDayliShown(from, to));
+  }
+
   async queryHesab(): Promise<Row[]> {
     return this.rows(CashStatements.hesab);
   }

@@ -97,6 +97,13 @@ export const CashStatements = {
     sql: `select ifnull(${M.Cost},0)-ifnull(${M.Takhfif},0) as cost2,* from ${Mizan.name} where ${range(M.DateR)}`,
     params: [from, to],
   }),
+  /** The same rows with only the columns the daily-sales list shows: a wide range moves far less. */
+  saleDayliShown: (from: string, to: string): SqlStatement => ({
+    sql:
+      `select ifnull(${M.Cost},0)-ifnull(${M.Takhfif},0) as cost2,${M.DateR},${M.NameKharidar},${M.TypeKala},${M.WeighK},${M.Fi} ` +
+      `from ${Mizan.name} where ${range(M.DateR)}`,
+    params: [from, to],
+  }),
   hesab: ((): SqlStatement => {
     const received = lit(TypePar.chequeReceived);
     const paid = lit(TypePar.chequePaid);

@@ -22,7 +22,7 @@ export interface SaleDaySources {
 
 const defaultSources: SaleDaySources = {
   latestDate: () => Queries.getMaxDateSaleFactor(),
-  query: (from, to) => new Repository().querySaleDayli(from, to),
+  query: (from, to) => new Repository().querySaleDayliShown(from, to),
 };
 
 export function saleDayConfig(sources: SaleDaySources = defaultSources): ReportFrameConfig<null, SaleDayTotals> {
