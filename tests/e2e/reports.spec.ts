@@ -9,7 +9,9 @@ type Args = Record<string, string | number | null>;
 declare global {
   interface Window {
     reportsHarness: {
-      open(dbUrl: string, name: string, args?: Args): Promise<void>;
+      load(dbUrl: string): Promise<void>;
+      go(location: string, extra?: Args): Promise<void>;
+      location(): string | null;
       query(sql: string, params?: (string | number)[]): Promise<Record<string, unknown>[]>;
       reports(): string[];
     };
@@ -36,20 +38,26 @@ const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...par
 const fixed2 = (n: number) => n.toFixed(2);
 const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
 
-/** The demo company in the page's worker, and one screen of the stack on it. */
-async function openScreen(page: Page, name: string, args: Args = {}, query = '') {
+/** The app on the demo company, in the page's worker, at the home shell or at a report's address. */
+async function openApp(page: Page, location = '/home', extra?: Args) {
   await page.route('**/__company.db', (route) => route.fulfill({ body: bytes, contentType: 'application/octet-stream' }));
-  await page.goto(harness + query);
-  await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
-  await page.evaluate(([n, a]) => window.reportsHarness.open('/__company.db', n as string, a as Args), [name, args] as const);
-  await expect(top(page).getByTestId('report-body')).toHaveAttribute('data-status', 'ready');
+  await page.goto(harness);
+  // a cold dev server takes its time over the app's first load
+  await expect.poll(() => page.evaluate(() => window.reportsHarness?.location()), { timeout: 30_000 }).toBe('/splash');
+  await page.evaluate(() => window.reportsHarness.load('/__company.db'));
+  await page.evaluate(([l, e]) => window.reportsHarness.go(l, e), [location, extra] as const);
+  if (location !== '/home') await expect(top(page).getByTestId('report-body')).toHaveAttribute('data-status', 'ready');
 }
 
-const top = (page: Page) => page.locator('[data-testid^="stack-"]').last();
+/** The page shown: the top of the router's stack. */
+const top = (page: Page) => page.locator('.route-page:not([data-covered])');
 
 test('waybills -> a load -> weighbridge totals equal the sums -> back with dates and filter unchanged', async ({ page }) => {
-  await openScreen(page, 'barnameh');
-  const list = top(page);
+  await openApp(page);
+  await page.getByTestId('placeholder-link-barnameh').click();
+  const list = page.locator('.route-page[data-route="barnameh"]');
+  await expect(list.getByTestId('report-body')).toHaveAttribute('data-status', 'ready');
+  await expect(list.getByTestId('report-title')).toHaveText('بــارنامــه');
   const latest = one<{ d: string }>('select max(DateR) d from BarNameh').d;
   await expect(list.getByTestId('date-from')).toHaveValue(latest);
   await expect(list.getByTestId('date-to')).toHaveValue(latest);
@@ -82,6 +90,10 @@ test('waybills -> a load -> weighbridge totals equal the sums -> back with dates
 
   const detail = top(page);
   await expect(detail).toHaveAttribute('data-route', 'payBaskol');
+  await expect(page).toHaveURL(/\/home\/barnameh\/payBaskol$/);
+  // the list stays mounted underneath
+  await expect(page.locator('.route-page')).toHaveCount(3);
+  await expect(list).toBeHidden();
   await expect(detail.getByTestId('report-title')).toHaveText('پـای بـاسـکـول');
   await expect(detail.getByTestId('report-body')).toHaveAttribute('data-status', 'ready');
   const sums = one<{ n: number; w: number; c: number }>('select count(*) n, total(WeighK) w, total(Cost) c from Mizan where IdKamiun = ?', load);
@@ -94,11 +106,59 @@ test('waybills -> a load -> weighbridge totals equal the sums -> back with dates
   await expect(detail.getByTestId('owner')).toHaveText(String(first.NameSaheb));
 
   await detail.getByTestId('report-back').click();
-  await expect(page.locator('[data-testid^="stack-"]')).toHaveCount(1);
+  await expect(top(page)).toHaveAttribute('data-route', 'barnameh');
   await expect(list.getByTestId('date-from')).toHaveValue(from);
   await expect(list.getByTestId('date-to')).toHaveValue(latest);
   await expect(list.getByTestId('load-state')).toHaveValue('صافی بسته شده');
   await expect(list.getByTestId('report-body')).toHaveAttribute('data-rows', String(closed));
+  expect(await page.evaluate(() => window.reportsHarness.reports())).toEqual([]);
+});
+
+test('purchase list -> a load -> its lines and totals equal the sums -> system back keeps the dates', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('placeholder-link-buyList').click();
+  const list = page.locator('.route-page[data-route="buyList"]');
+  await expect(list.getByTestId('report-body')).toHaveAttribute('data-status', 'ready');
+  const latest = one<{ d: string }>('select max(DateR) d from Bar').d;
+  await expect(list.getByTestId('date-from')).toHaveValue(latest);
+  const from = '1405/07/01';
+  await list.getByTestId('date-from').fill(from);
+  await list.getByTestId('date-from').click();
+  await page.getByTestId('picker-cancel').click();
+  const count = one<{ n: number }>("select count(*) n from Bar where DateR >= ? and DateR <= ? and TypeBar in ('اماني','خريداري')", from, latest).n;
+  await expect(list.getByTestId('report-body')).toHaveAttribute('data-rows', String(count));
+
+  // the list's own order, read from the same engine; the load with the most purchase lines among those listed
+  const listed = await page.evaluate(
+    ([f, t]) =>
+      window.reportsHarness.query(
+        "select IdKamiun, NoMachin from (select SumForosh as Safi2,* from Bar where DateR >= ? and DateR <= ? and TypeBar = 'اماني' union select SafiCost as Safi2,* from Bar where DateR >= ? and DateR <= ? and TypeBar = 'خريداري')",
+        [f, t, f, t],
+      ),
+    [from, latest],
+  );
+  const ids = listed.map((r) => r.IdKamiun as number);
+  const busiest = db
+    .prepare(`select IdKamiun id, count(*) n, total(WeighK) w, total(Cost) c from Kharid where IdKamiun in (${ids.join(',')}) group by IdKamiun order by n desc limit 1`)
+    .get() as { id: number; n: number; w: number; c: number };
+  const line = ids.indexOf(busiest.id);
+  await list.getByTestId('report-list').evaluate((el, [i, n]) => el.scrollTo(0, (el.scrollHeight / n) * i), [line, ids.length]);
+  await list.locator(`[data-line="${line}"] [data-testid="report-cell"]`).first().click();
+
+  const detail = top(page);
+  await expect(detail).toHaveAttribute('data-route', 'detailBuyList');
+  await expect(detail.getByTestId('report-title')).toHaveText('ریـز خریــد');
+  await expect(detail.getByTestId('report-body')).toHaveAttribute('data-rows', String(busiest.n));
+  await expect(detail.getByTestId('total-count')).toHaveText(String(busiest.n));
+  await expect(detail.getByTestId('total-weight')).toHaveText(fixed2(busiest.w));
+  await expect(detail.getByTestId('total-cost')).toHaveText(grouped(busiest.c));
+  const car = listed[line].NoMachin;
+  await expect(detail.getByTestId('car')).toHaveText(car == null ? '' : String(car));
+
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', 'buyList');
+  await expect(list.getByTestId('date-from')).toHaveValue(from);
+  await expect(list.getByTestId('report-body')).toHaveAttribute('data-rows', String(count));
   expect(await page.evaluate(() => window.reportsHarness.reports())).toEqual([]);
 });
 
@@ -123,7 +183,7 @@ for (const width of [360, 412]) {
   test(`at ${width} px the last weighbridge line is reachable whatever bars are folded`, async ({ page }) => {
     await page.setViewportSize({ width, height: width === 360 ? 740 : 860 });
     const busiest = one<{ id: number; n: number }>('select IdKamiun id, count(*) n from Mizan where IdKamiun > 0 group by IdKamiun order by n desc limit 1');
-    await openScreen(page, 'payBaskol', { idCar: busiest.id, nameSaheb: 'x', weighM: 1000, noMachin: '' });
+    await openApp(page, '/home/barnameh/payBaskol', { idCar: busiest.id, nameSaheb: 'x', weighM: 1000, noMachin: '' });
     await expect(top(page).getByTestId('report-body')).toHaveAttribute('data-rows', String(busiest.n));
     const panel = top(page).getByTestId('report-panel-strip');
     const bar = top(page).getByTestId('report-bottom-strip');
@@ -142,7 +202,7 @@ for (const width of [360, 412]) {
   test(`at ${width} px the last line of the other lists is reachable with the panel open and folded`, async ({ page }) => {
     await page.setViewportSize({ width, height: width === 360 ? 740 : 860 });
     for (const name of ['saleDaily', 'buyList', 'barnameh']) {
-      await openScreen(page, name);
+      await openApp(page, `/home/${name}`);
       const screen = top(page);
       await screen.getByTestId('date-from').fill('1405/07/01');
       await screen.getByTestId('date-to').click();

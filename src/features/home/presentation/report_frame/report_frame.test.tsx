@@ -10,6 +10,9 @@ import { buyListConfig } from '../page_two/buy_list_and_detial/buy_list_config';
 import { saleDayConfig } from '../page_two/sale_day/sale_day_config';
 import { TypeBar } from '../../../../infrastructure/services/database/schema';
 
+// jsdom has no Web Animations; the fields' caret asks for its blink animations
+Element.prototype.getAnimations ??= () => [];
+
 let p: NodeTestPlatform | undefined;
 afterEach(async () => {
   cleanup();

@@ -9,7 +9,6 @@ import {
   ShowHideWidget,
   type TextController,
 } from '../../../../core/presentation/widgets/shared_components';
-import { closeScreen } from './open_detail';
 import type { ReportFrameConfig, ReportFrameContext } from './report_frame_config';
 import { useReportFrameController } from './report_frame_controller';
 import { ReportTable, shadedLook } from './report_table';
@@ -82,18 +81,20 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
   else if (c.load.status !== 'ready' && config.loadingView === 'spinner') body = <LoadingView />;
 
   return (
-    <div ref={root} data-testid="report-frame" data-screen={config.className} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden' }}>
+    <div ref={root} data-testid="report-frame" data-screen={config.className} style={{ flex: '1 1 auto', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden' }}>
       <header style={{ flex: '0 0 auto', background: 'var(--color-appbar)', color: 'var(--color-appbar-text)' }}>
         <div style={{ height: titleBarHeight, display: 'flex', alignItems: 'center', position: 'relative' }}>
-          <button
-            type="button"
-            aria-label="بازگشت"
-            data-testid="report-back"
-            onClick={closeScreen}
-            style={{ position: 'absolute', insetInlineStart: 4, width: 48, height: 48, border: 0, background: 'transparent', cursor: 'pointer' }}
-          >
-            <Icon name="arrow-right" size={22} color="#ffffff" />
-          </button>
+          {c.canPop && (
+            <button
+              type="button"
+              aria-label="بازگشت"
+              data-testid="report-back"
+              onClick={c.pop}
+              style={{ position: 'absolute', insetInlineStart: 4, width: 48, height: 48, border: 0, background: 'transparent', cursor: 'pointer' }}
+            >
+              <Icon name="arrow-right" size={22} color="#ffffff" />
+            </button>
+          )}
           <div style={{ flex: 1, textAlign: 'center', padding: '0 56px', overflow: 'hidden' }}>
             {/* shrinks a long title to fit beside the back arrow of a narrow phone */}
             <CustomLabel text={config.title} fontSize={24} color="#ffffff" maxLines={1} testId="report-title" />
@@ -117,7 +118,7 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
         {body}
       </div>
       {config.bottomBar && (
-        <footer data-testid="report-bottom" style={{ flex: '0 0 auto', paddingBottom: 'env(safe-area-inset-bottom)', background: 'var(--color-primary)' }}>
+        <footer data-testid="report-bottom" style={{ flex: '0 0 auto', background: 'var(--color-primary)' }}>
           <ShowHideWidget onTap={c.toggleBottomBar} isOpen={c.bottomBarOpen} startTurned testId="report-bottom-strip" />
           {c.bottomBarOpen && <div style={{ height: H * 0.04, display: 'flex' }}>{config.bottomBar(ctx)}</div>}
         </footer>

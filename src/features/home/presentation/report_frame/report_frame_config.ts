@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Row } from '../../../../platform/sqlite';
+import type { AppRouter } from '../../../../core/router/app_router';
 import type { CellFormat } from './cell_format';
 
 /** One table column: its header, the row column it reads (as the database declares it, case included) and how. */
@@ -25,6 +26,12 @@ export interface ReportLoadArgs<F> {
   from: string;
   to: string;
   filter: F;
+}
+
+/** What a row tap knows besides its row: the dates and filter as they stand, and the router to open a detail page with. */
+export interface RowTap<F> extends ReportLoadArgs<F> {
+  index: number;
+  router: AppRouter;
 }
 
 /** A line's look; either part missing keeps the theme's. */
@@ -76,8 +83,8 @@ export interface ReportFrameConfig<F = null, T = null> {
   };
   /** Background and text colour of a line; by default even lines are grey at 30 %. */
   rowLook?: (row: Row, index: number) => RowLook;
-  /** A tap on any cell of a line; none: taps do nothing. */
-  onRowTap?: (row: Row, at: ReportLoadArgs<F>) => void;
+  /** A tap on any cell of a line (a detail route pushed over the list, which stays as it is); none: taps do nothing. */
+  onRowTap?: (row: Row, tap: RowTap<F>) => void;
   /** Rows of the panel under the date row, shown while the panel is open (they stay mounted while it is closed). */
   panelRows?: (ctx: ReportFrameContext<F, T>) => ReactNode;
   /** A bar at the bottom under a strip that folds it (open at start). */

@@ -4,6 +4,7 @@ import type { LoadState } from '../../../../core/presentation/bloc/latest_load';
 import { useLatestLoad, useTextController, type TextController } from '../../../../core/presentation/widgets/shared_components';
 import { LoggerHelper } from '../../../../infrastructure/services/logger/logger_helper';
 import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
+import { useAppRouter } from '../../../../core/router/router_context';
 import { todayJalaliText } from '../../../../infrastructure/services/database/queries/latest_dates';
 import type { DefaultDates, ReportFrameConfig, ReportLoadArgs } from './report_frame_config';
 
@@ -26,6 +27,9 @@ export interface ReportFrameController<F, T> {
   getData(): void;
   retry(): void;
   onTapRow(index: number): void;
+  /** Whether a page lies under this one (the back arrow shows), and going back to it. */
+  canPop: boolean;
+  pop(): void;
 }
 
 async function defaultDate(dates: DefaultDates): Promise<{ from: string; to: string }> {
@@ -56,6 +60,7 @@ export function useReportFrameController<F, T>(config: ReportFrameConfig<F, T>):
   const [load, loader] = useLatestLoad<ReportLoadArgs<F>, readonly Row[]>((args) => config.query(args), {
     keepData: config.reload === 'keepRows',
   });
+  const router = useAppRouter();
   const shown = useRef(false);
   const opened = useRef(false);
   const hasDates = config.dates !== null;
@@ -120,9 +125,9 @@ export function useReportFrameController<F, T>(config: ReportFrameConfig<F, T>):
   const onTapRow = useCallback(
     (index: number) => {
       const row = tableRows[index];
-      if (row && config.onRowTap) config.onRowTap(row, currentArgs());
+      if (row && config.onRowTap) config.onRowTap(row, { ...currentArgs(), index, router });
     },
-    [tableRows, config, currentArgs],
+    [tableRows, config, currentArgs, router],
   );
 
   return {
@@ -140,5 +145,7 @@ export function useReportFrameController<F, T>(config: ReportFrameConfig<F, T>):
     getData,
     retry: () => void loader.retry(),
     onTapRow,
+    canPop: router.canPop(),
+    pop: () => void router.pop(),
   };
 }

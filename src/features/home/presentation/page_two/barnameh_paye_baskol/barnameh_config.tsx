@@ -8,7 +8,7 @@ import {
   useTextController,
 } from '../../../../../core/presentation/widgets/shared_components';
 import { numberOf } from '../../report_frame/cell_format';
-import { detailValue, openDetail } from '../../report_frame/open_detail';
+import { numberArg, textArg } from '../../report_frame/route_values';
 import type { ReportFrameConfig, ReportFrameContext, RowLook } from '../../report_frame/report_frame_config';
 
 /** 0 all waybills, 1 closed net sale only, 2 open only. */
@@ -95,14 +95,14 @@ export function barnamehConfig(sources: BarnamehSources = defaultSources): Repor
     ],
     heights: { panelOpen: 0.2, headerCell: 0.04 },
     rowLook: barnamehRowLook,
-    onRowTap: (row, at) =>
-      openDetail('payBaskol', {
-        idCar: detailValue(row.IdKamiun),
-        noMachin: detailValue(row.NoMachin),
-        nameSaheb: detailValue(row.NameSaheb),
+    onRowTap: (row, tap) =>
+      void tap.router.pushNamed('payBaskol', {
+        idCar: numberArg(row.IdKamiun),
+        noMachin: textArg(row.NoMachin),
+        nameSaheb: textArg(row.NameSaheb),
         weighM: row.WeighM == null ? 0.0 : numberOf(row.WeighM),
-        dateFrom: at.from,
-        dateTo: at.to,
+        dateFrom: tap.from,
+        dateTo: tap.to,
       }),
     panelRows: (ctx) => <LoadStateField ctx={ctx} />,
     loadingView: 'empty',

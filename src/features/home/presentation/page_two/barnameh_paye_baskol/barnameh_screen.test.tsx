@@ -4,14 +4,16 @@ import type { Row } from '../../../../../platform/sqlite';
 import type { NodeTestPlatform } from '../../../../../testing/node_platform';
 import { installNodePlatform } from '../../../../../testing/node_platform';
 import { ReportFrame } from '../../report_frame/report_frame';
-import { setDetailOpener, type DetailArgs } from '../../report_frame/open_detail';
+import type { AppRouter } from '../../../../../core/router/app_router';
 import { barnamehConfig } from './barnameh_config';
+
+// jsdom has no Web Animations; the fields' caret asks for its blink animations
+Element.prototype.getAnimations ??= () => [];
 
 let p: NodeTestPlatform | undefined;
 afterEach(async () => {
   cleanup();
   vi.useRealTimers();
-  setDetailOpener(null);
   await p?.dispose();
   p = undefined;
 });
@@ -46,10 +48,9 @@ describe('waybills at start', () => {
   });
 
   it('a line opens the weighbridge page with the dates and the weight 0.0 when missing', () => {
-    const opened: [string, DetailArgs][] = [];
-    setDetailOpener((name, args) => opened.push([name, args]));
+    const pushNamed = vi.fn(async () => {});
     const config = barnamehConfig({ latestDate: async () => latest, query: async () => [] });
-    config.onRowTap!(rowsOf(latest)[0], { from: '1403/05/01', to: latest, filter: 2 });
-    expect(opened).toEqual([['payBaskol', { idCar: 7, noMachin: null, nameSaheb: 'رضا', weighM: 0, dateFrom: '1403/05/01', dateTo: latest }]]);
+    config.onRowTap!(rowsOf(latest)[0], { from: '1403/05/01', to: latest, filter: 2, index: 0, router: { pushNamed } as unknown as AppRouter });
+    expect(pushNamed.mock.calls).toEqual([['payBaskol', { idCar: 7, noMachin: null, nameSaheb: 'رضا', weighM: 0, dateFrom: '1403/05/01', dateTo: latest }]]);
   });
 });

@@ -1,19 +1,12 @@
 import type { Row } from '../../../../../platform/sqlite';
+import type { PayeBaskolFields } from '../../../../../core/router/route_args';
 import { Repository } from '../../../../../infrastructure/services/database/repository';
 import { amountText, isLoadId, sumOf, weightTotalText } from '../../report_frame/cell_format';
 import { LabelValue, PanelText } from '../../report_frame/panel_parts';
 import type { ReportFrameConfig, ReportFrameContext } from '../../report_frame/report_frame_config';
 
-/** The route's arguments (a missing one takes its default). */
-export interface PayeBaskolArgs {
-  idCar?: number;
-  nameSaheb?: string | null;
-  weighM?: number;
-  noMachin?: string | null;
-  /** The waybill list's range; not used here. */
-  dateFrom?: string | null;
-  dateTo?: string | null;
-}
+/** The fields the route builds the screen with (a missing argument takes its default). */
+export type PayeBaskolArgs = PayeBaskolFields;
 
 export interface PayeBaskolTotals {
   totalWeight: number;
@@ -36,8 +29,8 @@ function Panel({ args, ctx }: { args: PayeBaskolArgs; ctx: ReportFrameContext<nu
   return (
     <>
       <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        <LabelValue label="صاحب بار:" value={args.nameSaheb ?? ''} width={W * 0.45} testId="owner" />
-        <LabelValue label="شماره ماشین:" value={args.noMachin ?? ''} width={W * 0.45} testId="car" />
+        <LabelValue label="صاحب بار:" value={args.nameSaheb} width={W * 0.45} testId="owner" />
+        <LabelValue label="شماره ماشین:" value={args.noMachin} width={W * 0.45} testId="car" />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 16px' }}>
         <PanelText text="مانده خالص:" bold />

@@ -8,6 +8,7 @@ import { Repository } from '../../../../../infrastructure/services/database/repo
 import { RepositoryLogger } from '../../../../../infrastructure/services/logger/repository_logger';
 import { PayeBaskolScreen } from './paye_baskol_screen';
 import { BuyDetailScreen } from '../buy_list_and_detial/buy_detail_screen';
+import { buyDetailFields, payeBaskolFields } from '../../../../../core/router/route_args';
 
 let p: NodeTestPlatform | undefined;
 afterEach(async () => {
@@ -33,7 +34,7 @@ describe('weighbridge sales of a load', () => {
     // strict mode runs the opening twice, as a second load would
     const v = render(
       <StrictMode>
-        <PayeBaskolScreen idCar={7} nameSaheb="رضا" weighM={1000} noMachin="12ع345" />
+        <PayeBaskolScreen {...payeBaskolFields({ idCar: 7, nameSaheb: 'رضا', weighM: 1000, noMachin: '12ع345' })} />
       </StrictMode>,
     );
     await settled(v);
@@ -49,10 +50,11 @@ describe('weighbridge sales of a load', () => {
     });
   });
 
+  // through the route's argument map, as a row or a push message hands it over
   it.each([[0], [undefined], ['12'], [12.5], [2 ** 60], [-7]])('a load id of %s runs no query and shows no lines', async (idCar) => {
     p = companyFixture({ Mizan: [{ Auto: 1, IdKamiun: 0, DateR: '1403/05/10', WeighK: 5 }, { Auto: 2, IdKamiun: null, DateR: '1403/05/10', WeighK: 5 }] });
     const query = vi.spyOn(Repository.prototype, 'queryPayBaskol');
-    const v = render(<PayeBaskolScreen idCar={idCar as number} weighM={250} />);
+    const v = render(<PayeBaskolScreen {...payeBaskolFields(idCar === undefined ? { weighM: 250 } : { idCar, weighM: 250 })} />);
     await settled(v);
     expect(query).not.toHaveBeenCalled();
     expect(v.getByTestId('report-body').childElementCount).toBe(0);
@@ -61,7 +63,7 @@ describe('weighbridge sales of a load', () => {
 
   it('a failing query shows the error, not "nothing sold" with the whole weight left', async () => {
     p = installNodePlatform();
-    const v = render(<PayeBaskolScreen idCar={7} weighM={1000} />);
+    const v = render(<PayeBaskolScreen {...payeBaskolFields({ idCar: 7, weighM: 1000 })} />);
     await settled(v, 'error');
     expect(v.getByTestId('load-error')).toBeTruthy();
     expect([text(v, 'remaining'), text(v, 'total-weight'), text(v, 'total-cost')]).toEqual(['', '', '']);
@@ -74,7 +76,7 @@ describe('purchase detail of a load', () => {
     p = companyFixture({
       Kharid: [1, 2, 3].map((Auto) => ({ Auto, IdKamiun: 4, DateR: '1403/05/10', Amount: 5, WeighK: 100.25, Cost: 1_000 })),
     });
-    const v = render(<BuyDetailScreen idCar={4} nameSaheb="حسن" />);
+    const v = render(<BuyDetailScreen {...buyDetailFields({ idCar: 4, nameSaheb: 'حسن' })} />);
     await settled(v);
     expect([text(v, 'total-count'), text(v, 'total-weight'), text(v, 'total-cost')]).toEqual(['3', '300.75', '3,000']);
     expect(text(v, 'car')).toBe('');
@@ -82,7 +84,7 @@ describe('purchase detail of a load', () => {
 
   it('a load without purchase lines shows zeros and no table', async () => {
     p = companyFixture({});
-    const v = render(<BuyDetailScreen idCar={4} nameSaheb="حسن" />);
+    const v = render(<BuyDetailScreen {...buyDetailFields({ idCar: 4, nameSaheb: 'حسن' })} />);
     await settled(v);
     expect([text(v, 'total-count'), text(v, 'total-weight'), text(v, 'total-cost')]).toEqual(['0', '0.00', '0']);
     expect(v.queryByTestId('report-header')).toBeNull();

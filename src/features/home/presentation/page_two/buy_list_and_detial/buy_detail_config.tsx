@@ -1,15 +1,12 @@
 import type { Row } from '../../../../../platform/sqlite';
+import type { BuyDetailFields } from '../../../../../core/router/route_args';
 import { Repository } from '../../../../../infrastructure/services/database/repository';
 import { amountText, isLoadId, sumOf, weightTotalText } from '../../report_frame/cell_format';
 import { LabelValue, TotalsColumns } from '../../report_frame/panel_parts';
 import type { ReportFrameConfig, ReportFrameContext } from '../../report_frame/report_frame_config';
 
-/** The route's arguments; a missing car number shows empty. */
-export interface BuyDetailArgs {
-  idCar?: number;
-  nameSaheb?: string | null;
-  noMachin?: string | null;
-}
+/** The fields the route builds the screen with; the car number may be left out. */
+export type BuyDetailArgs = BuyDetailFields;
 
 export interface BuyDetailTotals {
   /** Purchase lines of the load (rows, not a sum of their pieces). */
@@ -28,7 +25,7 @@ function Panel({ args, ctx }: { args: BuyDetailArgs; ctx: ReportFrameContext<nul
   return (
     <>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
-        <LabelValue label="صاحب بار:" value={args.nameSaheb ?? ''} width={W * 0.5} shrinkValue testId="owner" />
+        <LabelValue label="صاحب بار:" value={args.nameSaheb} width={W * 0.5} shrinkValue testId="owner" />
         <LabelValue label="شماره ماشین:" value={args.noMachin ?? ''} width={W * 0.45} testId="car" />
       </div>
       <TotalsColumns

@@ -1,7 +1,7 @@
 import type { Row } from '../../../../../platform/sqlite';
 import { Repository } from '../../../../../infrastructure/services/database/repository';
 import { Queries } from '../../../../../infrastructure/services/database/queries/queries';
-import { detailValue, openDetail } from '../../report_frame/open_detail';
+import { numberArg, textArg } from '../../report_frame/route_values';
 import type { ReportFrameConfig } from '../../report_frame/report_frame_config';
 
 export interface BuyListSources {
@@ -30,8 +30,8 @@ export function buyListConfig(sources: BuyListSources = defaultSources): ReportF
       { header: 'مبلغ خرید/صافی', source: 'Safi2', format: 'amount' },
     ],
     heights: { panelOpen: 0.1, headerCell: 0.04 },
-    onRowTap: (row) =>
-      openDetail('detailBuyList', { idCar: detailValue(row.IdKamiun), noMachin: detailValue(row.NoMachin), nameSaheb: detailValue(row.NameSaheb) }),
+    onRowTap: (row, tap) =>
+      void tap.router.pushNamed('detailBuyList', { idCar: numberArg(row.IdKamiun), noMachin: textArg(row.NoMachin), nameSaheb: textArg(row.NameSaheb) }),
     loadingView: 'empty',
     reload: 'keepRows',
   };
