@@ -34,6 +34,11 @@ async function query(sql: string, args: (string | number)[] = []) {
   return (await DatabaseConnection.shared.get()).query(sql, args);
 }
 
+/** A statement without rows, to break the company file on purpose. */
+async function run(sql: string) {
+  await (await DatabaseConnection.shared.get()).run(sql);
+}
+
 /** When each report query answered, and when the next frame after a list changed was drawn. */
 const marks: { query: { name: string; ms: number; end: number }[]; frames: number[] } = { query: [], frames: [] };
 function timeScreens(): void {
@@ -61,6 +66,7 @@ Object.assign(window, {
     go: (location: string, extra?: Record<string, unknown>) => RouteSite.routerStrategy.go(location, extra),
     location: () => RouteSite.routerStrategy.location,
     query,
+    run,
     timeScreens,
     marks,
     reports: () => errors.reports.map((r) => String(r.error)),

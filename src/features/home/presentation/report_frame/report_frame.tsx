@@ -41,6 +41,11 @@ function DateBox({ label, controller, onTap, width, height, testId }: { label: s
   );
 }
 
+/** Room for the strip's arrow (30 high) where 3 % of a short screen is less, so it never lies over a row. */
+function FoldStrip({ children }: { children: ReactNode }) {
+  return <div style={{ minHeight: 30, display: 'flex', alignItems: 'center', background: 'var(--color-primary)' }}>{children}</div>;
+}
+
 /** A report screen of the second and third home pages: title bar with its folding panel, the table, and an optional bottom bar. */
 export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> }) {
   const c = useReportFrameController(config);
@@ -100,9 +105,10 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
             <CustomLabel text={config.title} fontSize={24} color="#ffffff" maxLines={1} testId="report-title" />
           </div>
         </div>
-        <div data-testid="report-panel" style={{ height: H * (open ? config.heights.panelOpen : 0.03), display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        {/* At least its open height; on a short landscape screen it grows to hold its rows rather than clip them. */}
+        <div data-testid="report-panel" style={{ minHeight: open ? H * config.heights.panelOpen : undefined, display: 'flex', flexDirection: 'column' }}>
           {/* Kept mounted while folded, so the fields and controls keep their state. */}
-          <div style={{ flex: 1, minHeight: 0, display: open ? 'flex' : 'none', flexDirection: 'column', justifyContent: 'space-evenly' }}>
+          <div style={{ flex: 1, display: open ? 'flex' : 'none', flexDirection: 'column', justifyContent: 'space-evenly', gap: 4 }}>
             {config.dates && (
               <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
                 <DateBox label="از تاریخ:" controller={c.fromDateField} onTap={c.getData} width={W} height={H} testId="date-from" />
@@ -111,7 +117,9 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
             )}
             {config.panelRows?.(ctx)}
           </div>
-          <ShowHideWidget onTap={c.toggleFilterPanel} isOpen={open} startTurned={false} testId="report-panel-strip" />
+          <FoldStrip>
+            <ShowHideWidget onTap={c.toggleFilterPanel} isOpen={open} startTurned={false} testId="report-panel-strip" />
+          </FoldStrip>
         </div>
       </header>
       <div data-testid="report-body" data-rows={c.tableRows.length} data-status={c.load.status} style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -119,7 +127,9 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
       </div>
       {config.bottomBar && (
         <footer data-testid="report-bottom" style={{ flex: '0 0 auto', background: 'var(--color-primary)' }}>
-          <ShowHideWidget onTap={c.toggleBottomBar} isOpen={c.bottomBarOpen} startTurned testId="report-bottom-strip" />
+          <FoldStrip>
+            <ShowHideWidget onTap={c.toggleBottomBar} isOpen={c.bottomBarOpen} startTurned testId="report-bottom-strip" />
+          </FoldStrip>
           {c.bottomBarOpen && <div style={{ height: H * 0.04, display: 'flex' }}>{config.bottomBar(ctx)}</div>}
         </footer>
       )}
