@@ -40,7 +40,7 @@ export function WideCaret({ input, value, active, dir, obscured, color, fontSize
   useLayoutEffect(() => {
     placeCaret(input.current, marker.current, caret.current);
     // each move starts the blink again, so a moving caret is always seen
-    for (const a of caret.current?.getAnimations() ?? []) a.currentTime = 0;
+    for (const a of caret.current?.getAnimations?.() ?? []) a.currentTime = 0;
   });
 
   useEffect(() => {
