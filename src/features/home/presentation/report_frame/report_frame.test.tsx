@@ -11,7 +11,6 @@ import { saleDayConfig } from '../page_two/sale_day/sale_day_config';
 import { TypeBar } from '../../../../infrastructure/services/database/schema';
 
 // jsdom has no Web Animations; the fields' caret asks for its blink animations
-Element.prototype.getAnimations ??= () => [];
 
 let p: NodeTestPlatform | undefined;
 afterEach(async () => {

@@ -8,7 +8,6 @@ import type { AppRouter } from '../../../../../core/router/app_router';
 import { barnamehConfig } from './barnameh_config';
 
 // jsdom has no Web Animations; the fields' caret asks for its blink animations
-Element.prototype.getAnimations ??= () => [];
 
 let p: NodeTestPlatform | undefined;
 afterEach(async () => {
