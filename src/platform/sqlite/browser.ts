@@ -1,4 +1,4 @@
-import { DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
+import { checkedLimit, DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type QueryOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
 import { tableRows, type RowTable, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 
 /** The page side of the sqlite worker: every call is one message, answered in order. */
@@ -80,8 +80,9 @@ class WorkerConnection implements SqliteConnection {
     protected readonly handle: number,
   ) {}
 
-  async query(sql: string, params?: readonly SqlValue[]): Promise<Row[]> {
-    return tableRows(await this.driver.call<RowTable>({ op: 'query', handle: this.handle, sql, params }));
+  async query(sql: string, params?: readonly SqlValue[], options?: QueryOptions): Promise<Row[]> {
+    const limit = checkedLimit(options);
+    return tableRows(await this.driver.call<RowTable>({ op: 'query', handle: this.handle, sql, params, ...(limit !== undefined ? { limit } : {}) }));
   }
   run(sql: string, params?: readonly SqlValue[]) {
     return this.driver.call<RunResult>({ op: 'run', handle: this.handle, sql, params });

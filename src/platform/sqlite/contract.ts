@@ -63,6 +63,26 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'a query with a row limit reads no further than the limit; a statement without rows still runs',
+    async run(d) {
+      const c = await d.open('contract/limit.db', { create: true });
+      try {
+        // Endless without the limit: only stopping early can finish it.
+        const endless = 'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n) SELECT x FROM n';
+        const first = await c.query(endless, undefined, { limit: 100 });
+        same([first.length, first[0], first[99]], [100, { x: 1 }, { x: 100 }], 'first hundred');
+        same(await c.query(endless, undefined, { limit: 0 }), [], 'limit 0');
+        await c.exec('DROP TABLE IF EXISTS w; CREATE TABLE w (k INTEGER)');
+        same(await c.query('INSERT INTO w VALUES (?), (?)', [1, 2], { limit: 1 }), [], 'write gives no rows');
+        same(await c.query('SELECT count(*) n FROM w', undefined, { limit: 5 }), [{ n: 2 }], 'write ran, connection usable');
+        await rejects(c.query('SELECT 1', undefined, { limit: -1 }), /row limit/, 'negative limit');
+        await rejects(c.query('SELECT 1', undefined, { limit: 1.5 }), /row limit/, 'fractional limit');
+      } finally {
+        await c.close();
+      }
+    },
+  },
+  {
     name: 'bound values never change the statement',
     async run(d) {
       const c = await d.open('contract/bind.db', { create: true });

@@ -11,6 +11,19 @@ export interface SqlStatement {
   params?: readonly SqlValue[];
 }
 
+export interface QueryOptions {
+  /** At most this many rows (a whole number, 0 or more). */
+  limit?: number;
+}
+
+/** The limit of a query, checked before it reaches a driver; undefined for all rows. */
+export function checkedLimit(options?: QueryOptions): number | undefined {
+  const limit = options?.limit;
+  if (limit === undefined) return undefined;
+  if (!Number.isSafeInteger(limit) || limit < 0) throw new Error(`row limit must be a whole number of 0 or more: ${limit}`);
+  return limit;
+}
+
 export interface RunResult {
   changes: number;
   lastInsertRowid: number | bigint;
@@ -18,8 +31,8 @@ export interface RunResult {
 
 export interface SqliteConnection {
   readonly name: string;
-  /** Rows of one statement. */
-  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Rows of one statement; with `limit`, only that many are read (the statement is not stepped further). */
+  query(sql: string, params?: readonly SqlValue[], options?: QueryOptions): Promise<Row[]>;
   /** One statement without rows. */
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   /** Several statements separated by semicolons, no parameters (schema scripts). */

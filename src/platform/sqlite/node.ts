@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync, writeFileSync, readFileSync, renameSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathParts } from '../files';
-import { DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
+import { checkedLimit, DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type QueryOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
 import { bindable, normalizeRow, MultipleStatementsError } from './normalize';
 
 type Db = Database.Database;
@@ -17,14 +17,22 @@ function prepareOne(db: Db, sql: string): Database.Statement {
   }
 }
 
-function rows(db: Db, sql: string, params?: readonly SqlValue[]): Row[] {
+function rows(db: Db, sql: string, params?: readonly SqlValue[], limit?: number): Row[] {
   const stmt = prepareOne(db, sql);
   stmt.safeIntegers(true);
   if (!stmt.reader) {
     stmt.run(...bindable(params));
     return [];
   }
-  return (stmt.all(...bindable(params)) as Record<string, unknown>[]).map(normalizeRow);
+  if (limit === undefined) return (stmt.all(...bindable(params)) as Record<string, unknown>[]).map(normalizeRow);
+  const out: Row[] = [];
+  if (limit === 0) return out;
+  // Leaving the iterator early resets the statement, so the rest is never read.
+  for (const r of stmt.iterate(...bindable(params)) as Iterable<Record<string, unknown>>) {
+    out.push(normalizeRow(r));
+    if (out.length >= limit) break;
+  }
+  return out;
 }
 
 function settleAll(db: Db, statements: readonly SqlStatement[]): (string | null)[] {
@@ -58,8 +66,8 @@ class NodeConnection implements SqliteConnection {
     return next;
   }
 
-  query(sql: string, params?: readonly SqlValue[]) {
-    return this.enqueue(() => rows(this.db, sql, params));
+  query(sql: string, params?: readonly SqlValue[], options?: QueryOptions) {
+    return this.enqueue(() => rows(this.db, sql, params, checkedLimit(options)));
   }
 
   run(sql: string, params?: readonly SqlValue[]) {

@@ -6,7 +6,7 @@ export type WorkerRequest =
   | { op: 'openMemoryCopy'; file: string }
   | { op: 'attachMemoryCopy'; handle: number; file: string; schema: string }
   | { op: 'persist'; handle: number; file: string }
-  | { op: 'query'; handle: number; sql: string; params?: readonly SqlValue[] }
+  | { op: 'query'; handle: number; sql: string; params?: readonly SqlValue[]; limit?: number }
   | { op: 'run'; handle: number; sql: string; params?: readonly SqlValue[] }
   | { op: 'exec'; handle: number; sql: string }
   | { op: 'unit'; handle: number; statements: readonly SqlStatement[]; select: SqlStatement; cleanup?: readonly SqlStatement[] }

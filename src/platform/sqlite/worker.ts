@@ -94,12 +94,12 @@ function rows(d: Database, sql: string, params?: readonly SqlValue[]): Row[] {
   }
 }
 
-function table(d: Database, sql: string, params?: readonly SqlValue[]): RowTable {
+function table(d: Database, sql: string, params?: readonly SqlValue[], limit = Infinity): RowTable {
   const stmt = prepareOne(d, sql, params);
   try {
     const columns = stmt.getColumnNames();
     const values: SqlValue[][] = [];
-    while (stmt.step()) {
+    while (values.length < limit && stmt.step()) {
       const raw = stmt.get([]) as unknown[];
       for (let i = 0; i < raw.length; i++) raw[i] = normalizeValue(raw[i]);
       values.push(raw as SqlValue[]);
@@ -186,7 +186,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       return bytes.byteLength;
     }
     case 'query':
-      return table(db(req.handle), req.sql, req.params);
+      return table(db(req.handle), req.sql, req.params, req.limit);
     case 'run': {
       const d = db(req.handle);
       rows(d, req.sql, req.params);

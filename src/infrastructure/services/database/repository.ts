@@ -1,4 +1,4 @@
-import type { Row, SqlStatement, SqlValue } from '../../../platform/sqlite';
+import type { QueryOptions, Row, SqlStatement, SqlValue } from '../../../platform/sqlite';
 import { HelperUtils } from '../../../core/utils/helper_utils';
 import { DatabaseConnection } from './database_connection';
 import { filterAccountBalanceFill, filterAccountBalanceSelect, mandeStatement } from './queries/balance_queries';
@@ -54,9 +54,9 @@ export class Repository {
     return this.connection.setDatabase();
   }
 
-  /** Rows of one raw statement; SQLite's errors reach the caller. */
-  async runQuery(sql: string): Promise<Row[]> {
-    return (await this.database).query(sql);
+  /** Rows of one raw statement (at most `limit` of them); SQLite's errors reach the caller. */
+  async runQuery(sql: string, options?: QueryOptions): Promise<Row[]> {
+    return (await this.database).query(sql, undefined, options);
   }
 
   private async rows(s: SqlStatement): Promise<Row[]> {
