@@ -1,6 +1,15 @@
-import { PlaceholderScreen } from '../../../core/presentation/pages/placeholder_screen';
+import { ShowLogView, type ShowLogConfig } from './show_log_view';
 
-/** Stands in for the back-end log viewer until it is built. */
+const config: ShowLogConfig = {
+  table: 'logger',
+  title: 'log',
+  tag: 'ShowLogScreenBackEndBackEnd',
+  message: 'رفتن به صفحه نمایش لاگ های بک اند',
+  classWraps: false,
+  testId: 'show-log-back-end',
+};
+
+/** The back-end steps of the log database, newest first. */
 export function ShowLogScreenBackEnd() {
-  return <PlaceholderScreen screen="ShowLogScreenBackEnd" />;
+  return <ShowLogView config={config} />;
 }

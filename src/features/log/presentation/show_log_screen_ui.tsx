@@ -1,6 +1,15 @@
-import { PlaceholderScreen } from '../../../core/presentation/pages/placeholder_screen';
+import { ShowLogView, type ShowLogConfig } from './show_log_view';
 
-/** Stands in for the user-step log viewer until it is built. */
+const config: ShowLogConfig = {
+  table: 'uiLogger',
+  title: 'logUI',
+  tag: 'ShowLogScreenUi',
+  message: 'رفتن به صفحه نمایش لاگ های فرانت اند',
+  classWraps: true,
+  testId: 'show-log-ui',
+};
+
+/** The user steps of the log database, newest first. */
 export function ShowLogScreenUi() {
-  return <PlaceholderScreen screen="ShowLogScreenUi" />;
+  return <ShowLogView config={config} />;
 }

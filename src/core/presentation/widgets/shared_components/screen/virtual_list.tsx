@@ -3,8 +3,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<R> {
   rows: readonly R[];
-  /** Every row has this height in CSS pixels. */
+  /** Every row has this height in CSS pixels (with `measureRows`: the estimate and the least height). */
   rowHeight: number;
+  /** Rows of different heights (wrapped texts): each is measured once drawn. */
+  measureRows?: boolean;
   renderRow: (row: R, index: number) => ReactNode;
   rowKey?: (row: R, index: number) => string | number;
   /** Start scrolled to the end (a ledger's newest line is at the bottom). */
@@ -17,7 +19,7 @@ export interface VirtualListProps<R> {
  * A list that draws only the rows in view. It fills the space its parent leaves it (flex: 1), so the
  * last row is never hidden under a bar below it.
  */
-export function VirtualList<R>({ rows, rowHeight, renderRow, rowKey, startAtEnd, testId, style }: VirtualListProps<R>) {
+export function VirtualList<R>({ rows, rowHeight, measureRows, renderRow, rowKey, startAtEnd, testId, style }: VirtualListProps<R>) {
   const scroller = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list re-renders on every scroll by design
   const virtualizer = useVirtualizer({
@@ -35,7 +37,15 @@ export function VirtualList<R>({ rows, rowHeight, renderRow, rowKey, startAtEnd,
           <div
             key={item.key}
             data-index={item.index}
-            style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', height: rowHeight, transform: `translateY(${item.start}px)` }}
+            ref={measureRows ? virtualizer.measureElement : undefined}
+            style={{
+              position: 'absolute',
+              top: 0,
+              insetInlineStart: 0,
+              width: '100%',
+              ...(measureRows ? { minHeight: rowHeight } : { height: rowHeight }),
+              transform: `translateY(${item.start}px)`,
+            }}
           >
             {renderRow(rows[item.index], item.index)}
           </div>

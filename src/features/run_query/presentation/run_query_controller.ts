@@ -1,0 +1,56 @@
+import type { Row, SqlValue } from '../../../platform/sqlite';
+import { Repository } from '../../../infrastructure/services/database/repository';
+import { useLatestLoad, useTextController, type TextController } from '../../../core/presentation/widgets/shared_components';
+import type { LoadState } from '../../../core/presentation/bloc/latest_load';
+
+/** Lines the grid shows; the rest of a result is never read. */
+export const shownRowLimit = 100;
+
+export interface RunQueryResult {
+  columns: string[];
+  rows: Row[];
+}
+
+const empty: RunQueryResult = Object.freeze({ columns: [], rows: [] });
+
+/** A value as a cell shows it: null as the empty text. */
+export function cellText(v: SqlValue | undefined): string {
+  if (v === null || v === undefined) return '';
+  if (v instanceof Uint8Array) return `[${[...v].join(', ')}]`;
+  return String(v);
+}
+
+/** The text of a failed statement's error, as SQLite gave it. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Runs the statement as typed on the company database; an empty text runs nothing. */
+export async function runStatement(sql: string, wait = 100): Promise<RunQueryResult> {
+  if (sql === '') return empty;
+  await sleep(wait);
+  const rows = await new Repository().runQuery(sql, { limit: shownRowLimit });
+  return { columns: rows.length > 0 ? Object.keys(rows[0]) : [], rows };
+}
+
+export interface RunQueryController {
+  controller: TextController;
+  state: LoadState<RunQueryResult>;
+  run: () => void;
+}
+
+/** The console's state: the statement field and the last run, which alone decides what is shown. */
+export function useRunQueryController(): RunQueryController {
+  const controller = useTextController();
+  // A typed statement that fails is the user's, not a fault of the app: shown, never reported.
+  const [state, loader] = useLatestLoad((sql: string) => runStatement(sql), { onError: () => {} });
+  return {
+    controller,
+    state,
+    // The same text runs again each time: the data may have changed since.
+    run: () => void loader.load(controller.text, true),
+  };
+}

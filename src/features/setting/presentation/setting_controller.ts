@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { Row } from '../../../platform/sqlite';
+import { DatabaseMissingError } from '../../../platform/sqlite';
+import { useDownloadDatabase } from '../../../core/presentation/bloc/app_holders';
+import { useLatestLoad, useMountedState } from '../../../core/presentation/widgets/shared_components';
+import { HandelExpiredToken } from '../../../core/utils/handel_expired_token';
+import { Repository } from '../../../infrastructure/services/database/repository';
+import { LocalStorageServices } from '../../../infrastructure/services/local_storage/local_storage_services';
+import { LoggerHelper } from '../../../infrastructure/services/logger/logger_helper';
+import { SentryLogUtils } from '../../../infrastructure/services/sentry_log/sentry_log_utils';
+import { shareDatabaseFile, shareToken, deleteToken, type DeveloperFileKind } from './developer_files';
+import { useSettingNavigator, type SettingRouteName } from './navigation';
+
+/**
+ * The first row of `Hojre`, or an empty profile when there is none yet. The company database is
+ * opened without creating it, so a read before the first download leaves no empty file behind.
+ */
+export async function getProfile(): Promise<Row> {
+  try {
+    const rows = await new Repository().runQuery('select * from Hojre', { limit: 1 });
+    return rows[0] ?? {};
+  } catch (e) {
+    // No database yet is the normal state before the first download.
+    if (!(e instanceof DatabaseMissingError || (e instanceof Error && e.name === 'DatabaseMissingError'))) SentryLogUtils.sentryLogSave(e);
+    return {};
+  }
+}
+
+export interface SettingFlags {
+  /** Key 006: the developer rows are unlocked. */
+  developer: boolean;
+  /** Key 007: ask for difference copies. */
+  typeDb: boolean;
+  /** Key 015: remove the difference copy after it was merged. */
+  deleteDiff: boolean;
+}
+
+export function useSettingController() {
+  const downloadDatabase = useDownloadDatabase();
+  const navigator = useSettingNavigator();
+  const [profileState, profileLoader] = useLatestLoad(getProfile);
+  const [flags, setFlags, isMounted] = useMountedState<SettingFlags>({ developer: false, typeDb: false, deleteDiff: true });
+  const opened = useRef(false);
+  const sharing = useRef(false);
+
+  const getFuture = useCallback(async () => {
+    const developer = await LocalStorageServices.getShowAllFutureAccount();
+    setFlags((f) => ({ ...f, developer }));
+  }, [setFlags]);
+
+  useEffect(() => {
+    if (!opened.current) LoggerHelper.userTracker('SettingScreen', 'ورود به صفحه تنظیمات');
+    opened.current = true;
+    void profileLoader.load(undefined);
+    const report = (e: unknown) => SentryLogUtils.sentryLogSave(e);
+    getFuture().catch(report);
+    LocalStorageServices.getTypeDownloadDiffDataBase().then((typeDb) => setFlags((f) => ({ ...f, typeDb })), report);
+    LocalStorageServices.getDeleteDiffDbAfterDownload().then((deleteDiff) => setFlags((f) => ({ ...f, deleteDiff })), report);
+  }, [profileLoader, getFuture, setFlags]);
+
+  const routeItems = (name: SettingRouteName, { isPushReplacement = false }: { isPushReplacement?: boolean } = {}) => {
+    if (isPushReplacement) navigator.replace(name);
+    else navigator.push(name);
+  };
+
+  const changeTypeDb = (next: boolean) => {
+    setFlags((f) => ({ ...f, typeDb: next }));
+    LocalStorageServices.saveTypeDownloadDiffDataBase(next).catch((e: unknown) => SentryLogUtils.sentryLogSave(e));
+  };
+
+  const changeDeleteDiffDbAfterDownload = () => {
+    const next = !flags.deleteDiff;
+    setFlags((f) => ({ ...f, deleteDiff: next }));
+    LocalStorageServices.saveDeleteDiffDbAfterDownload(next).catch((e: unknown) => SentryLogUtils.sentryLogSave(e));
+  };
+
+  /** The access code was right: the developer rows stay unlocked from now on. */
+  const unlockDeveloper = async () => {
+    LoggerHelper.userTracker('SettingScreen', 'فعال شدن تنظیمات ویژه');
+    await LocalStorageServices.saveShowAllFutureAccount();
+    await getFuture();
+  };
+
+  const startUpdate = () => void downloadDatabase.downloadDb(() => HandelExpiredToken.expire());
+
+  const sync = () => {
+    LoggerHelper.userTracker('SettingScreen', 'درخواست همگام سازی');
+    startUpdate();
+  };
+
+  /** Forgets the last update date, so the server is asked as before a first download. */
+  const refresh = async () => {
+    try {
+      await LocalStorageServices.deleteTimeFileDownload();
+    } catch (e) {
+      SentryLogUtils.sentryLogSave(e);
+      return;
+    }
+    if (isMounted()) startUpdate();
+  };
+
+  const signOut = () => {
+    LoggerHelper.userTracker('setting', 'خروج از حساب کاربری');
+    routeItems('signIn', { isPushReplacement: true });
+  };
+
+  /** One share at a time: a second tap while one runs does nothing. */
+  const oneShare = async (work: () => Promise<unknown>) => {
+    if (sharing.current) return;
+    sharing.current = true;
+    try {
+      await work();
+    } finally {
+      sharing.current = false;
+    }
+  };
+
+  const settleUpdate = async () => {
+    // A copy taken half-way through an update would be neither the old database nor the new one.
+    while (downloadDatabase.isRunning) await downloadDatabase.finished;
+  };
+
+  return {
+    profileState,
+    flags,
+    routeItems,
+    changeTypeDb,
+    changeDeleteDiffDbAfterDownload,
+    unlockDeveloper,
+    sync,
+    refresh,
+    signOut,
+    isMounted,
+    shareFile: (kind: DeveloperFileKind) => oneShare(() => shareDatabaseFile(kind, settleUpdate)),
+    shareToken: () => oneShare(shareToken),
+    deleteToken: () => deleteToken().catch((e: unknown) => SentryLogUtils.sentryLogSave(e)),
+  };
+}

@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { useCacheBloc } from '../../../../core/presentation/bloc/app_holders';
+import { useCubit } from '../../../../core/presentation/bloc/cubit';
+import { currencyTypes, type CurrencyType } from '../../../../core/presentation/bloc/cache_bloc/cache_bloc_state';
+import { CustomText, useMediaQueryValues } from '../../../../core/presentation/widgets/shared_components';
+import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
+import { SettingCheckBox, SettingRow } from './setting_row';
+
+/** The currency unit named beside amounts: a section that opens to six choices, exactly one ticked. */
+export function CurrencyTypeScreen() {
+  const cacheBloc = useCacheBloc();
+  useCubit(cacheBloc);
+  const [open, setOpen] = useState(false);
+  const { width, height } = useMediaQueryValues();
+  const choose = (c: CurrencyType) => {
+    // The holder shows the choice at once; a failed write is its report, not the view's.
+    cacheBloc.saveCurrencyType(c).catch((e: unknown) => SentryLogUtils.sentryLogSave(e));
+  };
+  return (
+    <div data-testid="currency-section">
+      <SettingRow testId="currency-title" title="واحد پولی" icon="money-bill" fontSize={16} arrow={!open} onTap={() => setOpen((o) => !o)} />
+      {open && (
+        <div style={{ paddingTop: 15 }}>
+          <div data-testid="currency-choices" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', alignContent: 'flex-start', width: '100%', minHeight: 0.2 * height }}>
+            {currencyTypes.map((c) => (
+              <label key={c} data-testid={`currency-${c}`} style={{ width: 0.25 * width, display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer', minHeight: 40 }}>
+                <SettingCheckBox testId={`currency-box-${c}`} checked={cacheBloc.isActiveCurrencyType(c)} onChange={() => choose(c)} label={cacheBloc.getCurrencyTypeFaString(c)} />
+                <CustomText text={cacheBloc.getCurrencyTypeFaString(c)} fontSize={14} />
+              </label>
+            ))}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,172 @@
+// The settings page and the developer screens it opens, on a page of their own, with the app's
+// holders and the real platform (worker database, settings store) against the local company server.
+import { StrictMode, useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../../../src/app/fonts.css';
+import '../../../src/app/app.css';
+import { installBrowserPlatform } from '../../../src/platform/browser';
+import { installPlatform, platform } from '../../../src/platform';
+import { MemoryShare, type ShareService } from '../../../src/platform/share';
+import { saveAsDownload } from '../../../src/platform/download';
+import { createAppHolders } from '../../../src/app/holders';
+import { ThemeRoot, startTheme } from '../../../src/app/theme_root';
+import { AppHoldersProvider } from '../../../src/core/presentation/bloc/app_holders';
+import { SharedHosts } from '../../../src/core/presentation/widgets/shared_components/shared_hosts';
+import { registerDatePickers } from '../../../src/core/presentation/widgets/shared_components/date/picker_widget';
+import { RestApiServices } from '../../../src/infrastructure/services/api_services/rest_api_services';
+import { LocalStorageServices } from '../../../src/infrastructure/services/local_storage/local_storage_services';
+import { Repository } from '../../../src/infrastructure/services/database/repository';
+import { RepositoryLogger } from '../../../src/infrastructure/services/logger/repository_logger';
+import { LoggerHelper, LoggerType } from '../../../src/infrastructure/services/logger/logger_helper';
+import { setSettingNavigator, type SettingRouteName } from '../../../src/features/setting/presentation/navigation';
+import { SettingScreen } from '../../../src/features/setting/presentation/setting_screen';
+import { ShowLogScreenBackEnd } from '../../../src/features/log/presentation/show_log_screen_back_end';
+import { ShowLogScreenUi } from '../../../src/features/log/presentation/show_log_screen_ui';
+import { RunQueryScreen } from '../../../src/features/run_query/presentation/run_query_screen';
+
+installBrowserPlatform({ sentryDsn: '', release: 'test' });
+if (platform.share instanceof MemoryShare) {
+  // Until the browser share layer is installed by the platform: files download, texts are recorded.
+  const shared: string[] = [];
+  const share: ShareService = {
+    async shareText(text) {
+      shared.push(text);
+      return 'shared';
+    },
+    async shareFiles(files) {
+      for (const f of files) saveAsDownload(f.name, f.bytes, f.type);
+      return 'downloaded';
+    },
+    async download(f) {
+      saveAsDownload(f.name, f.bytes, f.type);
+    },
+  };
+  installPlatform({ share });
+  Object.assign(window, { sharedTexts: shared });
+}
+const holders = createAppHolders();
+startTheme(holders.theme);
+registerDatePickers();
+// The splash screen loads these in the app.
+void holders.cacheBloc.setSettingUser();
+
+// A stack of screen names stands in for the router here.
+let stack: string[] = ['setting'];
+const listeners = new Set<() => void>();
+const setStack = (next: string[]) => {
+  stack = next;
+  for (const l of listeners) l();
+};
+setSettingNavigator({
+  push: (name: SettingRouteName) => setStack([...stack, name]),
+  replace: (name: SettingRouteName) => setStack([...stack.slice(0, -1), name]),
+  pop: () => setStack(stack.length > 1 ? stack.slice(0, -1) : stack),
+});
+
+const screens: Record<string, () => ReactNode> = {
+  setting: () => <SettingScreen />,
+  logBackend: () => <ShowLogScreenBackEnd />,
+  logUi: () => <ShowLogScreenUi />,
+  runQuery: () => <RunQueryScreen />,
+};
+
+function Harness() {
+  const shown = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => stack,
+  );
+  const top = shown[shown.length - 1];
+  const make = screens[top];
+  return (
+    <div data-testid="route" data-route={top} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {make ? make() : <div data-testid="other-route">{top}</div>}
+    </div>
+  );
+}
+
+Object.assign(window, {
+  settingHarness: {
+    route: () => stack[stack.length - 1],
+    /** Signs in as the demo user and stores what the sign-in screen stores. */
+    async signIn() {
+      const res = await RestApiServices.account.loginUser('1234', '1001');
+      if (res.statusCode !== 200) return res.statusCode;
+      await LocalStorageServices.saveUserId(String(res.valueMap?.userId));
+      await LocalStorageServices.saveUsernameServer('1001');
+      await LocalStorageServices.savePasswordServer('1234');
+      return 200;
+    },
+    async update() {
+      await holders.downloadDatabase.downloadDb();
+      await holders.downloadDatabase.finished;
+      return holders.downloadDatabase.state.isComplete;
+    },
+    async updateFinished() {
+      await holders.downloadDatabase.finished;
+      return holders.downloadDatabase.state.isComplete;
+    },
+    async settings() {
+      return {
+        token: await LocalStorageServices.getToken(),
+        userId: await LocalStorageServices.getUserId(),
+        password: await LocalStorageServices.getPassword(),
+        lastDate: await LocalStorageServices.getTimeFileDownload(),
+        userName: await LocalStorageServices.getUsernameServer(),
+        developer: await LocalStorageServices.getShowAllFutureAccount(),
+        typeDb: await LocalStorageServices.getTypeDownloadDiffDataBase(),
+        deleteDiff: await LocalStorageServices.getDeleteDiffDbAfterDownload(),
+        statusShowEtebar: await LocalStorageServices.getStatusShowEtebar(),
+        currency: await LocalStorageServices.getCurrencyType(),
+        pickerMode: await LocalStorageServices.getPickerMode(),
+      };
+    },
+    async store(values: { password?: string; userName?: string | null; passwordServer?: string | null; token?: string; lastDate?: string }) {
+      if (values.password !== undefined) await LocalStorageServices.savePassword(values.password);
+      if (values.token !== undefined) await LocalStorageServices.saveToken(values.token);
+      if (values.lastDate !== undefined) await LocalStorageServices.saveTimeFileDownload(values.lastDate);
+      if (values.userName !== undefined) {
+        if (values.userName === null) platform.kv.remove('howdySundaeAcreageMainsailXXX010');
+        else await LocalStorageServices.saveUsernameServer(values.userName);
+      }
+      if (values.passwordServer !== undefined) {
+        if (values.passwordServer === null) platform.kv.remove('howdySundaeAcreageMainsailXXX011');
+        else await LocalStorageServices.savePasswordServer(values.passwordServer);
+      }
+    },
+    /** What the sign-in screen removes when it opens. */
+    signInClears: () => LocalStorageServices.deleteAll(),
+    display: () => ({ ...holders.cacheBloc.state }),
+    loadDisplay: () => holders.cacheBloc.setSettingUser(),
+    themeNumber: () => holders.theme.themeNumber,
+    dbExists: () => platform.sqlite.exists('TarselSqlite.db'),
+    query: (sql: string) => new Repository().runQuery(sql),
+    balanceRows: (mode: number) => new Repository().queryMande(mode),
+    async logRows(table: 'logger' | 'uiLogger') {
+      return new RepositoryLogger().readData(table);
+    },
+    /** Fills a log table with `count` rows in one transaction (the viewer's load test). */
+    async fillLog(table: 'logger' | 'uiLogger', count: number) {
+      await LoggerHelper.log('Harness', table === 'logger' ? LoggerType.backend : LoggerType.ui, 'first');
+      const db = await new RepositoryLogger().database;
+      await db.exec(
+        `WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < ${count - 1}) ` +
+          `INSERT INTO ${table} (className, message, time) SELECT 'Fill' || x, 'row ' || x, '2025-01-01 10:00:00.' || x FROM n`,
+      );
+    },
+  },
+});
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <AppHoldersProvider holders={holders}>
+      <ThemeRoot>
+        <Harness />
+        <SharedHosts />
+      </ThemeRoot>
+    </AppHoldersProvider>
+  </StrictMode>,
+);
+document.body.dataset.ready = '1';
