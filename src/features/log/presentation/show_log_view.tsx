@@ -62,6 +62,8 @@ function LogCard({ row, index, classWraps, minHeight }: { row: Row; index: numbe
   );
 }
 
+const logRowKey = (row: Row, i: number) => logText(row.id) || i;
+
 /** One of the two log screens: a title bar and the table's rows, newest first, drawn as they scroll in. */
 export function ShowLogView({ config }: { config: ShowLogConfig }) {
   const { state, retry } = useShowLog(config.table, { tag: config.tag, message: config.message });
@@ -85,7 +87,7 @@ export function ShowLogView({ config }: { config: ShowLogConfig }) {
             rows={rows}
             rowHeight={cardHeight + 8}
             measureRows
-            rowKey={(row, i) => logText(row.id) || i}
+            rowKey={logRowKey}
             renderRow={(row, i) => <LogCard row={row} index={i} classWraps={config.classWraps} minHeight={cardHeight} />}
           />
         )}

@@ -43,7 +43,7 @@ function Grid({ result, width, height }: { result: RunQueryResult; width: number
   const cell: CSSProperties = { width: cellWidth, height: cellHeight, flex: 'none', border: '1px solid #9e9e9e', boxSizing: 'border-box', display: 'flex', alignItems: 'center', overflow: 'hidden', padding: '0 2px' };
   const rowWidth = cellWidth * result.columns.length;
   return (
-    <div data-testid="run-query-grid" style={{ overflowX: 'auto', maxWidth: '100%' }}>
+    <div data-testid="run-query-grid" data-rows={result.rows.length} style={{ overflowX: 'auto', maxWidth: '100%' }}>
       <div style={{ width: rowWidth }}>
         <div data-testid="run-query-header" style={{ display: 'flex', height: cellHeight }}>
           {result.columns.map((c, i) => (

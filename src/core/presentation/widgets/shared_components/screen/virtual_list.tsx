@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<R> {
@@ -8,6 +8,7 @@ export interface VirtualListProps<R> {
   /** Rows of different heights (wrapped texts): each is measured once drawn. */
   measureRows?: boolean;
   renderRow: (row: R, index: number) => ReactNode;
+  /** Pass a function defined once (not a new one per render): a new one makes the list walk every row again. */
   rowKey?: (row: R, index: number) => string | number;
   /** Start scrolled to the end (a ledger's newest line is at the bottom). */
   startAtEnd?: boolean;
@@ -21,6 +22,8 @@ export interface VirtualListProps<R> {
  */
 export function VirtualList<R>({ rows, rowHeight, measureRows, renderRow, rowKey, startAtEnd, testId, style }: VirtualListProps<R>) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The virtualizer recomputes every row's place whenever this function changes, so it changes only with the rows.
+  const getItemKey = useMemo(() => (rowKey ? (i: number) => rowKey(rows[i], i) : undefined), [rows, rowKey]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list re-renders on every scroll by design
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -28,7 +31,7 @@ export function VirtualList<R>({ rows, rowHeight, measureRows, renderRow, rowKey
     estimateSize: () => rowHeight,
     overscan: 8,
     initialOffset: startAtEnd ? rows.length * rowHeight : 0,
-    getItemKey: rowKey ? (i) => rowKey(rows[i], i) : undefined,
+    getItemKey,
   });
   return (
     <div ref={scroller} data-testid={testId} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', ...style }}>
