@@ -3,7 +3,8 @@ import fs from 'node:fs';
 
 type Settings = Record<string, string | boolean | null>;
 type Harness = {
-  route(): string;
+  route(): string | null;
+  stack(): (string | null)[];
   signIn(): Promise<number>;
   update(): Promise<boolean>;
   updateFinished(): Promise<boolean>;
@@ -27,6 +28,7 @@ declare global {
 
 const url = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/setting.html`;
 
+/** Loads the harness as a new document (a reload would load the router's location, not this page). */
 async function open(page: Page, query = '') {
   await page.goto(url + query);
   await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
@@ -38,9 +40,7 @@ async function withCompany(page: Page) {
   await open(page);
   expect(await page.evaluate(() => window.settingHarness.signIn())).toBe(200);
   expect(await page.evaluate(() => window.settingHarness.update())).toBe(true);
-  await page.reload();
-  await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
-  await expect(page.getByTestId('setting-list')).toBeVisible();
+  await open(page);
 }
 
 /** Calls one operation of the page's harness. */
@@ -114,7 +114,7 @@ test.describe('access code', () => {
 
     // What signing out and in again clears (token, user id, PIN, last date) leaves the rows unlocked.
     await call(page, 'signInClears');
-    await page.reload();
+    await open(page);
     await expect(page.getByTestId('setting-screen')).toHaveAttribute('data-developer', '1');
     await expect(page.getByTestId('dev-run-query')).toBeVisible();
   });
@@ -262,8 +262,7 @@ test.describe('balance display option', () => {
     expect((await call(page, 'display')).statusShowEtebar).toBe(true);
     await page.getByTestId('etebar-option-close').click();
     await expect(page.getByTestId('etebar-option-dialog')).toHaveCount(0);
-    await page.reload();
-    await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+    await open(page);
     await call(page, 'loadDisplay');
     expect((await call(page, 'display')).statusShowEtebar).toBe(true);
     expect((await call(page, 'settings')).statusShowEtebar).toBe(true);
@@ -351,7 +350,7 @@ test.describe('display choices', () => {
     await page.getByTestId('theme-section-title').click();
     await page.getByTestId('theme-section-title').click();
     await expect(page.getByTestId('theme-radio-4')).toHaveAttribute('data-selected', '1');
-    await page.reload();
+    await open(page);
     await page.getByTestId('theme-section-title').click();
     await expect(page.getByTestId('theme-radio-4')).toHaveAttribute('data-selected', '1');
     expect(await call(page, 'themeNumber')).toBe(4);
@@ -437,7 +436,7 @@ test.describe('developer rows', () => {
     await typeDb.click();
     await expect(typeDb).toBeChecked();
     await expect.poll(async () => [(await call(page, 'settings')).deleteDiff, (await call(page, 'settings')).typeDb]).toEqual([false, true]);
-    await page.reload();
+    await open(page);
     await expect(page.getByTestId('dev-delete-diff-box')).not.toBeChecked();
     await expect(page.getByTestId('dev-type-db-box')).toBeChecked();
 
@@ -451,7 +450,8 @@ test.describe('developer rows', () => {
     expect((await call(page, 'settings')).token).toBeNull();
 
     await page.getByTestId('row-sign-out').click();
-    await expect.poll(() => call(page, 'route')).toBe('signIn');
+    // The whole stack is the sign-in page: back cannot lead into the home shell again.
+    await expect.poll(() => call(page, 'stack')).toEqual(['signIn']);
     const rows = await call(page, 'logRows', 'uiLogger');
     expect(rows.some((r) => r.className === 'setting' && r.message === 'خروج از حساب کاربری')).toBe(true);
   });

@@ -1,12 +1,13 @@
 // The settings page and the developer screens it opens, on a page of their own, with the app's
 // holders and the real platform (worker database, settings store) against the local company server.
-import { StrictMode, useSyncExternalStore, type ReactNode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../../src/app/fonts.css';
 import '../../../src/app/app.css';
 import { installBrowserPlatform } from '../../../src/platform/browser';
 import { installPlatform, platform } from '../../../src/platform';
 import { MemoryShare, type ShareService } from '../../../src/platform/share';
+import type { UiHistory } from '../../../src/platform/ui';
 import { saveAsDownload } from '../../../src/platform/download';
 import { createAppHolders } from '../../../src/app/holders';
 import { ThemeRoot, startTheme } from '../../../src/app/theme_root';
@@ -18,11 +19,10 @@ import { LocalStorageServices } from '../../../src/infrastructure/services/local
 import { Repository } from '../../../src/infrastructure/services/database/repository';
 import { RepositoryLogger } from '../../../src/infrastructure/services/logger/repository_logger';
 import { LoggerHelper, LoggerType } from '../../../src/infrastructure/services/logger/logger_helper';
-import { setSettingNavigator, type SettingRouteName } from '../../../src/features/setting/presentation/navigation';
-import { SettingScreen } from '../../../src/features/setting/presentation/setting_screen';
-import { ShowLogScreenBackEnd } from '../../../src/features/log/presentation/show_log_screen_back_end';
-import { ShowLogScreenUi } from '../../../src/features/log/presentation/show_log_screen_ui';
-import { RunQueryScreen } from '../../../src/features/run_query/presentation/run_query_screen';
+import { AppRouter } from '../../../src/core/router/app_router';
+import { defaultRouteAccess } from '../../../src/core/router/route_access';
+import { RouterView } from '../../../src/core/router/router_view';
+import { routePages } from '../../../src/core/router/route_pages';
 
 installBrowserPlatform({ sentryDsn: '', release: 'test' });
 if (platform.share instanceof MemoryShare) {
@@ -50,46 +50,31 @@ registerDatePickers();
 // The splash screen loads these in the app.
 void holders.cacheBloc.setSettingUser();
 
-// A stack of screen names stands in for the router here.
-let stack: string[] = ['setting'];
-const listeners = new Set<() => void>();
-const setStack = (next: string[]) => {
-  stack = next;
-  for (const l of listeners) l();
+// The app's router over its own route table; the local login counts as passed here. Its locations
+// go into this page's query, so a reload (the dev server's too) comes back to this page.
+const browserHistory = platform.ui.history;
+const here = (path: string) => `${location.pathname}?at=${encodeURIComponent(path)}`;
+const history: UiHistory = {
+  push: (marker) => browserHistory.push(marker),
+  back: () => browserHistory.back(),
+  go: (delta) => browserHistory.go(delta),
+  onPop: (listener) => browserHistory.onPop(listener),
+  get state() {
+    return browserHistory.state;
+  },
+  get path() {
+    return new URLSearchParams(location.search).get('at') ?? '/home/setting';
+  },
+  pushEntry: (state, path) => browserHistory.pushEntry(state, here(path)),
+  replaceEntry: (state, path) => browserHistory.replaceEntry(state, here(path)),
 };
-setSettingNavigator({
-  push: (name: SettingRouteName) => setStack([...stack, name]),
-  replace: (name: SettingRouteName) => setStack([...stack.slice(0, -1), name]),
-  pop: () => setStack(stack.length > 1 ? stack.slice(0, -1) : stack),
-});
-
-const screens: Record<string, () => ReactNode> = {
-  setting: () => <SettingScreen />,
-  logBackend: () => <ShowLogScreenBackEnd />,
-  logUi: () => <ShowLogScreenUi />,
-  runQuery: () => <RunQueryScreen />,
-};
-
-function Harness() {
-  const shown = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => stack,
-  );
-  const top = shown[shown.length - 1];
-  const make = screens[top];
-  return (
-    <div data-testid="route" data-route={top} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {make ? make() : <div data-testid="other-route">{top}</div>}
-    </div>
-  );
-}
+const router = new AppRouter({ history, access: { ...defaultRouteAccess, localLoginPassed: () => true, permissionActive: () => true } });
+void router.start(history.path);
 
 Object.assign(window, {
   settingHarness: {
-    route: () => stack[stack.length - 1],
+    route: () => router.top?.name ?? null,
+    stack: () => router.pages.map((p) => p.name),
     /** Signs in as the demo user and stores what the sign-in screen stores. */
     async signIn() {
       const res = await RestApiServices.account.loginUser('1234', '1001');
@@ -163,7 +148,7 @@ createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <AppHoldersProvider holders={holders}>
       <ThemeRoot>
-        <Harness />
+        <RouterView router={router} pages={routePages} />
         <SharedHosts />
       </ThemeRoot>
     </AppHoldersProvider>

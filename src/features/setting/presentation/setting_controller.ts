@@ -9,7 +9,11 @@ import { LocalStorageServices } from '../../../infrastructure/services/local_sto
 import { LoggerHelper } from '../../../infrastructure/services/logger/logger_helper';
 import { SentryLogUtils } from '../../../infrastructure/services/sentry_log/sentry_log_utils';
 import { shareDatabaseFile, shareToken, deleteToken, type DeveloperFileKind } from './developer_files';
-import { useSettingNavigator, type SettingRouteName } from './navigation';
+import { useAppRouter } from '../../../core/router/router_context';
+import { locationOf, type RouteListEnum } from '../../../core/router/route_table';
+
+/** The routes this page opens; none of them takes an extra map. */
+type SettingRoute = Extract<RouteListEnum, 'setLoginLocalPassword' | 'runQuery' | 'logBackend' | 'logUi' | 'signIn'>;
 
 /**
  * The first row of `Hojre`, or an empty profile when there is none yet. The company database is
@@ -37,7 +41,7 @@ export interface SettingFlags {
 
 export function useSettingController() {
   const downloadDatabase = useDownloadDatabase();
-  const navigator = useSettingNavigator();
+  const router = useAppRouter();
   const [profileState, profileLoader] = useLatestLoad(getProfile);
   const [flags, setFlags, isMounted] = useMountedState<SettingFlags>({ developer: false, typeDb: false, deleteDiff: true });
   const opened = useRef(false);
@@ -58,9 +62,8 @@ export function useSettingController() {
     LocalStorageServices.getDeleteDiffDbAfterDownload().then((deleteDiff) => setFlags((f) => ({ ...f, deleteDiff })), report);
   }, [profileLoader, getFuture, setFlags]);
 
-  const routeItems = (name: SettingRouteName, { isPushReplacement = false }: { isPushReplacement?: boolean } = {}) => {
-    if (isPushReplacement) navigator.replace(name);
-    else navigator.push(name);
+  const routeItems = (name: SettingRoute, { isPushReplacement = false }: { isPushReplacement?: boolean } = {}) => {
+    void (isPushReplacement ? router.replaceNamed(name) : router.pushNamed(name));
   };
 
   const changeTypeDb = (next: boolean) => {
@@ -101,7 +104,8 @@ export function useSettingController() {
 
   const signOut = () => {
     LoggerHelper.userTracker('setting', 'خروج از حساب کاربری');
-    routeItems('signIn', { isPushReplacement: true });
+    // The whole stack becomes the sign-in page: back must not lead into the home shell again.
+    void router.go(locationOf('signIn'));
   };
 
   /** One share at a time: a second tap while one runs does nothing. */
