@@ -96,6 +96,9 @@ class WorkerConnection implements SqliteConnection {
   async transaction(statements: readonly SqlStatement[]) {
     await this.driver.call({ op: 'transaction', handle: this.handle, statements });
   }
+  serialize() {
+    return this.driver.call<Uint8Array>({ op: 'serialize', handle: this.handle });
+  }
   settle(statements: readonly SqlStatement[]) {
     return this.driver.call<(string | null)[]>({ op: 'settle', handle: this.handle, statements });
   }

@@ -83,6 +83,31 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'an open database serializes to a whole copy that opens as itself; the connection goes on',
+    async run(d) {
+      const c = await d.open('contract/serialize.db', { create: true });
+      try {
+        await c.exec('DROP TABLE IF EXISTS s; CREATE TABLE s (k INTEGER PRIMARY KEY, v TEXT)');
+        await c.transaction([1, 2, 3].map((k) => ({ sql: 'INSERT INTO s VALUES (?, ?)', params: [k, `v${k}`] })));
+        const pending = c.run('INSERT INTO s VALUES (4, ?)', ['queued before the copy']);
+        const image = await c.serialize();
+        await pending;
+        same(new TextDecoder().decode(image.subarray(0, 16)), 'SQLite format 3\u0000', 'header');
+        await c.run('INSERT INTO s VALUES (5, ?)', ['after the copy']);
+        await d.importFile('contract/serialize-copy.db', image);
+        const copy = await d.open('contract/serialize-copy.db', { create: false });
+        try {
+          same(await copy.query('SELECT k FROM s ORDER BY k'), [{ k: 1 }, { k: 2 }, { k: 3 }, { k: 4 }], 'copy holds what was written before it');
+        } finally {
+          await copy.close();
+        }
+        same(await c.query('SELECT count(*) n FROM s'), [{ n: 5 }], 'original still open');
+      } finally {
+        await c.close();
+      }
+    },
+  },
+  {
     name: 'bound values never change the statement',
     async run(d) {
       const c = await d.open('contract/bind.db', { create: true });

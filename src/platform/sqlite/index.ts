@@ -49,6 +49,11 @@ export interface SqliteConnection {
    * others still run. Gives, per statement, null or its error message.
    */
   settle(statements: readonly SqlStatement[]): Promise<(string | null)[]>;
+  /**
+   * A consistent copy of the whole database as it stands between two units of work, taken while
+   * it stays open (sqlite3_serialize); nothing else on the connection runs meanwhile.
+   */
+  serialize(): Promise<Uint8Array>;
   close(): Promise<void>;
 }
 

@@ -98,6 +98,10 @@ class NodeConnection implements SqliteConnection {
     return this.enqueue(() => this.inTransaction(statements));
   }
 
+  serialize() {
+    return this.enqueue(() => new Uint8Array(this.db.serialize()));
+  }
+
   settle(statements: readonly SqlStatement[]) {
     return this.enqueue(() => settleAll(this.db, statements));
   }

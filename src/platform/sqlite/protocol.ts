@@ -12,6 +12,7 @@ export type WorkerRequest =
   | { op: 'unit'; handle: number; statements: readonly SqlStatement[]; select: SqlStatement; cleanup?: readonly SqlStatement[] }
   | { op: 'transaction'; handle: number; statements: readonly SqlStatement[] }
   | { op: 'settle'; handle: number; statements: readonly SqlStatement[] }
+  | { op: 'serialize'; handle: number }
   | { op: 'close'; handle: number }
   | { op: 'exists'; file: string }
   | { op: 'delete'; file: string }

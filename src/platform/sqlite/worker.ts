@@ -178,6 +178,8 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       deserializeInto(d, req.schema, pool.exportFile(abs(req.file)));
       return null;
     }
+    case 'serialize':
+      return sqlite3.capi.sqlite3_js_db_export(db(req.handle).pointer!);
     case 'persist': {
       const file = abs(req.file);
       if (isOpen(file)) throw new Error(`database ${req.file} is open`);

@@ -40,15 +40,13 @@ export class MissingDatabaseFileError extends Error {
 }
 
 /**
- * A consistent copy of a database file: its connection is closed while the file is read (uses
- * that arrive meanwhile wait), and reopened at the next use. A missing file is never created.
+ * A consistent copy of a database, taken on its shared connection between two units of work: the
+ * connection stays open, so nobody holding it meets a closed one. A missing file is never created.
  */
 export async function snapshotDatabase(kind: DeveloperFileKind): Promise<Uint8Array> {
   const { file, connection } = developerFiles[kind];
-  return connection().exclusive(async () => {
-    if (!(await platform.sqlite.exists(file))) throw new MissingDatabaseFileError(file);
-    return platform.sqlite.exportFile(file);
-  });
+  if (!(await platform.sqlite.exists(file))) throw new MissingDatabaseFileError(file);
+  return (await connection().get()).serialize();
 }
 
 /**
