@@ -204,7 +204,14 @@ test.describe('with the demo company downloaded', () => {
     const columns = (await call(page, 'query', "select name from pragma_table_info('Hojre')")).map((r) => String(r.name));
     await expect(page.getByTestId('run-query-header-cell')).toHaveText(columns);
 
-    // A statement without rows, then an empty field: nothing under the button.
+    // A write runs and shows nothing; so does a statement without rows, and an empty field.
+    await field.fill("update Hojre set Address = 'نشانی تازه'");
+    await run.click();
+    await expect(page.getByTestId('run-query-loading')).toHaveCount(0);
+    await expect(page.getByTestId('run-query-error')).toHaveCount(0);
+    await expect(grid).toHaveCount(0);
+    expect((await call(page, 'query', 'select Address from Hojre'))[0].Address).toBe('نشانی تازه');
+
     await field.fill('select * from Hojre where 0');
     await run.click();
     await expect(page.getByTestId('run-query-loading')).toHaveCount(0);

@@ -97,7 +97,8 @@ function rows(d: Database, sql: string, params?: readonly SqlValue[]): Row[] {
 function table(d: Database, sql: string, params?: readonly SqlValue[], limit = Infinity): RowTable {
   const stmt = prepareOne(d, sql, params);
   try {
-    const columns = stmt.getColumnNames();
+    // getColumnNames throws for a statement without result columns (an INSERT run through query).
+    const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
     const values: SqlValue[][] = [];
     while (values.length < limit && stmt.step()) {
       const raw = stmt.get([]) as unknown[];
