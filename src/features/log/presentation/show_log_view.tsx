@@ -43,18 +43,22 @@ function LogCard({ row, index, classWraps, minHeight }: { row: Row; index: numbe
         {classWraps ? (
           <div style={{ display: 'flex', gap: 8 }}>
             <CustomText text="کلاس:" fontSize={16} color={color} />
-            <div style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+            <div dir="auto" style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', textAlign: 'right' }}>
               <CustomText text={className} fontSize={16} color={color} maxLines={5} testId="log-class" />
             </div>
           </div>
         ) : (
           <div style={{ overflowWrap: 'anywhere' }}>
-            <CustomText text="کلاس:" fontSize={16} color={color} /> <CustomText text={className} fontSize={16} color={color} testId="log-class" />
+            <CustomText text="کلاس:" fontSize={16} color={color} />{' '}
+            <bdi dir="auto">
+              <CustomText text={className} fontSize={16} color={color} testId="log-class" />
+            </bdi>
           </div>
         )}
         <div style={divider} />
         <CustomText text="لاگ:" fontSize={16} color={color} />
-        <div style={{ textAlign: 'right', overflowWrap: 'anywhere' }}>
+        {/* Messages in English read left to right, still at the card's right edge. */}
+        <div dir="auto" style={{ textAlign: 'right', overflowWrap: 'anywhere' }}>
           <CustomText text={logText(row.message)} fontSize={16} color={color} maxLines={10} testId="log-message" />
         </div>
       </div>

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { CustomTheme } from '../../../core/presentation/theme/custom_theme';
 import { themeCssVariables } from '../../../core/presentation/theme/theme_css';
 import { CustomLabel, LoadingView, VirtualList, useMediaQueryValues, useTextValue, type TextController } from '../../../core/presentation/widgets/shared_components';
@@ -7,13 +7,25 @@ import { cellText, errorText, useRunQueryController, type RunQueryResult } from 
 // Always drawn in theme four, whatever the app's theme.
 const themeFour = themeCssVariables(CustomTheme.custom4) as CSSProperties;
 
+const fieldLine = 21; // px: 14 px text at a line height of 1.5
+
 function StatementField({ controller }: { controller: TextController }) {
   const value = useTextValue(controller);
+  const ref = useRef<HTMLTextAreaElement>(null);
+  // One to five lines, as many as the text fills (wrapped lines count); beyond that it scrolls.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    const padding = 16 + 2;
+    el.style.height = `${Math.min(5 * fieldLine, Math.max(fieldLine, el.scrollHeight - 16)) + padding}px`;
+  }, [value.text]);
   return (
     <textarea
+      ref={ref}
       data-testid="run-query-field"
       dir="ltr"
-      rows={Math.min(5, Math.max(1, value.text.split('\n').length))}
+      rows={1}
       value={value.text}
       onChange={(e) => controller.setText(e.target.value)}
       autoComplete="off"
@@ -26,6 +38,7 @@ function StatementField({ controller }: { controller: TextController }) {
         resize: 'none',
         fontFamily: 'var(--font-family)',
         fontSize: 14,
+        lineHeight: `${fieldLine}px`,
         color: 'var(--color-text)',
         background: 'var(--input-fill)',
         border: '1px solid var(--input-outline-enabled)',
