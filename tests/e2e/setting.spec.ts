@@ -162,8 +162,11 @@ test.describe('with the demo company downloaded', () => {
     expect(asked[1]).toContain(`/CheckFileToDownloadIsFull/${encodeURIComponent(stored)}/7`);
   });
 
-  test('the title and address come from the shop profile', async ({ page }) => {
-    await withCompany(page);
+  test('the title and address come from the shop profile, also when the first download ends with the page open', async ({ page }) => {
+    await open(page);
+    await expect(page.getByTestId('setting-title')).toHaveText('');
+    expect(await call(page, 'signIn')).toBe(200);
+    expect(await call(page, 'update')).toBe(true);
     const [hojre] = await call(page, 'query', 'select Tittel, Address from Hojre');
     await expect(page.getByTestId('setting-title')).toHaveText(String(hojre.Tittel));
     await expect(page.getByTestId('setting-address')).toHaveText(String(hojre.Address ?? ''));

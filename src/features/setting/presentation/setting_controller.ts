@@ -42,7 +42,8 @@ export interface SettingFlags {
 export function useSettingController() {
   const downloadDatabase = useDownloadDatabase();
   const router = useAppRouter();
-  const [profileState, profileLoader] = useLatestLoad(getProfile);
+  // The page stays drawn while the profile is read again after an update.
+  const [profileState, profileLoader] = useLatestLoad(getProfile, { keepData: true });
   const [flags, setFlags, isMounted] = useMountedState<SettingFlags>({ developer: false, typeDb: false, deleteDiff: true });
   const opened = useRef(false);
   const sharing = useRef(false);
@@ -61,6 +62,16 @@ export function useSettingController() {
     LocalStorageServices.getTypeDownloadDiffDataBase().then((typeDb) => setFlags((f) => ({ ...f, typeDb })), report);
     LocalStorageServices.getDeleteDiffDbAfterDownload().then((deleteDiff) => setFlags((f) => ({ ...f, deleteDiff })), report);
   }, [profileLoader, getFuture, setFlags]);
+
+  // The page lives as long as the home shell: a finished update (the first one above all) brings the profile.
+  useEffect(() => {
+    let complete = downloadDatabase.state.isComplete;
+    return downloadDatabase.subscribe(() => {
+      const now = downloadDatabase.state.isComplete;
+      if (now && !complete) void profileLoader.load(undefined, true);
+      complete = now;
+    });
+  }, [downloadDatabase, profileLoader]);
 
   const routeItems = (name: SettingRoute, { isPushReplacement = false }: { isPushReplacement?: boolean } = {}) => {
     void (isPushReplacement ? router.replaceNamed(name) : router.pushNamed(name));

@@ -64,14 +64,14 @@ export function SettingScreen() {
   const c = useSettingController();
   const { profileState, flags } = c;
 
-  if (profileState.status !== 'ready') {
+  const profile = 'data' in profileState ? profileState.data : undefined;
+  if (!profile) {
     return (
       <div data-testid="setting-screen" data-loading="1" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <LoadingView testId="setting-loading" />
       </div>
     );
   }
-  const profile = profileState.data;
 
   const askSync = () =>
     void CustomAlert.showAlert(<ConfirmQuestion question="داده ها همگام سازی شود؟" fontSize={16} onConfirm={c.sync} />);
