@@ -454,7 +454,7 @@ test.describe('developer rows', () => {
     await expect(snackbar(page)).toHaveText('token وجود ندارد');
     await call(page, 'store', { token: 'secret-token-1' });
     await page.getByTestId('dev-share-token').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { sharedTexts?: string[] }).sharedTexts ?? ['(browser share)'])).toEqual(['secret-token-1']);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts)).toEqual(['secret-token-1']);
     await page.getByTestId('dev-delete-token').click();
     await expect(snackbar(page).last()).toHaveText('token حذف شد');
     expect((await call(page, 'settings')).token).toBeNull();

@@ -6,7 +6,7 @@ import '../../../src/app/fonts.css';
 import '../../../src/app/app.css';
 import { installBrowserPlatform } from '../../../src/platform/browser';
 import { installPlatform, platform } from '../../../src/platform';
-import { MemoryShare, type ShareService } from '../../../src/platform/share';
+import { MemoryShare, type ShareFile, type ShareService } from '../../../src/platform/share';
 import type { UiHistory } from '../../../src/platform/ui';
 import { saveAsDownload } from '../../../src/platform/download';
 import { createAppHolders } from '../../../src/app/holders';
@@ -25,25 +25,24 @@ import { RouterView } from '../../../src/core/router/router_view';
 import { routePages } from '../../../src/core/router/route_pages';
 
 installBrowserPlatform({ sentryDsn: '', release: 'test' });
-if (platform.share instanceof MemoryShare) {
-  // Until the browser share layer is installed by the platform: files download, texts are recorded.
-  const shared: string[] = [];
-  const share: ShareService = {
-    async shareText(text) {
-      shared.push(text);
-      return 'shared';
-    },
-    async shareFiles(files) {
-      for (const f of files) saveAsDownload(f.name, f.bytes, f.type);
-      return 'downloaded';
-    },
-    async download(f) {
-      saveAsDownload(f.name, f.bytes, f.type);
-    },
-  };
-  installPlatform({ share });
-  Object.assign(window, { sharedTexts: shared });
-}
+// Texts are recorded here (headless Chromium has no share sheet, and the clipboard asks for a
+// permission); files go to the platform's download, or to a plain download where none is installed.
+const sharedTexts: string[] = [];
+const files = platform.share;
+const download = (f: ShareFile) => (files instanceof MemoryShare ? saveAsDownload(f.name, f.bytes, f.type) : files.download(f));
+const share: ShareService = {
+  async shareText(text) {
+    sharedTexts.push(text);
+    return 'shared';
+  },
+  async shareFiles(list) {
+    for (const f of list) await download(f);
+    return 'downloaded';
+  },
+  download: async (f) => download(f),
+};
+installPlatform({ share });
+Object.assign(window, { sharedTexts });
 const holders = createAppHolders();
 startTheme(holders.theme);
 registerDatePickers();
