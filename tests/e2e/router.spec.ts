@@ -70,7 +70,8 @@ test('a page opened from inside a dialog closes the dialog; back then returns to
   await page.getByTestId('row-3').click();
   await page.getByTestId('open-dialog').click();
   await page.getByTestId('dialog-to-setting').click();
-  await expect(screen(page)).toHaveAttribute('data-screen', 'SettingScreen');
+  await expect(shown(page)).toHaveAttribute('data-route', 'setting');
+  await expect(shown(page).getByTestId('setting-screen')).toBeVisible();
   await expect(page.getByTestId('dialog-card')).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId('test-detail')).toBeVisible();
