@@ -53,6 +53,13 @@ test('unlocked developer rows survive a reload and signing in again; sign-out cl
   await page.goBack();
   await expect(page.getByTestId('dev-run-query')).toBeVisible();
 
+  // The password row opens the four-digit password screen over the settings.
+  await page.getByTestId('row-change-password').click();
+  await expect(page.getByTestId('get-password-screen')).toBeVisible();
+  await expect(page).toHaveURL(`${app}/setLoginLocalPassword`);
+  await page.goBack();
+  await expect(page.getByTestId('setting-list')).toBeVisible();
+
   // A new document: splash, start-up, local login.
   await page.goto(`${app}/`);
   await localLoginToSettings(page);
