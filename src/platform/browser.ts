@@ -15,6 +15,7 @@ import { WebAuthnBiometric } from './biometric/browser';
 import { BrowserNotifications } from './notifications/browser';
 import { createPushClient } from './push/browser';
 import { registerServiceWorker, serviceWorkerRegistration } from './service_worker/register';
+import { BrowserShare } from './share/browser';
 
 export interface BrowserSettings {
   sentryDsn: string;
@@ -46,5 +47,6 @@ export function installBrowserPlatform(settings: BrowserSettings): void {
     biometric: new WebAuthnBiometric(new LocalStorageKeyValueStore()),
     push: createPushClient(settings.firebaseOptions ?? '', settings.firebaseVapidKey ?? '', serviceWorkerRegistration),
     notifications: new BrowserNotifications(serviceWorkerRegistration),
+    share: new BrowserShare(),
   });
 }
