@@ -1,5 +1,5 @@
 import { Children, type ReactNode } from 'react';
-import { Page, Text, View } from '@react-pdf/renderer';
+import { Canvas, Page, Text, View } from '@react-pdf/renderer';
 import type { Styles } from '@react-pdf/renderer';
 import { reportFontFamily, type ReportFont } from './report_font';
 import { cellText, wrapText } from './text_lines';
@@ -319,6 +319,15 @@ export function planPages(area: number, headerRow: number, rowHeights: readonly 
   return pages;
 }
 
+/** What the grid drawing uses of the writer's painter. */
+interface GridPainter {
+  lineWidth(w: number): GridPainter;
+  strokeColor(c: string): GridPainter;
+  moveTo(x: number, y: number): GridPainter;
+  lineTo(x: number, y: number): GridPainter;
+  stroke(): GridPainter;
+}
+
 /** The rows `start` to `end` of a laid-out table under its header row, with the grid drawn over them. */
 export function TablePart({ layout, start, end }: { layout: TableLayout; start: number; end: number }) {
   const rows = [layout.header, ...layout.rows.slice(start, end)];
@@ -331,17 +340,22 @@ export function TablePart({ layout, start, end }: { layout: TableLayout; start: 
     lineHeight: layout.lineHeightFactor,
     paddingHorizontal: cellPadding,
   };
-  const lines: ReactNode[] = [];
-  let y = 0;
-  for (let i = 0; i <= rows.length; i++) {
-    lines.push(<View key={`h${i}`} style={{ position: 'absolute', left: -gridLine / 2, width: total + gridLine, top: y - gridLine / 2, height: gridLine, backgroundColor: reportColors.black }} />);
-    if (i < rows.length) y += rows[i].height;
-  }
-  let x = 0;
-  for (let c = 0; c <= layout.widths.length; c++) {
-    lines.push(<View key={`v${c}`} style={{ position: 'absolute', top: -gridLine / 2, height: height + gridLine, left: x - gridLine / 2, width: gridLine, backgroundColor: reportColors.black }} />);
-    if (c < layout.widths.length) x += layout.widths[c];
-  }
+  // The grid is one drawing over the cells: a box per line would double the page's nodes.
+  const paint = (painter: GridPainter) => {
+    painter.lineWidth(gridLine).strokeColor(reportColors.black);
+    let y = 0;
+    for (let i = 0; i <= rows.length; i++) {
+      painter.moveTo(0, y).lineTo(total, y);
+      if (i < rows.length) y += rows[i].height;
+    }
+    let x = 0;
+    for (let c = 0; c <= layout.widths.length; c++) {
+      painter.moveTo(x, 0).lineTo(x, height);
+      if (c < layout.widths.length) x += layout.widths[c];
+    }
+    painter.stroke();
+    return null;
+  };
   return (
     <View style={{ position: 'relative', height }}>
       {rows.map((r, i) => (
@@ -353,7 +367,7 @@ export function TablePart({ layout, start, end }: { layout: TableLayout; start: 
           ))}
         </View>
       ))}
-      {lines}
+      <Canvas paint={paint} style={{ position: 'absolute', left: 0, top: 0, width: total, height }} />
     </View>
   );
 }

@@ -24,19 +24,24 @@ export interface ReportFont {
   readonly lineHeightFactor: number;
 }
 
-const shapingCacheLimit = 50_000;
+const shapingCacheLimit = 100_000;
+/** Longer runs (descriptions) seldom come back; keeping them would only cost memory. */
+const cachedRunLength = 40;
 
 /**
  * Shaping a Persian text is most of the cost of a table, and a statement repeats the same dates,
- * kinds and status words on every row: keep each face's shaped runs. The writer never changes a
- * run it gets back.
+ * kinds, status words and words on every row: keep each face's shaped short runs. The writer never
+ * changes a run it gets back.
  */
 function cacheShaping(face: Face): void {
   const shape = face.layout.bind(face);
   const cache = new Map<string, { advanceWidth: number }>();
   face.layout = (text: string, ...rest: unknown[]) => {
+    if (text.length > cachedRunLength) return shape(text, ...rest);
     let key = text;
-    for (const v of rest) key += `\u0000${typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)}`;
+    // The writer's usual call (no features, script or language; left to right) is keyed by the text alone.
+    const usual = rest.length === 4 && rest[0] === undefined && rest[1] === undefined && rest[2] === undefined && rest[3] === 'ltr';
+    if (!usual) for (const v of rest) key += `\u0000${typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)}`;
     let run = cache.get(key);
     if (!run) {
       if (cache.size >= shapingCacheLimit) cache.clear();
@@ -68,14 +73,31 @@ async function load(): Promise<ReportFont> {
     cacheShaping(face);
     faces.push(face);
   }
-  const [regular, bold] = faces;
+  const regular = faces[0];
   const lineHeightFactor = (regular.ascent - regular.descent + regular.lineGap) / regular.unitsPerEm;
+  // Word widths in points per unit of size; shaped with the writer's own arguments, so a word
+  // the writer sets alone (a date, a status word) is shaped once for both.
+  const wordWidths = faces.map(() => new Map<string, number>());
+  const advance = (index: number, word: string) => {
+    const known = wordWidths[index].get(word);
+    if (known !== undefined) return known;
+    const face = faces[index];
+    const w = face.layout(word, undefined, undefined, undefined, 'ltr').advanceWidth / face.unitsPerEm;
+    if (wordWidths[index].size >= shapingCacheLimit) wordWidths[index].clear();
+    wordWidths[index].set(word, w);
+    return w;
+  };
+  const spaces = [advance(0, ' '), advance(1, ' ')];
   return {
+    // Letters never join across a blank, so a text is as wide as its words and blanks: each word is
+    // shaped once however many lines and rows it is measured in.
     width: (text, size, isBold = false) => {
       if (text === '') return 0;
-      const face = isBold ? bold : regular;
-      // The arguments the writer shapes a run with, so both find the same cached run.
-      return (face.layout(text, undefined, undefined, undefined, 'ltr').advanceWidth * size) / face.unitsPerEm;
+      const index = isBold ? 1 : 0;
+      const words = text.split(' ');
+      let em = (words.length - 1) * spaces[index];
+      for (const word of words) if (word !== '') em += advance(index, word);
+      return em * size;
     },
     lineHeight: (size) => size * lineHeightFactor,
     lineHeightFactor,
