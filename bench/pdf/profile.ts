@@ -49,7 +49,7 @@ function packageOf(path: string): string {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-export async function selfTimeByPackage(profile: CpuProfile): Promise<[string, number][]> {
+export async function selfTimeByPackage(profile: CpuProfile, byFunction = false): Promise<[string, number][]> {
   const maps = new Map<string, { sources: string[]; lines: [number, number][][] } | null>();
   for (const n of profile.nodes) {
     const url = n.callFrame.url.split('?')[0];
@@ -77,7 +77,8 @@ export async function selfTimeByPackage(profile: CpuProfile): Promise<[string, n
   const node = new Map(profile.nodes.map((n) => [n.id, n]));
   const out = new Map<string, number>();
   profile.samples.forEach((id, i) => {
-    const key = where(node.get(id)!.callFrame);
+    const f = node.get(id)!.callFrame;
+    const key = byFunction ? `${where(f)} ${f.functionName}` : where(f);
     out.set(key, (out.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
   });
   return [...out].sort((a, b) => b[1] - a[1]);

@@ -1,17 +1,18 @@
 // npx tsx bench/pdf/run.ts [--seed N] [--runs N] [--no-profile]
 // Builds account turnover PDFs in headless Chromium through the app's own code: the statement of
 // the person with the most statement lines in the large generated company (over the turnover
-// dialog's default range of ten days, ending on the company's latest day), and seeded statements
-// of 250, 1,000 and 4,000 lines. Prints the time per size and per line, where the time of a
-// 1,000-line build goes, and how soon the preview shows the first page once the file is ready.
+// dialog's default range, the company's last ten days), and seeded statements of 250, 1,000 and
+// 4,000 lines. Prints, per size, the wall time and the page's main-thread CPU time (steadier on a
+// shared machine), per line too; where the time of a 1,000-line build goes; and how soon the
+// preview shows the first page once the file is ready.
 import { existsSync, mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { companyPaths, generateCompany } from '../../devserver/generator';
-import type { BuildTiming } from './page';
+import type { PdfBench, Phases } from './page';
 import { selfTimeByPackage, type CpuProfile } from './profile';
 
 function arg(name: string, fallback: number): number {
@@ -20,7 +21,7 @@ function arg(name: string, fallback: number): number {
 }
 
 const seed = arg('seed', 7);
-const runs = arg('runs', 3);
+const runs = arg('runs', 5);
 const profile = !process.argv.includes('--no-profile');
 const dataDir = join(tmpdir(), `tarsel-bench-pdf-large-${seed}`);
 const source = companyPaths(dataDir).finalPath;
@@ -29,7 +30,7 @@ if (!existsSync(source)) {
   generateCompany({ size: 'large', seed, outDir: dataDir });
 }
 
-// The person with the most statement lines, and the dialog's default range over the company's last days.
+// The person with the most statement lines, and the company's last ten days.
 const db = new Database(source, { readonly: true });
 const top = db
   .prepare(
@@ -48,13 +49,10 @@ db.close();
 const dateTo = days[0].DateR;
 const dateFrom = days[days.length - 1].DateR;
 
-type Timed = BuildTiming & { preview: { openMs: number; drawMs: number } };
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-
 /**
- * The shared bench launcher, with a dependency cache of this run's own: checkouts that link one
- * node_modules would otherwise rebuild each other's pre-bundled dependencies under a running page.
+ * The shared bench launcher's steps, with a dependency cache of this run's own: checkouts that
+ * link one node_modules would otherwise rebuild each other's pre-bundled dependencies under a
+ * running page.
  */
 async function withPdfBenchPage<T>(pagePath: string, work: (page: Page) => Promise<T>): Promise<T> {
   const cacheDir = mkdtempSync(join(tmpdir(), 'bench-pdf-vite-'));
@@ -89,70 +87,99 @@ async function withPdfBenchPage<T>(pagePath: string, work: (page: Page) => Promi
   }
 }
 
-await withPdfBenchPage('bench/pdf/page.html', async (page) => {
-  type Bench = {
-    loadCompany(u: string): Promise<void>;
-    real(p: number, name: string, balance: number, from: string, to: string, runs: number): Promise<Timed & { queryMs: number; coldMs: number }>;
-    synthetic(n: number, runs: number): Promise<Timed>;
-    buildOnly(n: number): Promise<number>;
-    cold(): Promise<{ importMs: number; fontMs: number; firstBuildMs: number; secondBuildMs: number }>;
-    lastFileBase64(): string;
-  };
-  const bench = <A extends unknown[], R>(f: (b: Bench, ...a: A) => R, ...a: A) =>
-    page.evaluate(([body, args]) => new Function('b', 'args', `return (${body})(b, ...args)`)((window as unknown as { pdfBench: Bench }).pdfBench, args), [f.toString(), a] as const) as Promise<Awaited<R>>;
+interface SizeResult {
+  name: string;
+  lines: number;
+  pages: number;
+  wallMs: number;
+  cpuMs: number;
+  phases: Phases;
+  previewMs: number;
+}
 
-  const cold = await bench((b) => b.cold());
-  await bench((b, url: string) => b.loadCompany(url), `/@fs${source}`);
-  const real = await bench((b, ...a: [number, string, number, string, string, number]) => b.real(...a), top.p, person?.NameFamily ?? '', Math.trunc(person?.Monde ?? 0), dateFrom, dateTo, runs);
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+await withPdfBenchPage('bench/pdf/page.html', async (page) => {
+  const call = <K extends keyof PdfBench>(name: K, ...args: Parameters<PdfBench[K]>) =>
+    page.evaluate(([n, a]) => (window as unknown as { pdfBench: Record<string, (...x: unknown[]) => unknown> }).pdfBench[n](...a), [name, args] as const) as Promise<
+      Awaited<ReturnType<PdfBench[K]>>
+    >;
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const threadTime = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'ThreadTime')!.value * 1000;
+  };
+
+  /** Wall and main-thread CPU time of each of `runs` builds of the prepared statement. */
+  async function measure(name: string, lines: number): Promise<SizeResult> {
+    const wall: number[] = [];
+    const cpu: number[] = [];
+    let pages = 0;
+    for (let i = 0; i < runs; i++) {
+      const c0 = await threadTime();
+      const r = await call('build');
+      cpu.push((await threadTime()) - c0);
+      wall.push(r.ms);
+      pages = r.pages;
+    }
+    const phases = await call('phases');
+    const preview = await call('preview');
+    return { name, lines, pages, wallMs: median(wall), cpuMs: median(cpu), phases, previewMs: preview.openMs + preview.drawMs };
+  }
+
+  const cold = await call('cold');
+  await call('loadCompany', `/@fs${source}`);
+  const real = await call('prepareReal', top.p, person?.NameFamily ?? '', Math.trunc(person?.Monde ?? 0), dateFrom, dateTo);
+  const firstBuild = await call('build');
+  // The viewer started loading with that build, as in the app.
+  const firstPreview = await call('preview');
+  const results = [await measure(`person ${top.p}, last 10 days`, real.lines)];
   const sizes = [250, 1000, 4000];
-  const synthetic: Timed[] = [];
   for (const n of sizes) {
-    synthetic.push(await bench((b, size: number, r: number) => b.synthetic(size, r), n, runs));
+    await call('prepareSynthetic', n);
+    await call('build');
+    results.push(await measure(`synthetic ${n}`, n));
     if (n === 1000) {
       mkdirSync('bench/out', { recursive: true });
-      writeFileSync('bench/out/turnover-1000.pdf', Buffer.from(await bench((b) => b.lastFileBase64()), 'base64'));
+      writeFileSync('bench/out/turnover-1000.pdf', Buffer.from(await call('lastFileBase64'), 'base64'));
     }
   }
 
   let byPackage: [string, number][] = [];
   let profiledMs = 0;
   if (profile) {
-    const cdp = await page.context().newCDPSession(page);
+    await call('prepareSynthetic', arg('profile-lines', 1000));
     await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
+    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
     await cdp.send('Profiler.start');
-    profiledMs = await bench((b, size: number) => b.buildOnly(size), 1000);
+    profiledMs = (await call('build')).ms;
     const { profile: p } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-    byPackage = await selfTimeByPackage(p);
+    byPackage = (await selfTimeByPackage(p, process.argv.includes('--functions'))).filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)'));
   }
 
-  const row = (name: string, t: Timed) => {
-    const ms = median(t.runs);
-    return (
-      `${name.padEnd(34)} ${String(t.lines).padStart(6)} ${String(t.pages).padStart(5)} ${ms.toFixed(0).padStart(8)} ${((ms / t.lines) * 1000).toFixed(0).padStart(9)}` +
-      ` ${t.layoutMs.toFixed(0).padStart(8)} ${t.renderMs.toFixed(0).padStart(8)} ${t.saveMs.toFixed(0).padStart(6)} ${(t.preview.openMs + t.preview.drawMs).toFixed(0).padStart(12)}`
+  console.log(`\nperson ${top.p} (${person?.NameFamily ?? '?'}), ${top.n} movements in all; ${real.lines} lines from ${dateFrom} to ${dateTo}; statement query ${real.queryMs.toFixed(0)} ms`);
+  console.log(
+    `first report of a session: loading the writer's code ${cold.importMs.toFixed(0)} ms (development server), the font ${cold.fontMs.toFixed(0)} ms, ` +
+      `a one-line statement ${cold.firstBuildMs.toFixed(0)} ms; then the first ${real.lines}-line build ${firstBuild.ms.toFixed(0)} ms`,
+  );
+  console.log(`median of ${runs} builds; cpu = the page's main thread; layout = our widths, lines and pages; render = the PDF writer; save = the documents folder\n`);
+  console.log(
+    `${'statement'.padEnd(28)} ${'lines'.padStart(6)} ${'pages'.padStart(5)} ${'wall ms'.padStart(8)} ${'cpu ms'.padStart(7)} ${'cpu µs/line'.padStart(11)} ${'layout'.padStart(7)} ${'render'.padStart(7)} ${'save'.padStart(5)} ${'1st page'.padStart(9)}`,
+  );
+  for (const r of results) {
+    console.log(
+      `${r.name.padEnd(28)} ${String(r.lines).padStart(6)} ${String(r.pages).padStart(5)} ${r.wallMs.toFixed(0).padStart(8)} ${r.cpuMs.toFixed(0).padStart(7)} ${((r.cpuMs / r.lines) * 1000).toFixed(0).padStart(11)}` +
+        ` ${r.phases.layoutMs.toFixed(0).padStart(7)} ${r.phases.renderMs.toFixed(0).padStart(7)} ${r.phases.saveMs.toFixed(0).padStart(5)} ${r.previewMs.toFixed(0).padStart(9)}`,
     );
-  };
-  console.log(`\nperson ${top.p} (${person?.NameFamily ?? '?'}), ${top.n} movements in all; range ${dateFrom} to ${dateTo}`);
-  console.log(
-    `first report of a session: the writer's code ${cold.importMs.toFixed(0)} ms, the font ${cold.fontMs.toFixed(0)} ms, ` +
-      `a one-line statement ${cold.firstBuildMs.toFixed(0)} ms (then ${cold.secondBuildMs.toFixed(0)} ms)`,
-  );
-  console.log(`statement query ${real.queryMs.toFixed(0)} ms; its first build ${real.coldMs.toFixed(0)} ms`);
-  console.log(`median of ${runs} builds each; layout = our table layout and pages, render = the PDF writer, save = the documents folder\n`);
-  console.log(`${'statement'.padEnd(34)} ${'lines'.padStart(6)} ${'pages'.padStart(5)} ${'total ms'.padStart(8)} ${'µs/line'.padStart(9)} ${'layout'.padStart(8)} ${'render'.padStart(8)} ${'save'.padStart(6)} ${'1st page ms'.padStart(12)}`);
-  console.log(row(`person ${top.p}, last 10 days`, real));
-  sizes.forEach((n, i) => console.log(row(`synthetic ${n}`, synthetic[i])));
-  const per = synthetic.map((t) => median(t.runs) / t.lines);
-  console.log(`\nper-line time, 4,000 lines against 250: ${(per[2] / per[0]).toFixed(2)}x (1.00 is linear)`);
-  console.log(
-    `first preview page after the file is ready: ${(real.preview.openMs + real.preview.drawMs).toFixed(0)} ms right after the session's first build ` +
-      `(open ${real.preview.openMs.toFixed(0)}, draw ${real.preview.drawMs.toFixed(0)})`,
-  );
+  }
+  const per = results.slice(1).map((r) => r.cpuMs / r.lines);
+  console.log(`\nper-line cpu time, 4,000 lines against 250: ${(per[2] / per[0]).toFixed(2)}x (1.00 is linear)`);
+  console.log(`first preview page, file to pixels, right after the session's first build: ${(firstPreview.openMs + firstPreview.drawMs).toFixed(0)} ms (open ${firstPreview.openMs.toFixed(0)}, draw ${firstPreview.drawMs.toFixed(0)})`);
   if (byPackage.length) {
     const total = byPackage.reduce((x, [, v]) => x + v, 0);
-    console.log(`\nwhere a 1,000-line build goes (CPU profile of one more build, self time by package; ${profiledMs.toFixed(0)} ms with the profiler on):`);
-    for (const [k, v] of byPackage.slice(0, 16)) console.log(`  ${k.padEnd(44)} ${v.toFixed(0).padStart(6)} ms ${((100 * v) / total).toFixed(0).padStart(4)} %`);
+    console.log(`\nwhere a ${arg('profile-lines', 1000)}-line build goes: CPU profile of one more build (${profiledMs.toFixed(0)} ms with the profiler on), self time by package:`);
+    for (const [k, v] of byPackage.slice(0, process.argv.includes('--functions') ? 30 : 14)) console.log(`  ${k.padEnd(44)} ${v.toFixed(0).padStart(6)} ms ${((100 * v) / total).toFixed(0).padStart(4)} %`);
   }
   console.log('\nthe 1,000-line PDF: bench/out/turnover-1000.pdf');
 });

@@ -34,6 +34,8 @@ const cachedRunLength = 40;
  * changes a run it gets back.
  */
 function cacheShaping(face: Face): void {
+  // The writer reads these for every run and glyph; the font computes them on each read.
+  for (const key of ['unitsPerEm', 'ascent', 'descent', 'lineGap'] as const) Object.defineProperty(face, key, { value: face[key] });
   const shape = face.layout.bind(face);
   const cache = new Map<string, { advanceWidth: number }>();
   face.layout = (text: string, ...rest: unknown[]) => {
