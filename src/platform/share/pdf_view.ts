@@ -1,7 +1,8 @@
 // The PDF viewer of the share preview: pdf.js with its worker bundled with the app, pages drawn
 // to canvases. Browser only; loaded on demand.
 import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+// Built as one of the app's own worker chunks (a .js file, so the offline shell keeps it).
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?worker&url';
 
 export interface PdfPageSize {
   /** In PDF points. */

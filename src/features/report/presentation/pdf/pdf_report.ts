@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { DocumentProps } from '@react-pdf/renderer';
 import { platform } from '../../../../platform';
 import type { Row } from '../../../../platform/sqlite';
 import type { ShareOutcome } from '../../../../platform/share';
@@ -27,7 +28,7 @@ export class PdfReportApi {
   }
 
   /** Writes the document's PDF under `name` (replacing a file of that name) and gives back the file with its bytes. */
-  static async saveDocument(name: string, document: ReactElement): Promise<PdfFile> {
+  static async saveDocument(name: string, document: ReactElement<DocumentProps>): Promise<PdfFile> {
     const { renderPdf } = await documents();
     const bytes = await renderPdf(document);
     const path = documentFileName(name);
@@ -51,6 +52,6 @@ export class PdfReportApi {
   /** An A5 page of a prepared text, written to "Report_" + `fileId` + ".pdf". */
   static async generateText(text: string, fileId: string): Promise<PdfFile> {
     const docs = await documents();
-    return PdfReportApi.saveDocument(`Report_${fileId}.pdf`, await docs.textDocument(text));
+    return PdfReportApi.saveDocument(`Report_${fileId ?? ''}.pdf`, await docs.textDocument(text));
   }
 }

@@ -1,19 +1,20 @@
 import { Document, View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
+import type { DocumentProps } from '@react-pdf/renderer';
 import { reportFont } from './report_font';
 import { a5, bodyHeight, ReportPage, RtlText, textAreaWidth, textSizes } from './frame';
-import { wrapText } from './text_lines';
+import { cellText, wrapText } from './text_lines';
 
 /**
  * An A5 page of one prepared text, right to left, its lines aligned right in a block centred on
  * the page. A text longer than a page goes on over further pages.
  */
-export async function textDocument(text: string): Promise<ReactElement> {
+export async function textDocument(text: string): Promise<ReactElement<DocumentProps>> {
   const font = await reportFont();
   const size = textSizes.body;
   const line = font.lineHeight(size);
   const width = textAreaWidth(a5);
-  const lines = wrapText(text, width - 1, (t) => font.width(t, size));
+  const lines = wrapText(cellText(text), width - 1, (t) => font.width(t, size));
   const blockWidth = Math.min(width, Math.max(0, ...lines.map((l) => font.width(l, size))) + 1);
   const headerHeight = font.lineHeight(textSizes.title);
   const perPage = Math.max(1, Math.floor(bodyHeight(a5, headerHeight, font) / line));

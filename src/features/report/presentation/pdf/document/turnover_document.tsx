@@ -1,5 +1,6 @@
 import { Document, Text, View } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
+import type { DocumentProps } from '@react-pdf/renderer';
 import { formatAmount } from '../../../../../core/utils/number_texts';
 import type { DetailAccountReport } from '../report_types';
 import { reportFont, type ReportFont } from './report_font';
@@ -17,6 +18,7 @@ import {
   TablePart,
   textAreaWidth,
   textSizes,
+  cellText,
   type ShopProfile,
   type Style,
 } from './frame';
@@ -52,14 +54,14 @@ function header(profile: ShopProfile, report: DetailAccountReport, font: ReportF
           <RtlText style={bold}>{''}</RtlText>
         </View>
         <RtlRow style={{ height: line, justifyContent: 'space-between', alignItems: 'center' }}>
-          <RtlText style={bold}>{` برگه گردش حساب :${report.namePerson}`}</RtlText>
+          <RtlText style={bold}>{` برگه گردش حساب :${cellText(report.namePerson)}`}</RtlText>
           <RtlText>
             <Text style={{ fontSize: textSizes.dateLabel }}>از تاریخ: </Text>
-            <Text style={{ fontSize: textSizes.date }}>{report.dateFrom}</Text>
+            <Text style={{ fontSize: textSizes.date }}>{cellText(report.dateFrom)}</Text>
           </RtlText>
           <RtlText>
             <Text style={{ fontSize: textSizes.dateLabel }}>تا تاریخ: </Text>
-            <Text style={{ fontSize: textSizes.date }}>{report.dateTo}</Text>
+            <Text style={{ fontSize: textSizes.date }}>{cellText(report.dateTo)}</Text>
           </RtlText>
         </RtlRow>
       </>
@@ -74,16 +76,16 @@ function PeriodStrip({ report }: { report: DetailAccountReport }) {
     <RtlRow style={{ height: periodStripHeight, borderWidth: 1, borderColor: reportColors.shopBorder }}>
       <View style={box}>
         <RtlText style={t}>جمع مانده دوره:</RtlText>
-        <RtlText style={t}>{report.periodBalance}</RtlText>
-        <RtlText style={t}>{report.periodStatus}</RtlText>
+        <RtlText style={t}>{cellText(report.periodBalance)}</RtlText>
+        <RtlText style={t}>{cellText(report.periodStatus)}</RtlText>
       </View>
       <View style={box}>
         <RtlText style={t}>جمع بستانـکاری دوره:</RtlText>
-        <RtlText style={t}>{report.sumBes}</RtlText>
+        <RtlText style={t}>{cellText(report.sumBes)}</RtlText>
       </View>
       <View style={box}>
         <RtlText style={t}>جمع بدهـکاری دوره:</RtlText>
-        <RtlText style={t}>{report.sumBed}</RtlText>
+        <RtlText style={t}>{cellText(report.sumBed)}</RtlText>
       </View>
     </RtlRow>
   );
@@ -109,7 +111,7 @@ function ClosingRow({ balance }: { balance: number | bigint }) {
 }
 
 /** The account turnover statement of one person: every page holds the shop box, the title line and the footer. */
-export async function turnoverDocument(report: DetailAccountReport, profile: ShopProfile): Promise<ReactElement> {
+export async function turnoverDocument(report: DetailAccountReport, profile: ShopProfile): Promise<ReactElement<DocumentProps>> {
   const font = await reportFont();
   const head = header(profile, report, font);
   const area = bodyHeight(a4, head.height, font);
