@@ -3,7 +3,7 @@ import { platform } from '../../src/platform';
 import { Repository } from '../../src/infrastructure/services/database/repository';
 import { DatabaseConnection } from '../../src/infrastructure/services/database/database_connection';
 import { COMPANY_DB_FILE } from '../../src/infrastructure/services/database/database_files';
-import { PdfReportApi, type DetailAccountReport } from '../../src/features/report';
+import { PdfReportApi, warmUpPdfPreview, type DetailAccountReport } from '../../src/features/report';
 import { turnoverReport } from '../../src/testing/turnover_report';
 import { syntheticStatement } from './statements';
 
@@ -40,8 +40,12 @@ export const pdfBench = {
     return { importMs: t1 - t0, fontMs: t2 - t1, firstBuildMs: t3 - t2 };
   },
 
-  /** The person's statement of the range, turned into the PDF's table as the turnover dialog does. */
+  /**
+   * The person's statement of the range, turned into the PDF's table as the turnover dialog does.
+   * The dialog's wait view starts the preview's viewer before the statement is read.
+   */
   async prepareReal(person: number, name: string, balance: number, dateFrom: string, dateTo: string) {
+    warmUpPdfPreview();
     const t0 = performance.now();
     const lines = await new Repository().queryMonedCalal(person, { dateFrom, dateTo });
     const queryMs = performance.now() - t0;

@@ -27,11 +27,30 @@ export interface PdfView {
 
 let worker: PDFWorker | null = null;
 
-/** One worker for the whole session, started ahead of the first preview. */
+/** A page with one filled square: enough to run the reader and the canvas drawing once. */
+const tinyPdf =
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+  '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 8 8]/Contents 4 0 R>>endobj\n' +
+  '4 0 obj<</Length 11>>stream\n0 0 4 4 re f\nendstream endobj\ntrailer<</Root 1 0 R/Size 5>>\n%%EOF\n';
+
+/**
+ * One worker for the whole session, started ahead of the first preview, and a tiny page read and
+ * drawn once, so the first real page does not wait for the viewer's code to warm up.
+ */
 export function warmUpPdfView(): void {
   if (worker) return;
   GlobalWorkerOptions.workerSrc = workerUrl;
   worker = new PDFWorker();
+  const task = getDocument({ data: new TextEncoder().encode(tinyPdf), worker, isEvalSupported: false, verbosity: 0 });
+  void task.promise
+    .then(async (doc) => {
+      const page = await doc.getPage(1);
+      await page.render({ canvas: document.createElement('canvas'), viewport: page.getViewport({ scale: 1 }) }).promise;
+    })
+    .catch(() => {
+      // only a warm-up
+    })
+    .finally(() => void task.destroy());
 }
 
 export async function openPdfView(bytes: Uint8Array): Promise<PdfView> {

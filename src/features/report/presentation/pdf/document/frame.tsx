@@ -333,13 +333,15 @@ export function TablePart({ layout, start, end }: { layout: TableLayout; start: 
   const rows = [layout.header, ...layout.rows.slice(start, end)];
   const total = layout.widths.reduce((a, b) => a + b, 0);
   const height = rows.reduce((a, r) => a + r.height, 0);
-  const cell: Style = {
+  // One style object per column, shared by all its cells: the writer resolves a style per node.
+  const cellStyles: Style[] = layout.widths.map((width) => ({
     direction: 'rtl',
     textAlign: 'center',
     fontSize: textSizes.cell,
     lineHeight: layout.lineHeightFactor,
     paddingHorizontal: cellPadding,
-  };
+    width,
+  }));
   // The grid is one drawing over the cells: a box per line would double the page's nodes.
   const paint = (painter: GridPainter) => {
     painter.lineWidth(gridLine).strokeColor(reportColors.black);
@@ -361,7 +363,7 @@ export function TablePart({ layout, start, end }: { layout: TableLayout; start: 
       {rows.map((r, i) => (
         <View key={i} style={{ flexDirection: 'row', height: r.height, alignItems: 'center' }}>
           {r.cells.map((text, c) => (
-            <Text key={c} style={[cell, { width: layout.widths[c] }]}>
+            <Text key={c} style={cellStyles[c]}>
               {text}
             </Text>
           ))}
