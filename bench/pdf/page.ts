@@ -3,7 +3,7 @@ import { platform } from '../../src/platform';
 import { Repository } from '../../src/infrastructure/services/database/repository';
 import { DatabaseConnection } from '../../src/infrastructure/services/database/database_connection';
 import { COMPANY_DB_FILE } from '../../src/infrastructure/services/database/database_files';
-import { PdfReportApi, warmUpPdfPreview, type DetailAccountReport } from '../../src/features/report';
+import { PdfReportApi, type DetailAccountReport } from '../../src/features/report';
 import { turnoverReport } from '../../src/testing/turnover_report';
 import { syntheticStatement } from './statements';
 
@@ -45,7 +45,7 @@ export const pdfBench = {
    * The dialog's wait view starts the preview's viewer before the statement is read.
    */
   async prepareReal(person: number, name: string, balance: number, dateFrom: string, dateTo: string) {
-    warmUpPdfPreview();
+    PdfReportApi.warmUp();
     const t0 = performance.now();
     const lines = await new Repository().queryMonedCalal(person, { dateFrom, dateTo });
     const queryMs = performance.now() - t0;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { LoggerHelper } from '../../../infrastructure/services/logger/logger_helper';
-import { warmUpPdfPreview } from './preview_share/pdf_view_loader';
+import { PdfReportApi } from './pdf/pdf_report';
 import { CustomText, Icon } from '../../../core/presentation/widgets/shared_components';
 import './report.css';
 
@@ -48,11 +48,11 @@ export function CloseIcon({ onPressed }: { onPressed: () => void }) {
 }
 
 /**
- * The view shown while a share prepares its text and PDF. The preview's viewer starts loading
- * here, while the report's statement is read and the main thread has time for it.
+ * The view shown while a share prepares its text and PDF. The PDF writer and the preview's viewer
+ * start loading here, while the report's statement is read and the main thread has time for them.
  */
 export function WaitView() {
-  useEffect(() => warmUpPdfPreview(), []);
+  useEffect(() => PdfReportApi.warmUp(), []);
   return (
     <div data-testid="wait-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
       <div className="report-spinner" role="progressbar" />

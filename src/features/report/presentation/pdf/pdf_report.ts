@@ -22,6 +22,19 @@ export class PdfReportApi {
 
   private constructor() {}
 
+  /**
+   * Starts loading the PDF writer, its font and the preview's viewer, so a report about to be
+   * built does not wait for them. Called as a share's wait view appears.
+   */
+  static warmUp(): void {
+    void documents()
+      .then((d) => d.reportFont())
+      .catch(() => {
+        // the build itself reports it if it still fails
+      });
+    warmUpPdfPreview();
+  }
+
   /** Every row of the shop table; the first one is the shop's profile. */
   static getProfile(): Promise<Row[]> {
     return new Repository().runQuery('select * from Hojre');
