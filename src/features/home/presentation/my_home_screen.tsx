@@ -1,6 +1,131 @@
-import { PlaceholderScreen } from '../../../core/presentation/pages/placeholder_screen';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useDownloadDatabase, useServerStartUp } from '../../../core/presentation/bloc/app_holders';
+import { useCubit } from '../../../core/presentation/bloc/cubit';
+import { showDialog } from '../../../core/presentation/widgets/shared_components/dialog/dialog_host';
+import { HomeDrawerWidget } from '../../../core/presentation/widgets/shared_components/drawer/home_drawer_widget';
+import { CustomCurvedNavigationBar } from '../../../core/presentation/widgets/shared_components/navigation/custom_curved_navigation_bar';
+import { useMediaQueryValues } from '../../../core/presentation/widgets/shared_components/screen/media_query_values';
+import { CustomText } from '../../../core/presentation/widgets/shared_components/text/custom_text';
+import { LoggerHelper } from '../../../infrastructure/services/logger/logger_helper';
+import { ShowLoadingDownloadDatabaseWithBloc } from '../../download/show_loading_download_database_with_bloc';
+import { SettingScreen } from './home_navigation';
+import { homePages, materialStandIns, type FaGlyph, type HomePage } from './home_tiles';
+import { PageOneWidget } from './page_one/page_one_widget';
+import { PageTwoWidget } from './page_two/page_two_widget';
+import { PageThreeWidget } from './page_three/page_three_widget';
+import { FaIcon } from './widgets/fa_icon';
+import { HomePageView } from './widgets/home_page_view';
+import { useStableHeight } from './widgets/screen_height';
+import './widgets/home.css';
 
-/** Stands in for the home shell until it is built. */
+export const homeTitles = { menu: 'فهرست', settings: 'تنظیمات' } as const;
+
+const yellowAccent = '#ffff00';
+const white = '#ffffff';
+
+const barIcons: Record<HomePage, { glyph: FaGlyph; color: string }> = {
+  one: { glyph: materialStandIns.accountBalance, color: white },
+  two: { glyph: materialStandIns.store, color: yellowAccent },
+  three: { glyph: materialStandIns.wallet, color: yellowAccent },
+  setting: { glyph: materialStandIns.settings, color: white },
+};
+
+const pageViews: Record<HomePage, () => ReactNode> = {
+  one: () => <PageOneWidget />,
+  two: () => <PageTwoWidget />,
+  three: () => <PageThreeWidget />,
+  setting: () => (
+    <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <SettingScreen />
+    </div>
+  ),
+};
+
+// One opening row per shell, also when development runs the effect twice.
+let lastOpening: object | null = null;
+
+function openDrawer() {
+  void showDialog(
+    () => (
+      <nav
+        className="home-drawer"
+        data-testid="home-drawer"
+        style={{ position: 'fixed', top: 0, bottom: 0, insetInlineStart: 0, width: 'min(304px, 85vw)', background: 'var(--color-base-bg)', boxShadow: 'var(--card-shadow)', padding: '15px 16px 0', boxSizing: 'border-box' }}
+      >
+        <HomeDrawerWidget />
+      </nav>
+    ),
+    { testId: 'home-drawer-layer' },
+  );
+}
+
+/**
+ * The home shell after the local login: the report pages the user's permissions allow and the
+ * settings page side by side, swiped or chosen in the curved bar, with the update's progress card
+ * over them while an update runs.
+ */
 export function MyHomeScreen() {
-  return <PlaceholderScreen screen="MyHomeScreen" links={['accountBalance', 'safi', 'saleFactor', 'cheque', 'buyFactor', 'barnameh', 'buyList', 'receipt', 'payment', 'saleDaily', 'dakhlOKharj', 'hesab', 'setting']} />;
+  const startUpCubit = useServerStartUp();
+  const { userPermision } = useCubit(startUpCubit);
+  const { isLoading } = useCubit(useDownloadDatabase());
+  const { width } = useMediaQueryValues();
+  const height = useStableHeight();
+  const [selected, setSelected] = useState(0);
+
+  const pages = useMemo(() => homePages(userPermision), [userPermision]);
+  // Pages may go when the permissions change; the index stays on one that exists.
+  const index = Math.min(selected, pages.length - 1);
+
+  useEffect(() => {
+    const token = {};
+    lastOpening = token;
+    const timer = setTimeout(() => {
+      if (lastOpening !== token) return;
+      LoggerHelper.userTracker('MyHomeScreen', 'ورود به صفحه اصلی');
+      void startUpCubit.deleteFolderApk();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [startUpCubit]);
+
+  const title = pages[index] === 'setting' ? homeTitles.settings : homeTitles.menu;
+
+  return (
+    <div className="home-shell" data-testid="home-shell" data-pages={pages.join(',')} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, overflow: 'hidden', background: 'var(--color-base-bg)' }}>
+      <header style={{ position: 'relative', flex: 'none', minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'var(--color-primary)' }}>
+        <button
+          type="button"
+          data-testid="home-drawer-button"
+          aria-label="منو"
+          onClick={openDrawer}
+          style={{ position: 'absolute', insetInlineStart: 4, top: 4, width: 48, height: 48, background: 'transparent', border: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <FaIcon glyph={materialStandIns.menu} size={22} color={white} />
+        </button>
+        <CustomText text={title} fontSize={20} color={white} testId="home-title" />
+      </header>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+        <HomePageView pages={pages.map((p) => ({ key: p, view: pageViews[p]() }))} index={index} onPageChanged={setSelected} />
+        {isLoading && (
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
+            <div
+              data-testid="download-card"
+              style={{ pointerEvents: 'auto', width: 0.8 * width, height: 0.5 * height, background: 'var(--color-card)', borderRadius: 12, boxShadow: 'var(--card-shadow)', overflow: 'hidden' }}
+            >
+              <ShowLoadingDownloadDatabaseWithBloc onClose={() => {}} />
+            </div>
+          </div>
+        )}
+      </div>
+      <div style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom)', background: 'transparent' }}>
+        <CustomCurvedNavigationBar
+          items={pages.map((p) => (
+            <FaIcon key={p} glyph={barIcons[p].glyph} size={25} color={barIcons[p].color} testId={`bar-icon-${p}`} />
+          ))}
+          index={index}
+          color="var(--color-primary)"
+          onTap={setSelected}
+        />
+      </div>
+    </div>
+  );
 }

@@ -1,7 +1,155 @@
-import { PlaceholderScreen } from '../../../../core/presentation/pages/placeholder_screen';
-import type { RouteExtra } from '../../../../core/router/route_args';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useServerStartUp } from '../../../../core/presentation/bloc/app_holders';
+import { useCubit } from '../../../../core/presentation/bloc/cubit';
+import { CustomText } from '../../../../core/presentation/widgets/shared_components/text/custom_text';
+import { ShowMassageWidget } from '../../../../core/presentation/widgets/shared_components/notice/notice_host';
+import { useMediaQueryValues } from '../../../../core/presentation/widgets/shared_components/screen/media_query_values';
+import { LocalStorageServices } from '../../../../infrastructure/services/local_storage/local_storage_services';
+import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
+import { useHomeNavigator } from '../home_navigation';
+import { FaIcon } from '../widgets/fa_icon';
+import { materialStandIns } from '../home_tiles';
+import { actionStep, backStep, formDirection, hasAction, parseNotificationType, type MessageContext, type MessageStep } from './message_decision';
 
-/** Stands in for the message screen until it is built. */
-export function MessageScreen({ notificationData }: { notificationData: RouteExtra | null }) {
-  return <PlaceholderScreen screen="MessageScreen" fields={notificationData ?? {}} />;
+export const messageTexts = {
+  title: 'پیغام های ولمورا ',
+  defaultMessageTitle: 'پیام',
+  defaultActionTitle: 'تایید',
+  unknownAction: 'خطا!لطفا مجدد تلاش کنید',
+} as const;
+
+const red = '#f44336';
+const present = (v: unknown) => v !== undefined && v !== null;
+
+/**
+ * One pushed message: its title, its text and, when the sender asked for it, a button that leads
+ * on into the app. May be the first screen of a run, before any sign-in.
+ */
+export function MessageScreen({ notificationData }: { notificationData: Readonly<Record<string, unknown>> | null }) {
+  const nav = useHomeNavigator();
+  const startUp = useCubit(useServerStartUp());
+  const { height } = useMediaQueryValues();
+  const shown = useRef(false);
+  // Both buttons wait for this read: a quick tap must not count as "signed out".
+  const tokenRead = useRef<Promise<string | null> | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const payload = useMemo(() => notificationData ?? {}, [notificationData]);
+  const type = parseNotificationType(payload.typeNotification);
+
+  useEffect(() => {
+    shown.current = true;
+    tokenRead.current = LocalStorageServices.getToken().catch((error: unknown) => {
+      SentryLogUtils.sentryLogSave(error);
+      return null;
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    console.debug(`typeNotification: ${String(payload.typeNotification)}`);
+  }, [payload]);
+
+  const context = async (): Promise<MessageContext> => ({
+    token: await (tokenRead.current ?? Promise.resolve(null)),
+    localLoginPassed: nav.localLoginPassed(),
+    startUpRan: startUp.userPermision !== undefined,
+    canOpenHomeRoute: (location) => nav.canOpenHomeRoute(location),
+  });
+
+  const follow = (step: MessageStep) => {
+    if (!shown.current) return;
+    if (step.kind === 'notice') ShowMassageWidget.showSnackBar(red, messageTexts.unknownAction);
+    else if (step.kind === 'go') nav.go(step.location);
+    else nav.replaceNamed(step.name);
+  };
+
+  const run = async (decide: (ctx: MessageContext) => MessageStep | Promise<MessageStep>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      follow(await decide(await context()));
+    } catch (error) {
+      SentryLogUtils.sentryLogSave(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const worker = () => void run((ctx) => actionStep(payload, type, ctx));
+  const backButtonTerminatedState = () => void run(backStep);
+
+  const message = payload.message;
+  const messageTitle = present(payload.messageTitle) ? String(payload.messageTitle) : messageTexts.defaultMessageTitle;
+  const actionTitle = present(payload.actionTitle) ? String(payload.actionTitle) : messageTexts.defaultActionTitle;
+
+  return (
+    <div
+      data-testid="message-screen"
+      data-screen="MessageScreen"
+      dir={formDirection(payload.formDirection)}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: 'var(--color-base-bg)', fontFamily: 'var(--font-family)' }}
+    >
+      <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 56, background: 'var(--color-primary)', color: '#ffffff', flex: 'none' }}>
+        {type !== 'terminated' && (
+          <button
+            type="button"
+            data-testid="message-back"
+            aria-label="بازگشت"
+            onClick={backButtonTerminatedState}
+            style={{ position: 'absolute', insetInlineStart: 4, top: 4, width: 48, height: 48, background: 'transparent', border: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            {/* the arrow points to the start of the line */}
+            <FaIcon glyph={materialStandIns.back} size={22} color="#ffffff" style={{ transform: formDirection(payload.formDirection) === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          </button>
+        )}
+        <CustomText text={messageTexts.title} fontSize={18} color="#ffffff" testId="message-bar-title" />
+      </header>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '12px 12px 0' }}>
+        {present(message) && (
+          <>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
+              <span style={{ flex: 'none', maxWidth: '80%' }}>
+                <CustomText text={messageTitle} fontSize={18} fontWeight="bold" maxLines={1} testId="message-title" />
+              </span>
+              <span style={{ flex: 1, height: 1, background: 'var(--color-primary)' }} />
+            </div>
+            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 0' }}>
+              <div
+                data-testid="message-card"
+                style={{
+                  minHeight: 0.6 * height,
+                  boxSizing: 'border-box',
+                  width: '100%',
+                  padding: 16,
+                  borderRadius: 4,
+                  // the page colour with a grey tint, raised
+                  background: 'color-mix(in srgb, var(--color-base-bg) 92%, #9e9e9e)',
+                  boxShadow: 'var(--card-shadow)',
+                }}
+              >
+                <p data-testid="message-text" style={{ margin: 0, fontSize: 16, lineHeight: 1.6, textAlign: 'justify', whiteSpace: 'pre-wrap', color: 'var(--color-text)', overflowWrap: 'anywhere' }}>
+                  {String(message)}
+                </p>
+              </div>
+            </div>
+          </>
+        )}
+      </main>
+      {hasAction(payload) && (
+        <footer style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+          <button
+            type="button"
+            data-testid="message-action"
+            onClick={worker}
+            style={{ width: '100%', height: 70, border: 0, borderRadius: 2, background: 'var(--color-primary)', cursor: 'pointer', boxShadow: '0 2px 4px rgba(0,0,0,0.3)' }}
+          >
+            <CustomText text={actionTitle} fontSize={18} color="#ffffff" />
+          </button>
+        </footer>
+      )}
+    </div>
+  );
 }

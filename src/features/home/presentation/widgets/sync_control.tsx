@@ -1,0 +1,50 @@
+import { useDownloadDatabase } from '../../../../core/presentation/bloc/app_holders';
+import { CustomAlert } from '../../../../core/presentation/widgets/shared_components/dialog/custom_alert';
+import { useDialogClose } from '../../../../core/presentation/widgets/shared_components/dialog/dialog_host';
+import { OkWidget } from '../../../../core/presentation/widgets/shared_components/dialog/ok_widget';
+import { CustomText } from '../../../../core/presentation/widgets/shared_components/text/custom_text';
+import { HandelExpiredToken } from '../../../../core/utils/handel_expired_token';
+import type { DownloadDatabaseCubit } from '../../../../core/presentation/bloc/download_database/download_database_cubit';
+import { materialStandIns } from '../home_tiles';
+import { FaIcon } from './fa_icon';
+
+export const syncTexts = {
+  control: 'همگام سازی اطلاعات',
+  question: 'داده ها همگام سازی شود؟',
+} as const;
+
+function SyncQuestion({ cubit }: { cubit: DownloadDatabaseCubit }) {
+  const close = useDialogClose();
+  return (
+    <OkWidget
+      message={syncTexts.question}
+      fontSize={16}
+      showCloseButton
+      onConfirm={() => {
+        close(undefined);
+        void cubit.downloadDb(() => HandelExpiredToken.expire());
+      }}
+    />
+  );
+}
+
+/** The sync icon and its text; a tap asks before it starts a database update. */
+export function SyncControl({ large }: { large: boolean }) {
+  const cubit = useDownloadDatabase();
+  const syncDb = () => void CustomAlert.showAlert(<SyncQuestion cubit={cubit} />);
+  return (
+    <button
+      type="button"
+      data-testid={large ? 'sync-control-large' : 'sync-control-small'}
+      onClick={(e) => {
+        // The balances card around it must not take this tap.
+        e.stopPropagation();
+        syncDb();
+      }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, background: 'transparent', border: 0, padding: 4, cursor: 'pointer', fontFamily: 'var(--font-family)' }}
+    >
+      <FaIcon glyph={materialStandIns.sync} size={large ? 35 : 20} color="var(--color-primary)" />
+      <CustomText text={syncTexts.control} fontSize={large ? 18 : 14} color="var(--color-primary)" />
+    </button>
+  );
+}
