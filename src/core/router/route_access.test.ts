@@ -15,12 +15,12 @@ const holder = (rows?: PermissionRow[]) => ({ state: rows ? { userPermision: row
 const row = (permissionId: number, isActive: number): PermissionRow => ({ permissionId, isActive, userId: '5' });
 
 describe('permission rows behind the report routes', () => {
-  it('the start-up state decides by position, as the home tiles do', async () => {
-    // the server listed ids out of order: position 3 is what gates the cheques
+  it('the start-up state decides by each row\'s id, wherever the server listed it, as the home tiles do', async () => {
+    // the server listed ids out of order: the row at position 3 is id 13's
     const rows = Array.from({ length: 17 }, (_, i) => row(16 - i, i === 3 ? 1 : 0));
     const active = permissionSourceOf(holder(rows));
-    expect(await active(3)).toBe(true);
-    expect(await active(13)).toBe(false);
+    expect(await active(13)).toBe(true);
+    expect(await active(3)).toBe(false);
     expect(await active(17)).toBe(false);
   });
 

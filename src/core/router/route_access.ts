@@ -1,6 +1,6 @@
 import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
 import { Queries } from '../../infrastructure/services/database/queries/queries';
-import type { ServerStartUpCubit } from '../presentation/bloc/server_start_up';
+import type { PermissionRow, ServerStartUpCubit } from '../presentation/bloc/server_start_up';
 import { normaliseCachedRows } from '../presentation/bloc/server_start_up/permission_rows';
 import { sentryLogSave } from '../utils/report_error';
 import type { RouteDef } from './route_table';
@@ -32,17 +32,19 @@ export interface RouteAccess {
   developer(): boolean | Promise<boolean>;
 }
 
-/** The rows cached by the last start-up; the row at position i gates report i, as on the home tiles. */
+/** The row for a report is the one with its id, wherever the server listed it, as on the home tiles. */
+const activeIn = (rows: readonly PermissionRow[], permissionId: number): boolean => rows.some((r) => r.permissionId === permissionId && r.isActive === 1);
+
+/** The rows cached by the last start-up. */
 async function cachedPermissionActive(permissionId: number): Promise<boolean> {
-  const rows = normaliseCachedRows(await Queries.getPermissionList());
-  return rows[permissionId]?.isActive === 1;
+  return activeIn(normaliseCachedRows(await Queries.getPermissionList()), permissionId);
 }
 
 /** The start-up state's rows once it has any (held, or read back from the cache), else the cache. */
 export function permissionSourceOf(startUp: ServerStartUpCubit): PermissionSource {
   return (permissionId) => {
     const rows = startUp.state.userPermision;
-    return rows ? rows[permissionId]?.isActive === 1 : cachedPermissionActive(permissionId);
+    return rows ? activeIn(rows, permissionId) : cachedPermissionActive(permissionId);
   };
 }
 
