@@ -8,7 +8,7 @@ import { useMediaQueryValues } from '../../../core/presentation/widgets/shared_c
 import { CustomText } from '../../../core/presentation/widgets/shared_components/text/custom_text';
 import { LoggerHelper } from '../../../infrastructure/services/logger/logger_helper';
 import { ShowLoadingDownloadDatabaseWithBloc } from '../../download/show_loading_download_database_with_bloc';
-import { SettingScreen } from './home_navigation';
+import { SettingScreen } from '../../setting/presentation/setting_screen';
 import { homePages, materialStandIns, type FaGlyph, type HomePage } from './home_tiles';
 import { PageOneWidget } from './page_one/page_one_widget';
 import { PageTwoWidget } from './page_two/page_two_widget';

@@ -1,4 +1,5 @@
-import type { EntryRoute } from '../home_navigation';
+/** The screens the message screen may replace itself with. */
+export type EntryRoute = 'signIn' | 'loginLocal' | 'home' | 'splash';
 
 export type NotificationType = 'foreground' | 'background' | 'terminated';
 

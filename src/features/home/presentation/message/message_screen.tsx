@@ -6,7 +6,9 @@ import { ShowMassageWidget } from '../../../../core/presentation/widgets/shared_
 import { useMediaQueryValues } from '../../../../core/presentation/widgets/shared_components/screen/media_query_values';
 import { LocalStorageServices } from '../../../../infrastructure/services/local_storage/local_storage_services';
 import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
-import { useHomeNavigator } from '../home_navigation';
+import { useAppRouter } from '../../../../core/router/router_context';
+import { isLocalLoginPassed } from '../../../../core/router/route_access';
+import { canOpenHomeRoute } from './home_route_check';
 import { FaIcon } from '../widgets/fa_icon';
 import { materialStandIns } from '../home_tiles';
 import { actionStep, backStep, formDirection, hasAction, parseNotificationType, type MessageContext, type MessageStep } from './message_decision';
@@ -26,7 +28,7 @@ const present = (v: unknown) => v !== undefined && v !== null;
  * on into the app. May be the first screen of a run, before any sign-in.
  */
 export function MessageScreen({ notificationData }: { notificationData: Readonly<Record<string, unknown>> | null }) {
-  const nav = useHomeNavigator();
+  const router = useAppRouter();
   const startUp = useCubit(useServerStartUp());
   const { height } = useMediaQueryValues();
   const shown = useRef(false);
@@ -54,16 +56,16 @@ export function MessageScreen({ notificationData }: { notificationData: Readonly
 
   const context = async (): Promise<MessageContext> => ({
     token: await (tokenRead.current ?? Promise.resolve(null)),
-    localLoginPassed: nav.localLoginPassed(),
+    localLoginPassed: isLocalLoginPassed(),
     startUpRan: startUp.userPermision !== undefined,
-    canOpenHomeRoute: (location) => nav.canOpenHomeRoute(location),
+    canOpenHomeRoute: (location) => canOpenHomeRoute(router, location),
   });
 
   const follow = (step: MessageStep) => {
     if (!shown.current) return;
     if (step.kind === 'notice') ShowMassageWidget.showSnackBar(red, messageTexts.unknownAction);
-    else if (step.kind === 'go') nav.go(step.location);
-    else nav.replaceNamed(step.name);
+    else if (step.kind === 'go') void router.go(step.location);
+    else void router.replaceNamed(step.name);
   };
 
   const run = async (decide: (ctx: MessageContext) => MessageStep | Promise<MessageStep>) => {

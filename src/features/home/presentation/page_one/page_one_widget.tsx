@@ -2,7 +2,7 @@ import type { CSSProperties, KeyboardEvent } from 'react';
 import { useDownloadDatabase, useServerStartUp } from '../../../../core/presentation/bloc/app_holders';
 import { useCubit } from '../../../../core/presentation/bloc/cubit';
 import { CustomText } from '../../../../core/presentation/widgets/shared_components/text/custom_text';
-import { useHomeNavigator } from '../home_navigation';
+import { useAppRouter } from '../../../../core/router/router_context';
 import { balanceTile, isActive, pageOneTiles, type HomeTile } from '../home_tiles';
 import { HomeTileView, TileGrid, TileIconView, TileLabel, tilePanel } from '../widgets/home_tile_view';
 import { useStableHeight } from '../widgets/screen_height';
@@ -39,7 +39,7 @@ function ShowLastGetDb({ balanceActive, lastDateUpdateText }: { balanceActive: b
 
 /** The first report page: the balances card with the last update and the sync control, then its tiles. */
 export function PageOneWidget() {
-  const nav = useHomeNavigator();
+  const router = useAppRouter();
   const download = useDownloadDatabase();
   const { existsFileDb, lastDateUpdateText } = useCubit(download);
   const { userPermision } = useCubit(useServerStartUp());
@@ -48,7 +48,7 @@ export function PageOneWidget() {
 
   const routeItems = (tile: HomeTile) => {
     if (!tile.route) return;
-    if (fileThere) return nav.pushNamed(tile.route);
+    if (fileThere) return void router.pushNamed(tile.route);
     // No database yet: look for the file again, so a later tap opens the report once it is there.
     if (tile.whileNoFile === 'recheck') void download.getExistsFileDb();
   };

@@ -1,12 +1,12 @@
 import { useServerStartUp } from '../../../../core/presentation/bloc/app_holders';
 import { useCubit } from '../../../../core/presentation/bloc/cubit';
-import { useHomeNavigator } from '../home_navigation';
+import { useAppRouter } from '../../../../core/router/router_context';
 import { isActive, pageThreeTiles } from '../home_tiles';
 import { HomeTileView, TileGrid } from '../widgets/home_tile_view';
 
 /** The third report page: the accounts list and the tiles still locked. */
 export function PageThreeWidget() {
-  const nav = useHomeNavigator();
+  const router = useAppRouter();
   const { userPermision } = useCubit(useServerStartUp());
   return (
     <div data-testid="page-three" style={{ padding: 10 }}>
@@ -14,7 +14,7 @@ export function PageThreeWidget() {
         {pageThreeTiles
           .filter((t) => isActive(userPermision, t.permissionId))
           .map((t) => (
-            <HomeTileView key={t.permissionId} tile={t} locked={t.route === null} onTap={() => t.route && nav.pushNamed(t.route)} />
+            <HomeTileView key={t.permissionId} tile={t} locked={t.route === null} onTap={() => t.route && void router.pushNamed(t.route)} />
           ))}
       </TileGrid>
     </div>

@@ -1,12 +1,12 @@
 import { useServerStartUp } from '../../../../core/presentation/bloc/app_holders';
 import { useCubit } from '../../../../core/presentation/bloc/cubit';
-import { useHomeNavigator } from '../home_navigation';
+import { useAppRouter } from '../../../../core/router/router_context';
 import { isActive, pageTwoTiles } from '../home_tiles';
 import { HomeTileView, TileGrid } from '../widgets/home_tile_view';
 
 /** The second report page: loads, purchases, receipts, payments, daily sales and the cash box; these open without the database check. */
 export function PageTwoWidget() {
-  const nav = useHomeNavigator();
+  const router = useAppRouter();
   const { userPermision } = useCubit(useServerStartUp());
   return (
     <div data-testid="page-two" style={{ padding: 10 }}>
@@ -14,7 +14,7 @@ export function PageTwoWidget() {
         {pageTwoTiles
           .filter((t) => isActive(userPermision, t.permissionId))
           .map((t) => (
-            <HomeTileView key={t.permissionId} tile={t} onTap={() => t.route && nav.pushNamed(t.route)} />
+            <HomeTileView key={t.permissionId} tile={t} onTap={() => t.route && void router.pushNamed(t.route)} />
           ))}
       </TileGrid>
     </div>

@@ -1,0 +1,75 @@
+// The real app root, router and holders over the local company server, driven step by step: sign in,
+// start-up, the local login passed, the home shell, database updates and themes.
+import { createRoot } from 'react-dom/client';
+import '../../../src/app/fonts.css';
+import '../../../src/app/app.css';
+import { installBrowserPlatform } from '../../../src/platform/browser';
+import { createAppHolders } from '../../../src/app/holders';
+import { startTheme } from '../../../src/app/theme_root';
+import { runAppFunc } from '../../../src/app/run_app';
+import { registerDatePickers } from '../../../src/core/presentation/widgets/shared_components/date/picker_widget';
+import { ShowMassageWidget } from '../../../src/core/presentation/widgets/shared_components/notice/notice_host';
+import { setExpiredTokenHandlers } from '../../../src/core/utils/handel_expired_token';
+import { RouteSite } from '../../../src/core/router/app_router';
+import { routePages } from '../../../src/core/router/route_pages';
+import { markLocalLoginPassed, permissionSourceOf, setPermissionSource } from '../../../src/core/router/route_access';
+import { ChangeThemeClickEvent } from '../../../src/core/presentation/theme/theme_bloc';
+import { RestApiServices } from '../../../src/infrastructure/services/api_services/rest_api_services';
+import { LocalStorageServices } from '../../../src/infrastructure/services/local_storage/local_storage_services';
+
+installBrowserPlatform({ sentryDsn: '', release: 'test' });
+const holders = createAppHolders();
+startTheme(holders.theme);
+registerDatePickers();
+const router = RouteSite.routerStrategy;
+setPermissionSource(permissionSourceOf(holders.serverStartUp));
+setExpiredTokenHandlers({
+  replaceWithSignIn: () => void router.replaceNamed('signIn'),
+  showRedNotice: (text) => ShowMassageWidget.showSnackBar('#f44336', text),
+});
+runAppFunc(createRoot(document.getElementById('root')!), holders, router, routePages);
+
+// Counts the first page's file re-checks.
+let rechecks = 0;
+const download = holders.downloadDatabase;
+const recheck = download.getExistsFileDb.bind(download);
+download.getExistsFileDb = () => {
+  rechecks++;
+  return recheck();
+};
+
+
+const homeHarness = {
+  async signIn(user = '1001', password = '1234') {
+    const res = await RestApiServices.account.loginUser(password, user);
+    if (res.statusCode === 200) await LocalStorageServices.saveUserId(String(res.valueMap?.userId));
+    return res.statusCode;
+  },
+  /** The start-up as its screen runs it, waited for until it ends. */
+  async startUp() {
+    await holders.serverStartUp.startUp({ isShown: () => true });
+    await recheck();
+    return holders.serverStartUp.state.callStartUp;
+  },
+  passLocalLogin: () => markLocalLoginPassed(),
+  go: (location: string, extra?: Record<string, unknown>) => router.go(location, extra),
+  location: () => router.location,
+  /** Starts an update; `wait` also waits for its end. */
+  async update(wait = true) {
+    await download.downloadDb();
+    if (wait) await download.finished;
+  },
+  downloadState() {
+    const { onExpired: _drop, ...state } = download.state;
+    return state;
+  },
+  rechecks: () => rechecks,
+  theme: (n: number) => holders.theme.add(new ChangeThemeClickEvent(n)),
+  saveToken: (token: string) => LocalStorageServices.saveToken(token),
+  deleteToken: () => LocalStorageServices.deleteToken(),
+  developer: () => LocalStorageServices.saveShowAllFutureAccount(),
+};
+Object.assign(window, { homeHarness });
+void router.start('/splash').then(() => {
+  document.body.dataset.ready = '1';
+});
