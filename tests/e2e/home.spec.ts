@@ -1,0 +1,298 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+type Harness = {
+  signIn(user?: string, password?: string): Promise<number>;
+  startUp(): Promise<string | undefined>;
+  passLocalLogin(): void;
+  go(location: string, extra?: Record<string, unknown>): Promise<void>;
+  location(): string | null;
+  update(wait?: boolean): Promise<void>;
+  downloadState(): Record<string, unknown>;
+  rechecks(): number;
+  theme(n: number): void;
+  saveToken(token: string): Promise<void>;
+  developer(): Promise<void>;
+};
+declare global {
+  interface Window {
+    homeHarness: Harness;
+  }
+}
+
+// Every test here drives the one company server's switches.
+test.describe.configure({ mode: 'serial' });
+
+const url = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/home.html`;
+const control = `http://127.0.0.1:${process.env.E2E_SERVER_PORT}/__control`;
+
+type Row = { permissionId: number; isActive: boolean; userId: string; permissionName: string };
+/** A 17-row start-up reply with the given ids active, in the given order of ids. */
+const reply = (active: readonly number[], order: readonly number[] = Array.from({ length: 17 }, (_, i) => i)): Row[] =>
+  order.map((id) => ({ permissionId: id, isActive: active.includes(id), userId: '7', permissionName: `p${id}` }));
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+async function openHarness(page: Page, request: APIRequestContext, switches: Record<string, unknown> = {}) {
+  await request.post(`${control}/reset`);
+  if (Object.keys(switches).length > 0) await request.post(control, { data: switches });
+  await page.goto(url);
+  await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+}
+
+/** Signed in, through the start-up and the local login, on the home shell. */
+async function openHome(page: Page, request: APIRequestContext, switches: Record<string, unknown> = {}) {
+  await openHarness(page, request, switches);
+  expect(await page.evaluate(() => window.homeHarness.signIn())).toBe(200);
+  expect(await page.evaluate(() => window.homeHarness.startUp())).toBe('end');
+  await page.evaluate(() => window.homeHarness.passLocalLogin());
+  await page.evaluate(() => window.homeHarness.go('/home'));
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+}
+
+const topRoute = (page: Page) => page.locator('.route-page:not([data-covered])').getAttribute('data-route');
+const shell = (page: Page) => page.getByTestId('home-shell');
+const barItem = (page: Page, i: number) => page.getByTestId(`curved-nav-item-${i}`);
+
+/** The tile ids each report page shows, in its order. */
+async function tilesOf(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(() => {
+    const out: Record<string, number[]> = {};
+    for (const p of document.querySelectorAll('[data-testid^=home-page-]')) {
+      const key = p.getAttribute('data-testid')!.slice('home-page-'.length);
+      if (key === 'view') continue;
+      out[key] = [...p.querySelectorAll('[data-testid^=home-tile-]')].map((t) => Number(t.getAttribute('data-testid')!.slice('home-tile-'.length)));
+    }
+    return out;
+  });
+}
+
+test.describe('pages and tiles follow the permissions', () => {
+  const cases: { name: string; override?: Row[]; pages: string; tiles: Record<string, number[]> }[] = [
+    {
+      name: 'all active: four pages',
+      pages: 'one,two,three,setting',
+      tiles: { one: [0, 1, 2, 3, 4], two: [5, 6, 7, 8, 11, 10], three: [9, 12, 13, 14, 15, 16], setting: [] },
+    },
+    { name: 'none active: the settings only', override: reply([]), pages: 'setting', tiles: { setting: [] } },
+    // 9 of this group is the accounts tile, which stands on page three
+    { name: 'the second group (5 to 10)', override: reply(range(5, 10)), pages: 'two,three,setting', tiles: { two: [5, 6, 7, 8, 10], three: [9], setting: [] } },
+    { name: 'only the accounts report (9): page three', override: reply([9]), pages: 'three,setting', tiles: { three: [9], setting: [] } },
+    { name: 'only the daily sales (11): page two', override: reply([11]), pages: 'two,setting', tiles: { two: [11], setting: [] } },
+    {
+      name: 'a reordered 17-row reply gates by id',
+      override: reply([2, 9, 11], range(0, 16).reverse()),
+      pages: 'one,two,three,setting',
+      tiles: { one: [2], two: [11], three: [9], setting: [] },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, request }) => {
+      await openHome(page, request, c.override ? { startUpOverride: { userPermision: c.override } } : {});
+      await expect(shell(page)).toHaveAttribute('data-pages', c.pages);
+      expect(await tilesOf(page)).toEqual(c.tiles);
+      // One bar button per page; the title names the settings only on the last.
+      const pages = c.pages.split(',');
+      await expect(page.locator('[data-testid^=curved-nav-item-]')).toHaveCount(pages.length);
+      for (let i = pages.length - 1; i >= 0; i--) {
+        await barItem(page, i).click();
+        await expect(page.getByTestId('home-page-view')).toHaveAttribute('data-index', String(i));
+        await expect(page.getByTestId('home-title')).toHaveText(pages[i] === 'setting' ? 'تنظیمات' : 'فهرست');
+      }
+    });
+  }
+
+  test('out of order, each shown tile opens its own report', async ({ page, request }) => {
+    await openHome(page, request, { startUpOverride: { userPermision: reply([9, 11], range(0, 16).reverse()) } });
+    await barItem(page, 1).click();
+    await page.getByTestId('home-tile-9').click();
+    await expect.poll(() => topRoute(page)).toBe('hesab');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('home');
+    await barItem(page, 0).click();
+    await page.getByTestId('home-tile-11').click();
+    await expect.poll(() => topRoute(page)).toBe('saleDaily');
+  });
+
+  test('locked tiles are drawn covered and do nothing', async ({ page, request }) => {
+    await openHome(page, request, { startUpOverride: { userPermision: reply(range(12, 16)) } });
+    await expect(shell(page)).toHaveAttribute('data-pages', 'three,setting');
+    for (const id of range(12, 16)) {
+      const tile = page.getByTestId(`home-tile-${id}`);
+      await expect(tile).toHaveAttribute('data-locked', '');
+      await expect(tile.getByTestId('tile-lock')).toBeVisible();
+      await tile.click();
+    }
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.homeHarness.location())).toBe('/home');
+  });
+});
+
+test('with no database yet, page one only re-checks for the file; page two opens; after the download the balances open', async ({ page, request }) => {
+  await openHome(page, request);
+  await expect(page.getByTestId('balance-icon')).toHaveAttribute('data-missing', '');
+  const before = await page.evaluate(() => window.homeHarness.rechecks());
+  for (const id of [2, 3, 4]) await page.getByTestId(`home-tile-${id}`).click();
+  await page.getByTestId('balance-icon').click();
+  await expect.poll(() => page.evaluate(() => window.homeHarness.rechecks())).toBe(before + 4);
+  await page.getByTestId('home-tile-1').click();
+  await page.waitForTimeout(200);
+  expect(await page.evaluate(() => window.homeHarness.rechecks())).toBe(before + 4);
+  expect(await page.evaluate(() => window.homeHarness.location())).toBe('/home');
+
+  await barItem(page, 1).click();
+  await page.getByTestId('home-tile-5').click();
+  await expect.poll(() => topRoute(page)).toBe('barnameh');
+  await page.goBack();
+  await expect.poll(() => topRoute(page)).toBe('home');
+
+  await page.evaluate(() => window.homeHarness.update());
+  await barItem(page, 0).click();
+  await expect(page.getByTestId('balance-icon')).not.toHaveAttribute('data-missing');
+  await expect(page.getByTestId('last-update-date')).toHaveText(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
+  await page.getByTestId('home-tile-0').click();
+  await expect.poll(() => topRoute(page)).toBe('accountBalance');
+});
+
+test('the download card: progress during the first download, gone at its end; an error offers a retry that asks the server again', async ({ page, request }) => {
+  // About three seconds for the first archive.
+  await openHarness(page, request, { throttleBytesPerSec: 6000 });
+  await page.evaluate(() => window.homeHarness.signIn());
+  await page.evaluate(() => window.homeHarness.startUp());
+  await page.evaluate(() => window.homeHarness.passLocalLogin());
+  // Started as the first local password starts it, before the shell opens.
+  await page.evaluate(() => window.homeHarness.update(false));
+  await page.evaluate(() => window.homeHarness.go('/home'));
+  const card = page.getByTestId('download-card');
+  await expect(card).toBeVisible();
+  const percent = card.getByTestId('download-panel-percent');
+  await expect(percent).toHaveText(/^([1-9]\d?)\/100$/, { timeout: 10_000 });
+  const shown = Number((await percent.textContent())!.split('/')[0]);
+  await expect.poll(async () => Number(((await percent.textContent().catch(() => '100/100')) ?? '').split('/')[0] || 100)).toBeGreaterThan(shown);
+  await expect(card).toBeHidden({ timeout: 20_000 });
+  // The pages under the card stayed usable; now the balances open.
+  await page.getByTestId('home-tile-0').click();
+  await expect.poll(() => topRoute(page)).toBe('accountBalance');
+  await page.goBack();
+
+  await request.post(`${control}/reset`);
+  await request.post(control, { data: { brokenZip: true } });
+  await page.getByTestId('sync-control-small').click();
+  await expect(page.getByText('داده ها همگام سازی شود؟')).toBeVisible();
+  await page.getByTestId('ok-confirm').click();
+  await expect(card.getByTestId('download-panel')).toHaveAttribute('data-view', 'error', { timeout: 20_000 });
+  await expect(card).toContainText('عملیات با مشکل روبرو شد');
+
+  const asked = async () => ((await (await request.get(`${control}/requests`)).json()) as { path: string }[]).filter((r) => r.path.includes('File/CheckFileToDownloadIsFull')).length;
+  await request.post(control, { data: { brokenZip: false } });
+  const before = await asked();
+  await card.getByTestId('download-panel-retry').click();
+  await expect.poll(asked).toBe(before + 1);
+  await expect(card).toBeHidden({ timeout: 20_000 });
+  expect(await page.evaluate(() => window.homeHarness.downloadState())).toMatchObject({ isLoading: false, isComplete: true });
+});
+
+test('"بستن" in the sync question starts nothing', async ({ page, request }) => {
+  await openHome(page, request);
+  await page.getByTestId('sync-control-small').click();
+  await page.getByTestId('ok-close').click();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => window.homeHarness.downloadState())).toMatchObject({ isLoading: false });
+  await expect(page.getByTestId('download-card')).toHaveCount(0);
+});
+
+test.describe('the message screen', () => {
+  type Step = { payload: Record<string, unknown>; tap?: 'action' | 'back'; route: string | 'notice'; location?: string };
+  const message = (extra: Record<string, unknown>) => ({ messageTitle: 'اطلاعیه', message: 'متن پیام', typeNotification: 'foreground', ...extra });
+
+  async function walk(page: Page, steps: Step[]) {
+    for (const s of steps) {
+      await page.evaluate((p) => window.homeHarness.go('/message', p), s.payload);
+      await expect.poll(() => topRoute(page)).toBe('message');
+      // tapped at once, before the token read can have finished
+      await page.getByTestId(s.tap === 'back' ? 'message-back' : 'message-action').click();
+      if (s.route === 'notice') {
+        await expect(page.getByText('خطا!لطفا مجدد تلاش کنید')).toBeVisible();
+        expect(await topRoute(page), JSON.stringify(s.payload)).toBe('message');
+      } else {
+        await expect.poll(() => topRoute(page), { message: JSON.stringify(s.payload) }).toBe(s.route);
+        if (s.location) expect(await page.evaluate(() => window.homeHarness.location())).toBe(s.location);
+      }
+    }
+  }
+
+  test('signed out: the action and the back arrow lead to sign-in, whatever the payload', async ({ page, request }) => {
+    await openHarness(page, request);
+    await walk(page, [
+      { payload: message({ action: 'route', routeName: 'home' }), route: 'signIn' },
+      { payload: message({ action: 'open' }), route: 'signIn' },
+      { payload: message({ action: '' }), tap: 'back', route: 'signIn' },
+    ]);
+    await page.evaluate(() => window.homeHarness.saveToken('   '));
+    await walk(page, [
+      { payload: message({ action: 'route', routeName: 'home' }), route: 'signIn' },
+      { payload: message({ action: '' }), tap: 'back', route: 'signIn' },
+    ]);
+  });
+
+  test('signed in, before the local login: the splash when the start-up has not run, else the local login', async ({ page, request }) => {
+    await openHarness(page, request);
+    await page.evaluate(() => window.homeHarness.signIn());
+    await walk(page, [
+      { payload: message({ typeNotification: 'terminated', action: 'route', routeName: 'home' }), route: 'splash' },
+      { payload: message({ action: '' }), tap: 'back', route: 'splash' },
+      { payload: message({ action: 'open' }), route: 'notice' },
+    ]);
+    await page.evaluate(() => window.homeHarness.startUp());
+    await walk(page, [
+      { payload: message({ typeNotification: 'terminated', action: 'route', routeName: 'home' }), route: 'loginLocal' },
+      { payload: message({ typeNotification: 'background', action: 'route', routeName: 'home/saleDaily' }), route: 'loginLocal' },
+      { payload: message({ action: '' }), tap: 'back', route: 'loginLocal' },
+    ]);
+  });
+
+  test('past the local login: the route when it may open, else the default way; hostile names fall back', async ({ page, request }) => {
+    // the first page's reports only
+    await openHome(page, request, { startUpOverride: { userPermision: reply(range(0, 4)) } });
+    await walk(page, [
+      { payload: message({ action: 'route', routeName: 'home' }), route: 'home', location: '/home' },
+      { payload: message({ action: '', routeName: 'home/accountBalance' }), route: 'accountBalance', location: '/home/accountBalance' },
+      { payload: message({ action: 'route' }), route: 'home' },
+      { payload: message({ typeNotification: 'background', action: 'route' }), route: 'loginLocal' },
+      { payload: message({ typeNotification: 'terminated', action: 'route' }), route: 'loginLocal' },
+      // the router alone would refuse these too, but lead to /home: a background tap must reach the local login
+      { payload: message({ typeNotification: 'background', action: 'route', routeName: 'home/saleDaily' }), route: 'loginLocal' },
+      { payload: message({ typeNotification: 'background', action: 'route', routeName: 'home/setting/runQuery' }), route: 'loginLocal' },
+      { payload: message({ action: 'route', routeName: 'home/saleDaily' }), route: 'home', location: '/home' },
+      { payload: message({ action: 'route', routeName: '//x.example' }), route: 'home', location: '/home' },
+      { payload: message({ action: 'route', routeName: 'https://x.example/home' }), route: 'home', location: '/home' },
+      { payload: message({ action: 'route', routeName: 'signIn' }), route: 'home', location: '/home' },
+      { payload: message({ typeNotification: 'background', action: 'route', routeName: 'nowhere' }), route: 'loginLocal' },
+      { payload: message({ action: 'open', routeName: 'home' }), route: 'notice' },
+    ]);
+    await page.evaluate(() => window.homeHarness.developer());
+    await walk(page, [{ payload: message({ action: 'route', routeName: 'home/setting/runQuery' }), route: 'runQuery', location: '/home/setting/runQuery' }]);
+  });
+
+  test('what the screen shows: titles, direction, the back arrow and the button only where asked', async ({ page, request }) => {
+    await openHarness(page, request);
+    const screen = page.getByTestId('message-screen');
+    await page.evaluate(() => window.homeHarness.go('/message', { message: 'متن', typeNotification: 'terminated', formDirection: 'ltr' }));
+    await expect(screen).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByTestId('message-bar-title')).toHaveText('پیغام های ولمورا');
+    await expect(page.getByTestId('message-title')).toHaveText('پیام');
+    await expect(page.getByTestId('message-text')).toHaveText('متن');
+    await expect(page.getByTestId('message-back')).toHaveCount(0);
+    await expect(page.getByTestId('message-action')).toHaveCount(0);
+
+    await page.evaluate(() => window.homeHarness.go('/message', { messageTitle: 'عنوان', typeNotification: 'background', action: 'route', actionTitle: 'برو' }));
+    await expect(screen).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByTestId('message-title')).toHaveCount(0);
+    await expect(page.getByTestId('message-back')).toBeVisible();
+    await expect(page.getByTestId('message-action')).toHaveText('برو');
+
+    await page.evaluate(() => window.homeHarness.go('/message', { message: 'x', typeNotification: 'xyz', action: '' }));
+    await expect(page.getByTestId('message-back')).toHaveCount(0);
+    await expect(page.getByTestId('message-action')).toHaveText('تایید');
+    const card = await page.getByTestId('message-card').boundingBox();
+    expect(card!.height).toBeGreaterThanOrEqual(0.6 * 860 - 1);
+  });
+});
