@@ -38,6 +38,7 @@ test.afterAll(async () => {
 });
 
 const screen = (page: Page) => page.locator('.route-page:not([data-covered]) [data-testid=placeholder]');
+const messageScreen = (page: Page) => page.locator('.route-page:not([data-covered]) [data-screen=MessageScreen]');
 
 /** Resolves once the page is controlled by our service worker, which has kept the whole build. */
 async function controlled(page: Page): Promise<void> {
@@ -117,9 +118,8 @@ test.describe('push messages through a transport of our own', () => {
     await expect.poll(async () => (await shownNotifications(page)).map((n) => n.title)).toEqual(['دومی']);
 
     await tapShown(await serviceWorker(context));
-    await expect(screen(page)).toHaveAttribute('data-screen', 'MessageScreen');
-    await expect(page.locator('[data-field=typeNotification]')).toHaveText('"foreground"');
-    await expect(page.locator('[data-field=messageTitle]')).toHaveText('"دومی"');
+    await expect(messageScreen(page)).toHaveAttribute('data-type-notification', 'foreground');
+    await expect(messageScreen(page).getByTestId('message-title')).toHaveText('دومی');
     await expect.poll(() => shownNotifications(page)).toHaveLength(0);
   });
 
@@ -131,10 +131,9 @@ test.describe('push messages through a transport of our own', () => {
       await scope.registration.showNotification('از سرور', { data: { FCM_MSG: { data: { action: 'route' }, notification: { title: 'از سرور', body: 'متن' } } } });
     });
     await tapShown(sw);
-    await expect(screen(page)).toHaveAttribute('data-screen', 'MessageScreen');
-    await expect(page.locator('[data-field=typeNotification]')).toHaveText('"background"');
-    await expect(page.locator('[data-field=message]')).toHaveText('"متن"');
-    await expect(page.locator('[data-field=action]')).toHaveText('"route"');
+    await expect(messageScreen(page)).toHaveAttribute('data-type-notification', 'background');
+    await expect(messageScreen(page).getByTestId('message-text')).toHaveText('متن');
+    await expect(messageScreen(page).getByTestId('message-action')).toBeVisible();
   });
 
   test('a tap with no window open is kept, and the window it opens starts on the message screen, never the splash', async ({ context, page }) => {
@@ -155,9 +154,8 @@ test.describe('push messages through a transport of our own', () => {
     // The browser opens the window only for a real tap; open it as it would.
     const launched = (await opened) ?? (await context.newPage());
     if (!launched.url().endsWith('/message')) await launched.goto(`${server.url}/message`);
-    await expect(screen(launched)).toHaveAttribute('data-screen', 'MessageScreen');
-    await expect(launched.locator('[data-field=typeNotification]')).toHaveText('"terminated"');
-    await expect(launched.locator('[data-field=message]')).toHaveText('"پیام شبانه"');
+    await expect(messageScreen(launched)).toHaveAttribute('data-type-notification', 'terminated');
+    await expect(messageScreen(launched).getByTestId('message-text')).toHaveText('پیام شبانه');
     expect(await launched.evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen)).toEqual(['message']);
     // taken once: the next start at that address is an ordinary one
     await launched.reload();

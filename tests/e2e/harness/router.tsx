@@ -9,6 +9,7 @@ import { useAppRouter } from '../../../src/core/router/router_context';
 import { detailPersonBalanceFields, type DetailPersonBalanceFields } from '../../../src/core/router/route_args';
 import { MemoryErrorReporter } from '../../../src/platform/errors';
 import { showDialog } from '../../../src/core/presentation/widgets/shared_components/dialog/dialog_host';
+import { PlaceholderScreen } from '../../../src/core/presentation/pages/placeholder_screen';
 
 const rows = Array.from({ length: 200 }, (_, i) => `شخص ${i + 1}`);
 
@@ -78,6 +79,8 @@ void main({
   platform: { errors },
   pages: {
     ...routePages,
+    // The router's own walk: a home page of plain links in place of the shell.
+    home: () => <PlaceholderScreen screen="MyHomeScreen" links={['accountBalance', 'safi', 'saleFactor', 'cheque', 'buyFactor', 'barnameh', 'buyList', 'receipt', 'payment', 'saleDaily', 'dakhlOKharj', 'hesab', 'setting']} />,
     accountBalance: () => <TestList />,
     detailAccountBalance: (page) => <TestDetail {...detailPersonBalanceFields(page.extra)} />,
     hesab: () => <Broken />,

@@ -91,6 +91,7 @@ export function MessageScreen({ notificationData }: { notificationData: Readonly
     <div
       data-testid="message-screen"
       data-screen="MessageScreen"
+      data-type-notification={type}
       dir={formDirection(payload.formDirection)}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: 'var(--color-base-bg)', fontFamily: 'var(--font-family)' }}
     >
