@@ -296,3 +296,113 @@ test.describe('the message screen', () => {
     expect(card!.height).toBeGreaterThanOrEqual(0.6 * 860 - 1);
   });
 });
+
+/** A finger moved across the screen in small steps, as the browser's touch input. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The circle's and each bar item's horizontal centre, and each item's drawn opacity. */
+async function barLayout(page: Page) {
+  return page.evaluate(() => {
+    const centre = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.left + r.width / 2;
+    };
+    const circle = document.querySelector('[data-testid=curved-nav-circle] > div')!;
+    const items = [...document.querySelectorAll('[data-testid^=curved-nav-item-]')];
+    return {
+      circle: centre(circle),
+      iconIndex: Number(document.querySelector('[data-testid=curved-nav-circle]')!.getAttribute('data-icon-index')),
+      items: items.map(centre),
+      opacity: items.map((b) => Number(getComputedStyle(b.firstElementChild!).opacity)),
+    };
+  });
+}
+
+test('the bar and the swipe both move the pages, right to left, and the bar follows', async ({ page, request }) => {
+  await openHome(page, request);
+  const view = page.getByTestId('home-page-view');
+  let bar = await barLayout(page);
+  // The first item is at the right; the circle stands over it with its icon, the item itself hidden.
+  expect(bar.items).toEqual([...bar.items].sort((a, b) => b - a));
+  expect(Math.abs(bar.circle - bar.items[0])).toBeLessThan(1);
+  expect(bar.iconIndex).toBe(0);
+  expect(bar.opacity).toEqual([0, 1, 1, 1]);
+
+  // A finger drawn to the right brings in the next page from the left.
+  await swipe(page, { x: 60, y: 600 }, { x: 360, y: 610 });
+  await expect(view).toHaveAttribute('data-index', '1');
+  await expect(page.getByTestId('home-page-two')).toHaveAttribute('data-current', '');
+  await expect.poll(async () => (await barLayout(page)).iconIndex).toBe(1);
+  bar = await barLayout(page);
+  expect(Math.abs(bar.circle - bar.items[1])).toBeLessThan(1);
+  expect(bar.opacity).toEqual([1, 0, 1, 1]);
+
+  // Past the first page there is nothing: a swipe the other way at page one stays.
+  await swipe(page, { x: 360, y: 600 }, { x: 60, y: 600 });
+  await expect(view).toHaveAttribute('data-index', '0');
+  await swipe(page, { x: 360, y: 600 }, { x: 60, y: 600 });
+  await expect(view).toHaveAttribute('data-index', '0');
+
+  // A short vertical move is not a swipe.
+  await swipe(page, { x: 200, y: 700 }, { x: 215, y: 400 });
+  await expect(view).toHaveAttribute('data-index', '0');
+
+  await barItem(page, 3).click();
+  await expect(view).toHaveAttribute('data-index', '3');
+  await expect(page.getByTestId('home-title')).toHaveText('تنظیمات');
+  // The page slides in: its left edge reaches the screen's within the move's 200 ms and a little.
+  await expect.poll(async () => (await page.getByTestId('home-page-setting').boundingBox())!.x).toBeCloseTo(0, 0);
+  bar = await barLayout(page);
+  expect(Math.abs(bar.circle - bar.items[3])).toBeLessThan(1);
+  // Tapping the item under the circle moves nothing.
+  await barItem(page, 3).click();
+  expect((await barLayout(page)).circle).toBeCloseTo(bar.circle, 3);
+});
+
+test('the drawer shows the app line under its top and the back gesture closes it', async ({ page, request }) => {
+  await openHome(page, request);
+  await page.getByTestId('home-drawer-button').click();
+  const drawer = page.getByTestId('home-drawer');
+  await expect(drawer.getByTestId('home-drawer-title')).toContainText('دورویکولمور');
+  const [d, t] = [await drawer.boundingBox(), await drawer.getByTestId('home-drawer-title').boundingBox()];
+  expect(t!.y - d!.y).toBeGreaterThanOrEqual(15);
+  // At the start side of a right-to-left page, once it has slid in.
+  await expect.poll(async () => Math.round((await drawer.boundingBox())!.x + d!.width)).toBe(412);
+  await page.goBack();
+  await expect(drawer).toHaveCount(0);
+  expect(await page.evaluate(() => window.homeHarness.location())).toBe('/home');
+});
+
+test('the three pages and the bar in every theme at 412 px', async ({ page, request }) => {
+  await openHome(page, request);
+  await page.evaluate(() => window.homeHarness.update());
+  await expect(page.getByTestId('last-update-date')).toBeVisible();
+  for (const theme of [1, 2, 3, 4]) {
+    await page.evaluate((n) => window.homeHarness.theme(n), theme);
+    for (const [i, key] of ['one', 'two', 'three'].entries()) {
+      await barItem(page, i).click();
+      const shown = page.getByTestId(`home-page-${key}`);
+      await expect.poll(async () => (await shown.boundingBox())!.x).toBeCloseTo(0, 0);
+      // Every tile label fits its tile on one line.
+      const clipped = await shown.evaluate((p) =>
+        [...p.querySelectorAll('[data-testid^=home-tile-] span span')].filter((s) => s.scrollWidth > s.clientWidth + 1 || s.getBoundingClientRect().right > p.getBoundingClientRect().right).length,
+      );
+      expect(clipped).toBe(0);
+      // Nothing scrolled the shell: the title bar stays at the top.
+      expect((await page.getByTestId('home-title').boundingBox())!.y).toBeGreaterThan(0);
+      expect(await shell(page).evaluate((el) => el.getBoundingClientRect().top + el.scrollTop)).toBe(0);
+      await page.screenshot({ path: `test-results/home-theme${theme}-page-${key}.png` });
+    }
+  }
+});

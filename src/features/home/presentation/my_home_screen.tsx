@@ -90,7 +90,7 @@ export function MyHomeScreen() {
   const title = pages[index] === 'setting' ? homeTitles.settings : homeTitles.menu;
 
   return (
-    <div className="home-shell" data-testid="home-shell" data-pages={pages.join(',')} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, overflow: 'hidden', background: 'var(--color-base-bg)' }}>
+    <div className="home-shell" data-testid="home-shell" data-pages={pages.join(',')} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, overflow: 'clip', background: 'var(--color-base-bg)' }}>
       <header style={{ position: 'relative', flex: 'none', minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'var(--color-primary)' }}>
         <button
           type="button"

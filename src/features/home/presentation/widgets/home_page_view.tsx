@@ -87,7 +87,7 @@ export function HomePageView({ pages, index, onPageChanged, rtl = true }: HomePa
       onPointerMove={onPointerMove}
       onPointerUp={(e) => end(e, false)}
       onPointerCancel={(e) => end(e, true)}
-      style={{ position: 'relative', overflow: 'hidden', flex: 1, minHeight: 0, touchAction: 'pan-y' }}
+      style={{ position: 'relative', overflow: 'clip', flex: 1, minHeight: 0, touchAction: 'pan-y' }}
     >
       <div
         className="home-pager-track"
@@ -110,7 +110,8 @@ export function HomePageView({ pages, index, onPageChanged, rtl = true }: HomePa
             data-current={i === index ? '' : undefined}
             aria-hidden={i === index ? undefined : true}
             inert={i !== index && !dragging}
-            style={{ width: `${100 / n}%`, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', flex: 'none' }}
+            // Each page scrolls on its own, so it must say again that sideways moves are ours.
+            style={{ width: `${100 / n}%`, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y', flex: 'none' }}
           >
             {p.view}
           </div>

@@ -41,7 +41,8 @@ export function SyncControl({ large }: { large: boolean }) {
         e.stopPropagation();
         syncDb();
       }}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, background: 'transparent', border: 0, padding: 4, cursor: 'pointer', fontFamily: 'var(--font-family)' }}
+      // On the page's own colour, so the primary colour reads on the tile of that colour.
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, background: 'var(--color-base-bg)', border: 0, borderRadius: 999, padding: large ? '6px 14px' : '3px 10px', cursor: 'pointer', fontFamily: 'var(--font-family)' }}
     >
       <FaIcon glyph={materialStandIns.sync} size={large ? 35 : 20} color="var(--color-primary)" />
       <CustomText text={syncTexts.control} fontSize={large ? 18 : 14} color="var(--color-primary)" />
