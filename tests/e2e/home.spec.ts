@@ -34,8 +34,16 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 async function openHarness(page: Page, request: APIRequestContext, switches: Record<string, unknown> = {}) {
   await request.post(`${control}/reset`);
   if (Object.keys(switches).length > 0) await request.post(control, { data: switches });
-  await page.goto(url);
-  await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+  // A dev server whose dependency cache another server just rebuilt answers stale modules once: load again.
+  for (let attempt = 1; ; attempt++) {
+    await page.goto(url);
+    try {
+      await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 20_000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 /** Signed in, through the start-up and the local login, on the home shell. */
@@ -368,6 +376,14 @@ test('the bar and the swipe both move the pages, right to left, and the bar foll
   // Tapping the item under the circle moves nothing.
   await barItem(page, 3).click();
   expect((await barLayout(page)).circle).toBeCloseTo(bar.circle, 3);
+
+  // Asked for less motion, the pages change without sliding.
+  const slide = () => page.locator('.home-pager-track').evaluate((el) => getComputedStyle(el).transitionDuration);
+  expect(await slide()).toBe('0.2s');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  expect(await slide()).toBe('0s');
+  await barItem(page, 0).click();
+  expect((await page.getByTestId('home-page-one').boundingBox())!.x).toBeCloseTo(0, 0);
 });
 
 test('the drawer shows the app line under its top and the back gesture closes it', async ({ page, request }) => {

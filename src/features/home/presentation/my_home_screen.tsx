@@ -4,7 +4,6 @@ import { useCubit } from '../../../core/presentation/bloc/cubit';
 import { showDialog } from '../../../core/presentation/widgets/shared_components/dialog/dialog_host';
 import { HomeDrawerWidget } from '../../../core/presentation/widgets/shared_components/drawer/home_drawer_widget';
 import { CustomCurvedNavigationBar } from '../../../core/presentation/widgets/shared_components/navigation/custom_curved_navigation_bar';
-import { useMediaQueryValues } from '../../../core/presentation/widgets/shared_components/screen/media_query_values';
 import { CustomText } from '../../../core/presentation/widgets/shared_components/text/custom_text';
 import { LoggerHelper } from '../../../infrastructure/services/logger/logger_helper';
 import { ShowLoadingDownloadDatabaseWithBloc } from '../../download/show_loading_download_database_with_bloc';
@@ -68,7 +67,6 @@ export function MyHomeScreen() {
   const startUpCubit = useServerStartUp();
   const { userPermision } = useCubit(startUpCubit);
   const { isLoading } = useCubit(useDownloadDatabase());
-  const { width } = useMediaQueryValues();
   const height = useStableHeight();
   const [selected, setSelected] = useState(0);
 
@@ -109,7 +107,7 @@ export function MyHomeScreen() {
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
             <div
               data-testid="download-card"
-              style={{ pointerEvents: 'auto', width: 0.8 * width, height: 0.5 * height, background: 'var(--color-card)', borderRadius: 12, boxShadow: 'var(--card-shadow)', overflow: 'hidden' }}
+              style={{ pointerEvents: 'auto', width: '80%', height: 0.5 * height, background: 'var(--color-card)', borderRadius: 12, boxShadow: 'var(--card-shadow)', overflow: 'hidden' }}
             >
               <ShowLoadingDownloadDatabaseWithBloc onClose={() => {}} />
             </div>

@@ -110,16 +110,16 @@ export function MessageScreen({ notificationData }: { notificationData: Readonly
         )}
         <CustomText text={messageTexts.title} fontSize={18} color="#ffffff" testId="message-bar-title" />
       </header>
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '12px 12px 0' }}>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: 12 }}>
         {present(message) && (
           <>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none' }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none', padding: '0 12px' }}>
               <span style={{ flex: 'none', maxWidth: '80%' }}>
                 <CustomText text={messageTitle} fontSize={18} fontWeight="bold" maxLines={1} testId="message-title" />
               </span>
               <span style={{ flex: 1, height: 1, background: 'var(--color-primary)' }} />
             </div>
-            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 0' }}>
+            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 12px 32px' }}>
               <div
                 data-testid="message-card"
                 style={{
