@@ -37,7 +37,6 @@ test.afterAll(async () => {
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const screen = (page: Page) => page.locator('.route-page:not([data-covered]) [data-testid=placeholder]');
 const messageScreen = (page: Page) => page.locator('.route-page:not([data-covered]) [data-screen=MessageScreen]');
 
 /** Resolves once the page is controlled by our service worker, which has kept the whole build. */
