@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 
 type Harness = {
   signIn(user?: string, password?: string): Promise<number>;
@@ -12,6 +12,7 @@ type Harness = {
   theme(n: number): void;
   saveToken(token: string): Promise<void>;
   developer(): Promise<void>;
+  savePin(): Promise<void>;
 };
 declare global {
   interface Window {
@@ -19,11 +20,7 @@ declare global {
   }
 }
 
-// Every test here drives the one company server's switches.
-test.describe.configure({ mode: 'serial' });
-
 const url = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/home.html`;
-const control = `http://127.0.0.1:${process.env.E2E_SERVER_PORT}/__control`;
 
 type Row = { permissionId: number; isActive: boolean; userId: string; permissionName: string };
 /** A 17-row start-up reply with the given ids active, in the given order of ids. */
@@ -31,9 +28,21 @@ const reply = (active: readonly number[], order: readonly number[] = Array.from(
   order.map((id) => ({ permissionId: id, isActive: active.includes(id), userId: '7', permissionName: `p${id}` }));
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-async function openHarness(page: Page, request: APIRequestContext, switches: Record<string, unknown> = {}) {
-  await request.post(`${control}/reset`);
-  if (Object.keys(switches).length > 0) await request.post(control, { data: switches });
+/**
+ * The server's start-up reply with its permission rows replaced, for this page alone: the server's
+ * own switch would reach every test running beside this one.
+ */
+async function replyWithRows(page: Page, rows: Row[]) {
+  await page.route('**/api/User/StartUp?*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { value: Record<string, unknown> };
+    body.value.userPermision = rows;
+    await route.fulfill({ response, json: body });
+  });
+}
+
+async function openHarness(page: Page, rows?: Row[]) {
+  if (rows) await replyWithRows(page, rows);
   // A dev server whose dependency cache another server just rebuilt answers stale modules once: load again.
   for (let attempt = 1; ; attempt++) {
     await page.goto(url);
@@ -47,8 +56,8 @@ async function openHarness(page: Page, request: APIRequestContext, switches: Rec
 }
 
 /** Signed in, through the start-up and the local login, on the home shell. */
-async function openHome(page: Page, request: APIRequestContext, switches: Record<string, unknown> = {}) {
-  await openHarness(page, request, switches);
+async function openHome(page: Page, rows?: Row[]) {
+  await openHarness(page, rows);
   expect(await page.evaluate(() => window.homeHarness.signIn())).toBe(200);
   expect(await page.evaluate(() => window.homeHarness.startUp())).toBe('end');
   await page.evaluate(() => window.homeHarness.passLocalLogin());
@@ -93,8 +102,8 @@ test.describe('pages and tiles follow the permissions', () => {
     },
   ];
   for (const c of cases) {
-    test(c.name, async ({ page, request }) => {
-      await openHome(page, request, c.override ? { startUpOverride: { userPermision: c.override } } : {});
+    test(c.name, async ({ page }) => {
+      await openHome(page, c.override);
       await expect(shell(page)).toHaveAttribute('data-pages', c.pages);
       expect(await tilesOf(page)).toEqual(c.tiles);
       // One bar button per page; the title names the settings only on the last.
@@ -108,8 +117,8 @@ test.describe('pages and tiles follow the permissions', () => {
     });
   }
 
-  test('out of order, each shown tile opens its own report', async ({ page, request }) => {
-    await openHome(page, request, { startUpOverride: { userPermision: reply([9, 11], range(0, 16).reverse()) } });
+  test('out of order, each shown tile opens its own report', async ({ page }) => {
+    await openHome(page, reply([9, 11], range(0, 16).reverse()));
     await barItem(page, 1).click();
     await page.getByTestId('home-tile-9').click();
     await expect.poll(() => topRoute(page)).toBe('hesab');
@@ -120,8 +129,8 @@ test.describe('pages and tiles follow the permissions', () => {
     await expect.poll(() => topRoute(page)).toBe('saleDaily');
   });
 
-  test('locked tiles are drawn covered and do nothing', async ({ page, request }) => {
-    await openHome(page, request, { startUpOverride: { userPermision: reply(range(12, 16)) } });
+  test('locked tiles are drawn covered and do nothing', async ({ page }) => {
+    await openHome(page, reply(range(12, 16)));
     await expect(shell(page)).toHaveAttribute('data-pages', 'three,setting');
     for (const id of range(12, 16)) {
       const tile = page.getByTestId(`home-tile-${id}`);
@@ -134,8 +143,8 @@ test.describe('pages and tiles follow the permissions', () => {
   });
 });
 
-test('with no database yet, page one only re-checks for the file; page two opens; after the download the balances open', async ({ page, request }) => {
-  await openHome(page, request);
+test('with no database yet, page one only re-checks for the file; page two opens; after the download the balances open', async ({ page }) => {
+  await openHome(page);
   await expect(page.getByTestId('balance-icon')).toHaveAttribute('data-missing', '');
   const before = await page.evaluate(() => window.homeHarness.rechecks());
   for (const id of [2, 3, 4]) await page.getByTestId(`home-tile-${id}`).click();
@@ -160,12 +169,14 @@ test('with no database yet, page one only re-checks for the file; page two opens
   await expect.poll(() => topRoute(page)).toBe('accountBalance');
 });
 
-test('the download card: progress during the first download, gone at its end; an error offers a retry that asks the server again', async ({ page, request }) => {
-  // About three seconds for the first archive.
-  await openHarness(page, request, { throttleBytesPerSec: 6000 });
+test('the download card: progress during the first download, gone at its end; an error offers a retry that asks the server again', async ({ page }) => {
+  await openHarness(page);
   await page.evaluate(() => window.homeHarness.signIn());
   await page.evaluate(() => window.homeHarness.startUp());
   await page.evaluate(() => window.homeHarness.passLocalLogin());
+  // About three seconds for the first archive, on this page's own network.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 6000, uploadThroughput: -1 });
   // Started as the first local password starts it, before the shell opens.
   await page.evaluate(() => window.homeHarness.update(false));
   await page.evaluate(() => window.homeHarness.go('/home'));
@@ -176,30 +187,38 @@ test('the download card: progress during the first download, gone at its end; an
   const shown = Number((await percent.textContent())!.split('/')[0]);
   await expect.poll(async () => Number(((await percent.textContent().catch(() => '100/100')) ?? '').split('/')[0] || 100)).toBeGreaterThan(shown);
   await expect(card).toBeHidden({ timeout: 20_000 });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   // The pages under the card stayed usable; now the balances open.
   await page.getByTestId('home-tile-0').click();
   await expect.poll(() => topRoute(page)).toBe('accountBalance');
   await page.goBack();
 
-  await request.post(`${control}/reset`);
-  await request.post(control, { data: { brokenZip: true } });
+  // An archive cut short: the update ends in the error view.
+  const cut = async (route: Route) => {
+    const response = await route.fetch();
+    const bytes = await response.body();
+    await route.fulfill({ status: 200, contentType: 'application/zip', body: bytes.subarray(0, Math.floor(bytes.length * 0.6)) });
+  };
+  await page.route('**/archives/**', cut);
   await page.getByTestId('sync-control-small').click();
   await expect(page.getByText('داده ها همگام سازی شود؟')).toBeVisible();
   await page.getByTestId('ok-confirm').click();
   await expect(card.getByTestId('download-panel')).toHaveAttribute('data-view', 'error', { timeout: 20_000 });
   await expect(card).toContainText('عملیات با مشکل روبرو شد');
 
-  const asked = async () => ((await (await request.get(`${control}/requests`)).json()) as { path: string }[]).filter((r) => r.path.includes('File/CheckFileToDownloadIsFull')).length;
-  await request.post(control, { data: { brokenZip: false } });
-  const before = await asked();
+  let asked = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/File/CheckFileToDownloadIsFull')) asked++;
+  });
+  await page.unroute('**/archives/**', cut);
   await card.getByTestId('download-panel-retry').click();
-  await expect.poll(asked).toBe(before + 1);
+  await expect.poll(() => asked).toBe(1);
   await expect(card).toBeHidden({ timeout: 20_000 });
   expect(await page.evaluate(() => window.homeHarness.downloadState())).toMatchObject({ isLoading: false, isComplete: true });
 });
 
-test('"بستن" in the sync question starts nothing', async ({ page, request }) => {
-  await openHome(page, request);
+test('"بستن" in the sync question starts nothing', async ({ page }) => {
+  await openHome(page);
   await page.getByTestId('sync-control-small').click();
   await page.getByTestId('ok-close').click();
   await page.waitForTimeout(300);
@@ -227,8 +246,8 @@ test.describe('the message screen', () => {
     }
   }
 
-  test('signed out: the action and the back arrow lead to sign-in, whatever the payload', async ({ page, request }) => {
-    await openHarness(page, request);
+  test('signed out: the action and the back arrow lead to sign-in, whatever the payload', async ({ page }) => {
+    await openHarness(page);
     await walk(page, [
       { payload: message({ action: 'route', routeName: 'home' }), route: 'signIn' },
       { payload: message({ action: 'open' }), route: 'signIn' },
@@ -241,9 +260,10 @@ test.describe('the message screen', () => {
     ]);
   });
 
-  test('signed in, before the local login: the splash when the start-up has not run, else the local login', async ({ page, request }) => {
-    await openHarness(page, request);
+  test('signed in, before the local login: the splash when the start-up has not run, else the local login', async ({ page }) => {
+    await openHarness(page);
     await page.evaluate(() => window.homeHarness.signIn());
+    await page.evaluate(() => window.homeHarness.savePin());
     await walk(page, [
       { payload: message({ typeNotification: 'terminated', action: 'route', routeName: 'home' }), route: 'splash' },
       { payload: message({ action: '' }), tap: 'back', route: 'splash' },
@@ -257,9 +277,10 @@ test.describe('the message screen', () => {
     ]);
   });
 
-  test('past the local login: the route when it may open, else the default way; hostile names fall back', async ({ page, request }) => {
+  test('past the local login: the route when it may open, else the default way; hostile names fall back', async ({ page }) => {
     // the first page's reports only
-    await openHome(page, request, { startUpOverride: { userPermision: reply(range(0, 4)) } });
+    await openHome(page, reply(range(0, 4)));
+    await page.evaluate(() => window.homeHarness.savePin());
     await walk(page, [
       { payload: message({ action: 'route', routeName: 'home' }), route: 'home', location: '/home' },
       { payload: message({ action: '', routeName: 'home/accountBalance' }), route: 'accountBalance', location: '/home/accountBalance' },
@@ -280,8 +301,8 @@ test.describe('the message screen', () => {
     await walk(page, [{ payload: message({ action: 'route', routeName: 'home/setting/runQuery' }), route: 'runQuery', location: '/home/setting/runQuery' }]);
   });
 
-  test('what the screen shows: titles, direction, the back arrow and the button only where asked', async ({ page, request }) => {
-    await openHarness(page, request);
+  test('what the screen shows: titles, direction, the back arrow and the button only where asked', async ({ page }) => {
+    await openHarness(page);
     const screen = page.getByTestId('message-screen');
     await page.evaluate(() => window.homeHarness.go('/message', { message: 'متن', typeNotification: 'terminated', formDirection: 'ltr' }));
     await expect(screen).toHaveAttribute('dir', 'ltr');
@@ -337,8 +358,8 @@ async function barLayout(page: Page) {
   });
 }
 
-test('the bar and the swipe both move the pages, right to left, and the bar follows', async ({ page, request }) => {
-  await openHome(page, request);
+test('the bar and the swipe both move the pages, right to left, and the bar follows', async ({ page }) => {
+  await openHome(page);
   const view = page.getByTestId('home-page-view');
   let bar = await barLayout(page);
   // The first item is at the right; the circle stands over it with its icon, the item itself hidden.
@@ -386,8 +407,8 @@ test('the bar and the swipe both move the pages, right to left, and the bar foll
   expect((await page.getByTestId('home-page-one').boundingBox())!.x).toBeCloseTo(0, 0);
 });
 
-test('the drawer shows the app line under its top and the back gesture closes it', async ({ page, request }) => {
-  await openHome(page, request);
+test('the drawer shows the app line under its top and the back gesture closes it', async ({ page }) => {
+  await openHome(page);
   await page.getByTestId('home-drawer-button').click();
   const drawer = page.getByTestId('home-drawer');
   await expect(drawer.getByTestId('home-drawer-title')).toContainText('دورویکولمور');
@@ -400,8 +421,8 @@ test('the drawer shows the app line under its top and the back gesture closes it
   expect(await page.evaluate(() => window.homeHarness.location())).toBe('/home');
 });
 
-test('the three pages and the bar in every theme at 412 px', async ({ page, request }) => {
-  await openHome(page, request);
+test('the three pages and the bar in every theme at 412 px', async ({ page }) => {
+  await openHome(page);
   await page.evaluate(() => window.homeHarness.update());
   await expect(page.getByTestId('last-update-date')).toBeVisible();
   for (const theme of [1, 2, 3, 4]) {

@@ -68,6 +68,8 @@ const homeHarness = {
   saveToken: (token: string) => LocalStorageServices.saveToken(token),
   deleteToken: () => LocalStorageServices.deleteToken(),
   developer: () => LocalStorageServices.saveShowAllFutureAccount(),
+  /** A local PIN, so the local login screen stays when it is opened. */
+  savePin: () => LocalStorageServices.savePassword('1234'),
 };
 Object.assign(window, { homeHarness });
 void router.start('/splash').then(() => {
