@@ -115,6 +115,11 @@ test.describe('entry screens', () => {
     await expect.poll(async () => (await calls(request, mark, 'AdminPanel/GetDefultAccessByUser')).length).toBe(1);
     // The database arrives while the user is at home.
     await expect.poll(async () => (await serverRequests(request, mark)).some((r) => r.path.startsWith('/archives/')), { timeout: 20_000 }).toBe(true);
+    // The home shell: every page the demo user may open, the download card until the data is in, then the balances open.
+    await expect(page.getByTestId('home-shell')).toHaveAttribute('data-pages', 'one,two,three,setting');
+    await expect(page.getByTestId('download-card')).toBeHidden({ timeout: 20_000 });
+    await page.getByTestId('home-tile-0').click();
+    await expect(shown(page)).toHaveAttribute('data-route', 'accountBalance');
   });
 
   test('a wrong server password: the notice with the status, no screen change', async ({ page, context, request }) => {
