@@ -13,6 +13,9 @@ type Harness = {
   saveToken(token: string): Promise<void>;
   developer(): Promise<void>;
   savePin(): Promise<void>;
+  uiRows(tag: string): Promise<string[]>;
+  putPackage(): Promise<void>;
+  packageThere(): Promise<boolean>;
 };
 declare global {
   interface Window {
@@ -405,6 +408,18 @@ test('the bar and the swipe both move the pages, right to left, and the bar foll
   expect(await slide()).toBe('0s');
   await barItem(page, 0).click();
   expect((await page.getByTestId('home-page-one').boundingBox())!.x).toBeCloseTo(0, 0);
+});
+
+test('opening the shell writes its one log row and removes an installed update package', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.homeHarness.signIn());
+  await page.evaluate(() => window.homeHarness.startUp());
+  await page.evaluate(() => window.homeHarness.passLocalLogin());
+  await page.evaluate(() => window.homeHarness.putPackage());
+  expect(await page.evaluate(() => window.homeHarness.packageThere())).toBe(true);
+  await page.evaluate(() => window.homeHarness.go('/home'));
+  await expect.poll(() => page.evaluate(() => window.homeHarness.packageThere())).toBe(false);
+  await expect.poll(() => page.evaluate(() => window.homeHarness.uiRows('MyHomeScreen'))).toEqual(['ورود به صفحه اصلی']);
 });
 
 test('the drawer shows the app line under its top and the back gesture closes it', async ({ page }) => {

@@ -25,9 +25,6 @@ export const downloadPanelTexts = {
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%', height: '100%', boxSizing: 'border-box', padding: 8, textAlign: 'center' };
 const animationSize: CSSProperties = { width: 120, height: 120, flex: 'none' };
 
-// One log row per opening, also when development runs the effect twice.
-let lastLogged: object | null = null;
-
 /**
  * How a database update is going: the download percentage, the wait while the data is merged, the
  * outcome, and a retry after an error. It keeps nothing of its own; the app-wide update state decides.
@@ -38,12 +35,9 @@ export function ShowLoadingDownloadDatabaseWithBloc({ onClose }: { onClose: () =
   const state = useCubit(cubit);
   const view = downloadPanelView(state);
 
+  // One log row per opening: the first run of a development double mount is called off before it writes.
   useEffect(() => {
-    const token = {};
-    lastLogged = token;
-    const timer = setTimeout(() => {
-      if (lastLogged === token) LoggerHelper.userTracker('ShowLoadingDownloadDatabaseWithBloc', 'بازشدن صفحه دانلود دیتابیس');
-    }, 0);
+    const timer = setTimeout(() => LoggerHelper.userTracker('ShowLoadingDownloadDatabaseWithBloc', 'بازشدن صفحه دانلود دیتابیس'), 0);
     return () => clearTimeout(timer);
   }, []);
 

@@ -16,6 +16,9 @@ import { markLocalLoginPassed, permissionSourceOf, setPermissionSource } from '.
 import { ChangeThemeClickEvent } from '../../../src/core/presentation/theme/theme_bloc';
 import { RestApiServices } from '../../../src/infrastructure/services/api_services/rest_api_services';
 import { LocalStorageServices } from '../../../src/infrastructure/services/local_storage/local_storage_services';
+import { RepositoryLogger } from '../../../src/infrastructure/services/logger/repository_logger';
+import { apkFolder } from '../../../src/infrastructure/services/app_update/app_package';
+import { platform } from '../../../src/platform';
 
 installBrowserPlatform({ sentryDsn: '', release: 'test' });
 const holders = createAppHolders();
@@ -70,6 +73,13 @@ const homeHarness = {
   developer: () => LocalStorageServices.saveShowAllFutureAccount(),
   /** A local PIN, so the local login screen stays when it is opened. */
   savePin: () => LocalStorageServices.savePassword('1234'),
+  /** The user-step rows written under a tag. */
+  async uiRows(tag: string) {
+    return (await new RepositoryLogger().readData('uiLogger')).filter((r) => r.className === tag).map((r) => String(r.message));
+  },
+  /** An installed update's package left in its folder. */
+  putPackage: () => platform.files.writeFile(`${apkFolder}/dorvik_v9.apk`, new Uint8Array([1, 2, 3])),
+  packageThere: () => platform.files.exists(`${apkFolder}/dorvik_v9.apk`),
 };
 Object.assign(window, { homeHarness });
 void router.start('/splash').then(() => {

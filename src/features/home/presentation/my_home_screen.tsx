@@ -40,9 +40,6 @@ const pageViews: Record<HomePage, () => ReactNode> = {
   ),
 };
 
-// One opening row per shell, also when development runs the effect twice.
-let lastOpening: object | null = null;
-
 function openDrawer() {
   void showDialog(
     () => (
@@ -74,11 +71,9 @@ export function MyHomeScreen() {
   // Pages may go when the permissions change; the index stays on one that exists.
   const index = Math.min(selected, pages.length - 1);
 
+  // Once per opening: the first run of a development double mount is called off before it starts.
   useEffect(() => {
-    const token = {};
-    lastOpening = token;
     const timer = setTimeout(() => {
-      if (lastOpening !== token) return;
       LoggerHelper.userTracker('MyHomeScreen', 'ورود به صفحه اصلی');
       void startUpCubit.deleteFolderApk();
     }, 0);
