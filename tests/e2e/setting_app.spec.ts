@@ -29,7 +29,8 @@ async function localLoginToSettings(page: Page) {
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('login-password').pressSequentially('1234');
   await expect(page).toHaveURL(`${app}/home`);
-  await page.getByTestId('placeholder-link-setting').click();
+  // the settings are the shell's last page
+  await page.locator('[data-testid^=curved-nav-item-]').last().click();
   await expect(page.getByTestId('setting-list')).toBeVisible();
 }
 

@@ -2,6 +2,7 @@
 // the local login passed and every report allowed. The splash is inert here, so nothing moves on by itself.
 import { main } from '../../../src/app/main_app';
 import { routePages } from '../../../src/core/router/route_pages';
+import { PlaceholderScreen } from '../../../src/core/presentation/pages/placeholder_screen';
 import { markLocalLoginPassed, setPermissionSource } from '../../../src/core/router/route_access';
 import { RouteSite } from '../../../src/core/router/app_router';
 import { platform } from '../../../src/platform';
@@ -15,7 +16,9 @@ import { Repository } from '../../../src/infrastructure/services/database/reposi
 const params = new URLSearchParams(location.search);
 if (params.get('theme')) localStorage.setItem('themeDataID', params.get('theme')!);
 const errors = new MemoryErrorReporter();
-void main({ platform: { errors }, pages: { ...routePages, splash: () => <div data-testid="harness-splash" /> } });
+// A home page of plain links: the reports here are opened without a start-up, whose rows the shell's tiles need.
+const home = () => <PlaceholderScreen screen="MyHomeScreen" links={['barnameh', 'buyList']} />;
+void main({ platform: { errors }, pages: { ...routePages, splash: () => <div data-testid="harness-splash" />, home } });
 markLocalLoginPassed();
 setPermissionSource(() => true);
 // without pickers a tap loads once, which keeps timings free of the picker's own drawing

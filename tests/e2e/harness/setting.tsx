@@ -23,6 +23,7 @@ import { AppRouter } from '../../../src/core/router/app_router';
 import { defaultRouteAccess } from '../../../src/core/router/route_access';
 import { RouterView } from '../../../src/core/router/router_view';
 import { routePages } from '../../../src/core/router/route_pages';
+import { PlaceholderScreen } from '../../../src/core/presentation/pages/placeholder_screen';
 
 installBrowserPlatform({ sentryDsn: '', release: 'test' });
 // Texts are recorded here (headless Chromium has no share sheet, and the clipboard asks for a
@@ -147,7 +148,8 @@ createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <AppHoldersProvider holders={holders}>
       <ThemeRoot>
-        <RouterView router={router} pages={routePages} />
+        {/* the settings route alone: a plain page in place of the shell under it, which holds a settings page of its own */}
+        <RouterView router={router} pages={{ ...routePages, home: () => <PlaceholderScreen screen="MyHomeScreen" /> }} />
         <SharedHosts />
       </ThemeRoot>
     </AppHoldersProvider>
