@@ -1,10 +1,26 @@
 import type { PermissionList } from '../../../core/presentation/bloc/server_start_up';
 
-/** A glyph of the bundled icon font, chosen by code point in one of its two styles. */
-export interface FaGlyph {
-  readonly style: 'solid' | 'regular';
-  readonly code: number;
-}
+import personSearch from '@material-design-icons/svg/outlined/person_search.svg?raw';
+import receiptLong from '@material-design-icons/svg/sharp/receipt_long.svg?raw';
+import pointOfSale from '@material-design-icons/svg/filled/point_of_sale.svg?raw';
+import accountBalanceOutlined from '@material-design-icons/svg/outlined/account_balance.svg?raw';
+import accountBalance from '@material-design-icons/svg/filled/account_balance.svg?raw';
+import personPinCircle from '@material-design-icons/svg/sharp/person_pin_circle.svg?raw';
+import storeOutlined from '@material-design-icons/svg/outlined/store.svg?raw';
+import walletOutlined from '@material-design-icons/svg/outlined/wallet.svg?raw';
+import settings from '@material-design-icons/svg/filled/settings.svg?raw';
+import sync from '@material-design-icons/svg/filled/sync.svg?raw';
+import lock from '@material-design-icons/svg/filled/lock.svg?raw';
+import menu from '@material-design-icons/svg/filled/menu.svg?raw';
+import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+
+/**
+ * A glyph of the bundled icon font, chosen by code point in one of its two styles, or a Material
+ * icon given by its SVG text.
+ */
+export type FaGlyph =
+  | { readonly style: 'solid' | 'regular'; readonly code: number }
+  | { readonly style: 'material'; readonly name: string; readonly svg: string };
 
 /** What a tile draws as its icon: one glyph, or a main glyph with a small second one. */
 export interface TileIcon {
@@ -37,24 +53,24 @@ export interface HomeTile {
 const solid = (code: number): FaGlyph => ({ style: 'solid', code });
 const regular = (code: number): FaGlyph => ({ style: 'regular', code });
 
-/**
- * Stand-ins from the same icon font where the tile's own icon is a Material one: a person
- * (person search), a file invoice (long receipt), a cash register (point of sale), the bank
- * building (account balance), a map pin (location history).
- */
-export const materialStandIns = {
-  personSearch: regular(0xf007),
-  receiptLong: solid(0xf570),
-  pointOfSale: solid(0xf788),
-  accountBalance: solid(0xf19c),
-  locationHistory: solid(0xf3c5),
-  store: solid(0xf54e),
-  wallet: solid(0xf555),
-  settings: solid(0xf013),
-  sync: solid(0xf021),
-  lock: solid(0xf023),
-  menu: solid(0xf0c9),
-  back: solid(0xf060),
+const material = (name: string, svg: string): FaGlyph => ({ style: 'material', name, svg });
+
+/** The Material icons the screens name, from the Material icon package. */
+export const materialIcons = {
+  personSearch: material('person_search', personSearch),
+  receiptLong: material('receipt_long', receiptLong),
+  pointOfSale: material('point_of_sale', pointOfSale),
+  accountBalance: material('account_balance_outlined', accountBalanceOutlined),
+  accountBalanceFilled: material('account_balance', accountBalance),
+  // The package has no location_history; person_pin_circle is the same person-in-a-pin drawing.
+  locationHistory: material('person_pin_circle', personPinCircle),
+  store: material('store_outlined', storeOutlined),
+  wallet: material('wallet_outlined', walletOutlined),
+  settings: material('settings', settings),
+  sync: material('sync', sync),
+  lock: material('lock', lock),
+  menu: material('menu', menu),
+  back: material('arrow_back', arrowBack),
 } as const;
 
 const tile = (permissionId: number, label: string | string[], icon: TileIcon, route: TileRoute | null, whileNoFile: WhileNoFile, extra: Partial<HomeTile> = {}): HomeTile => ({
@@ -68,14 +84,14 @@ const tile = (permissionId: number, label: string | string[], icon: TileIcon, ro
 });
 
 /** The balances tile fills page one's top card. */
-export const balanceTile = tile(0, 'مانده اشخاص', { main: materialStandIns.personSearch }, 'accountBalance', 'recheck');
+export const balanceTile = tile(0, 'مانده اشخاص', { main: materialIcons.personSearch }, 'accountBalance', 'recheck');
 
 /** Page one's tiles under its top card, in the order the page lays them out. */
 export const pageOneTiles: readonly HomeTile[] = [
   tile(1, 'ارسال صافی', { main: solid(0xf1ec) }, 'safi', 'nothing'),
   tile(2, 'فاکتور فروش', { main: solid(0xf571) }, 'saleFactor', 'recheck'),
   tile(3, 'چک ها', { main: solid(0xe528) }, 'cheque', 'recheck', { heightShare: 0.23 }),
-  tile(4, 'فاکتور خرید', { main: materialStandIns.receiptLong }, 'buyFactor', 'recheck', { heightShare: 0.23 }),
+  tile(4, 'فاکتور خرید', { main: materialIcons.receiptLong }, 'buyFactor', 'recheck', { heightShare: 0.23 }),
 ];
 
 export const pageTwoTiles: readonly HomeTile[] = [
@@ -83,17 +99,17 @@ export const pageTwoTiles: readonly HomeTile[] = [
   tile(6, ['صورت خرید', 'ریز خرید'], { main: solid(0xf290) }, 'buyList', 'open', { aside: '(باربارکنی)' }),
   tile(7, 'دریـافـتی', { main: solid(0xf543) }, 'receipt', 'open'),
   tile(8, 'پـرداخـتی', { main: regular(0xf09d) }, 'payment', 'open'),
-  tile(11, 'فروش روزانه', { main: materialStandIns.pointOfSale }, 'saleDaily', 'open'),
+  tile(11, 'فروش روزانه', { main: materialIcons.pointOfSale }, 'saleDaily', 'open'),
   tile(10, 'دخل و خرج', { main: solid(0xf81d) }, 'dakhlOKharj', 'open'),
 ];
 
 export const pageThreeTiles: readonly HomeTile[] = [
-  tile(9, 'حساب', { main: materialStandIns.accountBalance }, 'hesab', 'open'),
+  tile(9, 'حساب', { main: materialIcons.accountBalance }, 'hesab', 'open'),
   tile(12, 'نمودار', { main: solid(0xf080) }, null, 'open'),
   tile(13, 'ثبت دریافت', { main: solid(0xf543), badge: solid(0xe4e5) }, null, 'open'),
   tile(14, 'ثبت پرداخت', { main: regular(0xf09d), badge: solid(0xe4e5) }, null, 'open'),
   tile(15, 'دریافت صافی', { main: solid(0xf060), beside: solid(0xf1ec) }, null, 'open'),
-  tile(16, 'داشبورد مدیریتی', { main: materialStandIns.locationHistory }, null, 'open'),
+  tile(16, 'داشبورد مدیریتی', { main: materialIcons.locationHistory }, null, 'open'),
 ];
 
 /** Whether the user's row for `permissionId` is active; the row is found by its id, wherever the server put it. */

@@ -8,7 +8,7 @@ import { CustomText } from '../../../core/presentation/widgets/shared_components
 import { LoggerHelper } from '../../../infrastructure/services/logger/logger_helper';
 import { ShowLoadingDownloadDatabaseWithBloc } from '../../download/show_loading_download_database_with_bloc';
 import { SettingScreen } from '../../setting/presentation/setting_screen';
-import { homePages, materialStandIns, type FaGlyph, type HomePage } from './home_tiles';
+import { homePages, materialIcons, type FaGlyph, type HomePage } from './home_tiles';
 import { PageOneWidget } from './page_one/page_one_widget';
 import { PageTwoWidget } from './page_two/page_two_widget';
 import { PageThreeWidget } from './page_three/page_three_widget';
@@ -23,10 +23,10 @@ const yellowAccent = '#ffff00';
 const white = '#ffffff';
 
 const barIcons: Record<HomePage, { glyph: FaGlyph; color: string }> = {
-  one: { glyph: materialStandIns.accountBalance, color: white },
-  two: { glyph: materialStandIns.store, color: yellowAccent },
-  three: { glyph: materialStandIns.wallet, color: yellowAccent },
-  setting: { glyph: materialStandIns.settings, color: white },
+  one: { glyph: materialIcons.accountBalanceFilled, color: white },
+  two: { glyph: materialIcons.store, color: yellowAccent },
+  three: { glyph: materialIcons.wallet, color: yellowAccent },
+  setting: { glyph: materialIcons.settings, color: white },
 };
 
 const pageViews: Record<HomePage, () => ReactNode> = {
@@ -92,7 +92,7 @@ export function MyHomeScreen() {
           onClick={openDrawer}
           style={{ position: 'absolute', insetInlineStart: 4, top: 4, width: 48, height: 48, background: 'transparent', border: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <FaIcon glyph={materialStandIns.menu} size={22} color={white} />
+          <FaIcon glyph={materialIcons.menu} size={22} color={white} />
         </button>
         <CustomText text={title} fontSize={20} color={white} testId="home-title" />
       </header>

@@ -10,7 +10,7 @@ import { useAppRouter } from '../../../../core/router/router_context';
 import { isLocalLoginPassed } from '../../../../core/router/route_access';
 import { canOpenHomeRoute } from './home_route_check';
 import { FaIcon } from '../widgets/fa_icon';
-import { materialStandIns } from '../home_tiles';
+import { materialIcons } from '../home_tiles';
 import { actionStep, backStep, formDirection, hasAction, parseNotificationType, type MessageContext, type MessageStep } from './message_decision';
 
 export const messageTexts = {
@@ -105,7 +105,7 @@ export function MessageScreen({ notificationData }: { notificationData: Readonly
             style={{ position: 'absolute', insetInlineStart: 4, top: 4, width: 48, height: 48, background: 'transparent', border: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             {/* the arrow points to the start of the line */}
-            <FaIcon glyph={materialStandIns.back} size={22} color="#ffffff" style={{ transform: formDirection(payload.formDirection) === 'rtl' ? 'scaleX(-1)' : undefined }} />
+            <FaIcon glyph={materialIcons.back} size={22} color="#ffffff" style={{ transform: formDirection(payload.formDirection) === 'rtl' ? 'scaleX(-1)' : undefined }} />
           </button>
         )}
         <CustomText text={messageTexts.title} fontSize={18} color="#ffffff" testId="message-bar-title" />

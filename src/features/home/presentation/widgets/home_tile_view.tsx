@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CustomText } from '../../../../core/presentation/widgets/shared_components/text/custom_text';
-import { materialStandIns, type HomeTile, type TileIcon } from '../home_tiles';
+import { materialIcons, type HomeTile, type TileIcon } from '../home_tiles';
 import { FaIcon } from './fa_icon';
 import { useStableHeight } from './screen_height';
 
@@ -88,7 +88,7 @@ export function HomeTileView({ tile, onTap, locked = false }: HomeTileViewProps)
       <div data-testid={`home-tile-${tile.permissionId}`} data-locked="" aria-disabled="true" style={style}>
         {body}
         <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.4)' }} />
-        <FaIcon glyph={materialStandIns.lock} size={30} color="#f44336" style={{ position: 'absolute', left: 10, bottom: 10 }} testId="tile-lock" />
+        <FaIcon glyph={materialIcons.lock} size={30} color="#f44336" style={{ position: 'absolute', left: 10, bottom: 10 }} testId="tile-lock" />
       </div>
     );
   }

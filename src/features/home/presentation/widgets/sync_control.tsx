@@ -5,7 +5,7 @@ import { OkWidget } from '../../../../core/presentation/widgets/shared_component
 import { CustomText } from '../../../../core/presentation/widgets/shared_components/text/custom_text';
 import { HandelExpiredToken } from '../../../../core/utils/handel_expired_token';
 import type { DownloadDatabaseCubit } from '../../../../core/presentation/bloc/download_database/download_database_cubit';
-import { materialStandIns } from '../home_tiles';
+import { materialIcons } from '../home_tiles';
 import { FaIcon } from './fa_icon';
 
 export const syncTexts = {
@@ -44,7 +44,7 @@ export function SyncControl({ large }: { large: boolean }) {
       // On the page's own colour, so the primary colour reads on the tile of that colour.
       style={{ display: 'inline-flex', alignItems: 'center', gap: 6, background: 'var(--color-base-bg)', border: 0, borderRadius: 999, padding: large ? '6px 14px' : '3px 10px', cursor: 'pointer', fontFamily: 'var(--font-family)' }}
     >
-      <FaIcon glyph={materialStandIns.sync} size={large ? 35 : 20} color="var(--color-primary)" />
+      <FaIcon glyph={materialIcons.sync} size={large ? 35 : 20} color="var(--color-primary)" />
       <CustomText text={syncTexts.control} fontSize={large ? 18 : 14} color="var(--color-primary)" />
     </button>
   );
