@@ -102,7 +102,7 @@ describe('net-sale owners and loads', () => {
     expect(Object.keys(amani[0])).toEqual(BarNameh.columns.map(([c]) => c));
   });
 
-  it('reads the share columns of the chosen loads, one bound id each', async () => {
+  it('reads the share columns of the chosen loads, their ids bound as one list', async () => {
     p = companyFixture({ BarNameh: loads });
     const repo = new Repository();
     const [row] = await repo.querySafiDetailPersonListId([6]);
@@ -112,5 +112,8 @@ describe('net-sale owners and loads', () => {
     expect((await repo.querySafiDetailPersonListId([1, 4, 99])).length).toBe(2);
     expect(await repo.querySafiDetailPersonListId([])).toEqual([]);
     await expect(repo.querySafiDetailPersonListId([1, 2.5])).rejects.toThrow(/safe integer/);
+    // more ids than SQLite takes bound values
+    const many = Array.from({ length: 40_000 }, (_, i) => i + 1000);
+    expect((await repo.querySafiDetailPersonListId([...many, 6, 1])).length).toBe(2);
   });
 });

@@ -22,16 +22,16 @@ export const SafiStatements = {
       `where ${range} and ${BN.CodeSaheb} = ? and ${BN.SumForosh} <> 0 and ${BN.TypeBar} = ${lit(TypeBar.consigned)} order by ${BN.DateR} desc`,
     params: [from, to, ownerCode],
   }),
-  /** One placeholder per load id. */
+  /** The ids go as one JSON list: one placeholder each would pass SQLite's limit of bound values. */
   safiDetailListId: (loadIds: readonly number[]): SqlStatement => {
-    const ids = loadIds.map((id) => String(safeInteger('load id', id)));
+    const ids = loadIds.map((id) => safeInteger('load id', id));
     return {
       sql:
         `select ${BN.DateR},${BN.NoMachin},${BN.TypeKAla},ifnull(${BN.Tedad},0) as Tedad,` +
         `CAST(printf('%.2f',${BN.WeighC}) AS REAL) as WeighC,CAST(printf('%.2f',${BN.WeighM}) AS REAL) as WeighM,` +
         `${BN.Fi},${BN.SumForosh},${BN.KomisiunCost},${BN.Keraye},${BN.AnotherCost}+${BN.Takhliye} as AnotherCost,${BN.SafiCost},` +
-        `ifnull(${BN.Comment},' ') as Comment from ${BarNameh.name} where ${BN.IdKamiun} in (${ids.map(() => '?').join(',')})`,
-      params: ids,
+        `ifnull(${BN.Comment},' ') as Comment from ${BarNameh.name} where ${BN.IdKamiun} in (select value from json_each(?))`,
+      params: [JSON.stringify(ids)],
     };
   },
 };
