@@ -8,3 +8,5 @@ export type { SelectTypeShareScreenProps } from './presentation/select_type_shar
 export { shareString, sharePdfFile, pdfBuildFailed } from './presentation/share_actions';
 export { WaitView } from './presentation/share_widgets';
 export { warmUpPdfPreview } from './presentation/preview_share/pdf_view_loader';
+export { SafiPdfReport } from './presentation/pdf/safi_pdf_report';
+export type { SafiMultiProductOptions, SafiSubDetailOptions } from './presentation/pdf/safi_report_types';
