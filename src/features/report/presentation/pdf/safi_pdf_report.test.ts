@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { companyFixture } from '../../../../testing/company_fixture';
 import type { NodeTestPlatform } from '../../../../testing/node_platform';
@@ -125,6 +125,7 @@ describe('the one-load statement', () => {
       expect(has(page, t), `${t} in ${page.items.map((i) => i.text).join('|')}`).toBe(true);
     }
     expect(page.items.some((i) => /ساعت چاپ:\d{2}:\d{2}/.test(i.text))).toBe(true);
+    writeFileSync(join(pngDir, 'sub.pdf'), file.bytes);
     renderPages(file.bytes, pngDir, 72, 'sub');
   });
 

@@ -131,9 +131,9 @@ export async function safiMultiProductDocument(o: SafiMultiProductOptions, profi
             <RtlText style={bold}>{multiProductTitle(cellText(o.namePerson), o.rows.length)}</RtlText>
             <RtlRow style={{ alignItems: 'center' }}>
               <RtlText style={{ fontSize: textSizes.dateLabel }}>از تاریخ:</RtlText>
-              <RtlText style={{ fontSize: textSizes.date }}>{cellText(o.dateFrom)}</RtlText>
-              <RtlText style={{ fontSize: textSizes.dateLabel }}>{' تا تاریخ:'}</RtlText>
-              <RtlText style={{ fontSize: textSizes.date }}>{cellText(o.dateTo)}</RtlText>
+              <RtlText style={{ fontSize: textSizes.date, paddingHorizontal: 3 }}>{cellText(o.dateFrom)}</RtlText>
+              <RtlText style={{ fontSize: textSizes.dateLabel, paddingLeft: 3 }}>تا تاریخ:</RtlText>
+              <RtlText style={{ fontSize: textSizes.date, paddingLeft: 3 }}>{cellText(o.dateTo)}</RtlText>
             </RtlRow>
           </RtlRow>
         </TitleBox>
