@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { generateCompany } from '../../devserver/generator';
+
+declare global {
+  interface Window {
+    reportsHarness: { load(dbUrl: string): Promise<void>; go(location: string): Promise<void>; location(): string | null; reports(): string[] };
+    sheet: { calls: { text?: string; files: { name: string; type: string; size: number }[] }[] };
+  }
+}
+
+const harness = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/reports.html`;
+const shots = 'test-results/safi';
+let dir: string;
+let bytes: Buffer;
+let db: Database.Database;
+
+test.beforeAll(() => {
+  mkdirSync(shots, { recursive: true });
+  dir = mkdtempSync(join(tmpdir(), 'tarsel-e2e-safi-'));
+  const company = generateCompany({ size: 'demo', seed: 1, outDir: dir });
+  bytes = readFileSync(company.finalPath);
+  db = new Database(company.finalPath, { readonly: true });
+});
+test.afterAll(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T;
+const top = (page: Page) => page.locator('.route-page:not([data-covered])');
+const toPersian = (s: string) => s.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+
+/** A share sheet that takes files and records what it was given. */
+function withShareSheet(page: Page) {
+  return page.addInitScript(() => {
+    window.sheet = { calls: [] };
+    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        window.sheet.calls.push({ text: data.text, files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })) });
+      },
+    });
+  });
+}
+
+async function openSafi(page: Page) {
+  await page.route('**/__company.db', (route) => route.fulfill({ body: bytes, contentType: 'application/octet-stream' }));
+  await page.goto(harness);
+  await expect.poll(() => page.evaluate(() => window.reportsHarness?.location()), { timeout: 30_000 }).toBe('/splash');
+  await page.evaluate(() => window.reportsHarness.load('/__company.db'));
+  await page.evaluate(() => window.reportsHarness.go('/home'));
+  await page.getByTestId('placeholder-link-safi').click();
+  await expect(top(page).getByTestId('safi-title')).toHaveText('ارسال صافی');
+}
+
+test.describe('the ten-day default range', () => {
+  for (const [zone, from, to] of [
+    ['Asia/Tehran', '1402/12/21', '1403/01/02'],
+    ['America/Los_Angeles', '1402/12/20', '1403/01/01'],
+  ] as const) {
+    test.describe(zone, () => {
+      test.use({ timezoneId: zone });
+      test(`ends on ${from} and ${to}`, async ({ page }) => {
+        await page.clock.setFixedTime(new Date('2024-03-20T21:00:00Z'));
+        await openSafi(page);
+        await expect(top(page).getByTestId('safi-date-from')).toHaveValue(from);
+        await expect(top(page).getByTestId('safi-date-to')).toHaveValue(to);
+      });
+    });
+  }
+});
+
+test('net sale -> an owner found by Persian digits -> tick -> options -> PDF and text; a load -> its breakdown -> PDF only', async ({ page }) => {
+  await withShareSheet(page);
+  await openSafi(page);
+  const owners = top(page);
+  await expect(owners.getByTestId('safi-date-to')).not.toHaveValue('');
+  // the whole of the company's dates
+  const first = one<{ d: string }>('select min(DateR) d from BarNameh').d;
+  await owners.getByTestId('safi-date-from').fill(first);
+  await owners.getByTestId('safi-date-to').click();
+  await page.getByTestId('picker-cancel').click();
+  const to = await owners.getByTestId('safi-date-to').inputValue();
+  const owner = one<{ CodeSaheb: number; n: number }>(
+    'select CodeSaheb, count(*) n from BarNameh where DateR >= ? and DateR <= ? and SumForosh <> 0 group by CodeSaheb, NameSaheb order by n desc limit 1',
+    first,
+    to,
+  );
+  expect(owner.n).toBeGreaterThan(2);
+  const code = String(owner.CodeSaheb);
+  await owners.getByTestId('safi-search').locator('input').fill(toPersian(code));
+  const card = owners.getByTestId('safi-owner').filter({ hasText: new RegExp(`^${code}-`) }).first();
+  await expect(card).toBeVisible();
+  await page.screenshot({ path: `${shots}/owners-412.png` });
+  await card.click();
+
+  const loads = top(page);
+  await expect(loads).toHaveAttribute('data-route', 'detailSafi');
+  await expect(loads.getByTestId('safi-load')).toHaveCount(Math.min(owner.n, await loads.getByTestId('safi-load').count()));
+  await expect(loads.getByTestId('safi-from')).toHaveText(first);
+  await expect(loads.getByTestId('safi-load').first()).toHaveAttribute('data-ticked', 'true');
+  await page.screenshot({ path: `${shots}/loads-412.png` });
+  // untick the newest: the header box clears
+  await loads.getByTestId('safi-load-check').first().click();
+  await expect(loads.getByTestId('safi-all')).not.toBeChecked();
+  await expect(loads.getByTestId('safi-load').first()).toHaveAttribute('data-ticked', 'false');
+
+  await loads.getByTestId('safi-share').click();
+  const options = page.getByTestId('safi-item-page');
+  await expect(options.getByTestId('safi-options')).toBeVisible();
+  await expect(options.getByTestId('safi-option-WeighC')).toHaveAttribute('data-on', 'false');
+  await expect(options.getByTestId('safi-option-DateR')).toHaveAttribute('data-on', 'true');
+  await expect(options.getByTestId('safi-option-showGross')).toHaveAttribute('data-on', 'false');
+  await page.screenshot({ path: `${shots}/options-412.png` });
+  await options.getByTestId('safi-share').click();
+  await expect(page.getByTestId('preview-share')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('share-pdf').click();
+  await expect.poll(() => page.evaluate(() => window.sheet.calls.length)).toBe(1);
+  await page.getByTestId('share-text').click();
+  await expect.poll(() => page.evaluate(() => window.sheet.calls.length)).toBe(2);
+  const calls = await page.evaluate(() => window.sheet.calls);
+  expect(calls[0].files[0].name).toBe('Report.pdf');
+  expect(calls[1].text).toContain('صافی بار  ');
+  // one block per ticked load: all of the owner's listed loads but the newest
+  const listed = await loads.getByTestId('safi-load').count();
+  expect(calls[1].text!.split('********************** \n').length - 1).toBe(owner.n - 1 >= listed ? owner.n - 1 : listed - 1);
+  await page.screenshot({ path: `${shots}/preview-412.png` });
+
+  // back closes the preview, then the options page
+  await page.goBack();
+  await expect(page.getByTestId('preview-share')).toHaveCount(0);
+  await page.goBack();
+  await expect(options).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', 'detailSafi');
+
+  await loads.getByTestId('safi-goods').first().click();
+  const breakdown = page.getByTestId('safi-sub-detail-page');
+  await expect(breakdown.getByTestId('safi-columns')).toBeVisible();
+  await page.screenshot({ path: `${shots}/breakdown-412.png` });
+  await breakdown.getByTestId('safi-share').click();
+  await expect(page.getByTestId('preview-share')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('share-pdf')).toBeVisible();
+  await expect(page.getByTestId('share-text')).toHaveCount(0);
+  expect(await page.evaluate(() => window.reportsHarness.reports())).toEqual([]);
+});
