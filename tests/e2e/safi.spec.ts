@@ -93,7 +93,7 @@ test('net sale -> an owner found by Persian digits -> tick -> options -> PDF and
   );
   expect(owner.n).toBeGreaterThan(2);
   const code = String(owner.CodeSaheb);
-  await owners.getByTestId('safi-search').locator('input').fill(toPersian(code));
+  await owners.getByTestId('safi-search').fill(toPersian(code));
   const card = owners.getByTestId('safi-owner').filter({ hasText: new RegExp(`^${code}-`) }).first();
   await expect(card).toBeVisible();
   await page.screenshot({ path: `${shots}/owners-412.png` });
@@ -101,7 +101,6 @@ test('net sale -> an owner found by Persian digits -> tick -> options -> PDF and
 
   const loads = top(page);
   await expect(loads).toHaveAttribute('data-route', 'detailSafi');
-  await expect(loads.getByTestId('safi-load')).toHaveCount(Math.min(owner.n, await loads.getByTestId('safi-load').count()));
   await expect(loads.getByTestId('safi-from')).toHaveText(first);
   await expect(loads.getByTestId('safi-load').first()).toHaveAttribute('data-ticked', 'true');
   await page.screenshot({ path: `${shots}/loads-412.png` });
@@ -126,9 +125,8 @@ test('net sale -> an owner found by Persian digits -> tick -> options -> PDF and
   const calls = await page.evaluate(() => window.sheet.calls);
   expect(calls[0].files[0].name).toBe('Report.pdf');
   expect(calls[1].text).toContain('صافی بار  ');
-  // one block per ticked load: all of the owner's listed loads but the newest
-  const listed = await loads.getByTestId('safi-load').count();
-  expect(calls[1].text!.split('********************** \n').length - 1).toBe(owner.n - 1 >= listed ? owner.n - 1 : listed - 1);
+  // one block per ticked load: all of the owner's loads but the newest
+  expect(calls[1].text!.split('********************** \n').length - 1).toBe(owner.n - 1);
   await page.screenshot({ path: `${shots}/preview-412.png` });
 
   // back closes the preview, then the options page
