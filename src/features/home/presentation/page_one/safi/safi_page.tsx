@@ -102,9 +102,10 @@ export const waitTexts = { title: 'لطفا کمی صبر کنید', body: 'در
 function WaitBox({ done, close }: { done: Promise<unknown>; close: () => void }) {
   useEffect(() => {
     let live = true;
-    void done.finally(() => {
+    const end = () => {
       if (live) close();
-    });
+    };
+    done.then(end, end);
     return () => {
       live = false;
     };
