@@ -5,11 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generateCompany } from '../../devserver/generator';
 
-declare global {
-  interface Window {
-    reportsHarness: { load(dbUrl: string): Promise<void>; go(location: string): Promise<void>; location(): string | null; reports(): string[] };
-    sheet: { calls: { text?: string; files: { name: string; type: string; size: number }[] }[] };
-  }
+// Other specs declare these on Window with their own shapes; this one reads them through its own type.
+interface SafiWindow {
+  reportsHarness: { load(dbUrl: string): Promise<void>; go(location: string): Promise<void>; location(): string | null; reports(): string[] };
+  safiSheet: { calls: { text?: string; files: { name: string; type: string; size: number }[] }[] };
 }
 
 const harness = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/reports.html`;
@@ -37,12 +36,12 @@ const toPersian = (s: string) => s.replace(/\d/g, (d) => String.fromCharCode(0x0
 /** A share sheet that takes files and records what it was given. */
 function withShareSheet(page: Page) {
   return page.addInitScript(() => {
-    window.sheet = { calls: [] };
+    (window as unknown as SafiWindow).safiSheet = { calls: [] };
     Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
     Object.defineProperty(Navigator.prototype, 'share', {
       configurable: true,
       value: async (data: ShareData) => {
-        window.sheet.calls.push({ text: data.text, files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })) });
+        (window as unknown as SafiWindow).safiSheet.calls.push({ text: data.text, files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })) });
       },
     });
   });
@@ -51,9 +50,9 @@ function withShareSheet(page: Page) {
 async function openSafi(page: Page) {
   await page.route('**/__company.db', (route) => route.fulfill({ body: bytes, contentType: 'application/octet-stream' }));
   await page.goto(harness);
-  await expect.poll(() => page.evaluate(() => window.reportsHarness?.location()), { timeout: 30_000 }).toBe('/splash');
-  await page.evaluate(() => window.reportsHarness.load('/__company.db'));
-  await page.evaluate(() => window.reportsHarness.go('/home'));
+  await expect.poll(() => page.evaluate(() => (window as unknown as SafiWindow).reportsHarness?.location()), { timeout: 30_000 }).toBe('/splash');
+  await page.evaluate(() => (window as unknown as SafiWindow).reportsHarness.load('/__company.db'));
+  await page.evaluate(() => (window as unknown as SafiWindow).reportsHarness.go('/home'));
   await page.getByTestId('placeholder-link-safi').click();
   await expect(top(page).getByTestId('safi-title')).toHaveText('ارسال صافی');
 }
@@ -119,10 +118,10 @@ test('net sale -> an owner found by Persian digits -> tick -> options -> PDF and
   await options.getByTestId('safi-share').click();
   await expect(page.getByTestId('preview-share')).toBeVisible({ timeout: 30_000 });
   await page.getByTestId('share-pdf').click();
-  await expect.poll(() => page.evaluate(() => window.sheet.calls.length)).toBe(1);
+  await expect.poll(() => page.evaluate(() => (window as unknown as SafiWindow).safiSheet.calls.length)).toBe(1);
   await page.getByTestId('share-text').click();
-  await expect.poll(() => page.evaluate(() => window.sheet.calls.length)).toBe(2);
-  const calls = await page.evaluate(() => window.sheet.calls);
+  await expect.poll(() => page.evaluate(() => (window as unknown as SafiWindow).safiSheet.calls.length)).toBe(2);
+  const calls = await page.evaluate(() => (window as unknown as SafiWindow).safiSheet.calls);
   expect(calls[0].files[0].name).toBe('Report.pdf');
   expect(calls[1].text).toContain('صافی بار  ');
   // one block per ticked load: all of the owner's loads but the newest
@@ -144,5 +143,5 @@ test('net sale -> an owner found by Persian digits -> tick -> options -> PDF and
   await expect(page.getByTestId('preview-share')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('share-pdf')).toBeVisible();
   await expect(page.getByTestId('share-text')).toHaveCount(0);
-  expect(await page.evaluate(() => window.reportsHarness.reports())).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as SafiWindow).reportsHarness.reports())).toEqual([]);
 });
