@@ -145,3 +145,23 @@ test('net sale -> an owner found by Persian digits -> tick -> options -> PDF and
   await expect(page.getByTestId('share-text')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as SafiWindow).reportsHarness.reports())).toEqual([]);
 });
+
+test('the owners and a load breakdown at 360 px in the four themes, and in landscape', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  for (const theme of [1, 2, 3, 4]) {
+    await page.addInitScript((t) => localStorage.setItem('themeDataID', String(t)), theme);
+    await openSafi(page);
+    await page.getByTestId('safi-date-from').fill(one<{ d: string }>('select min(DateR) d from BarNameh').d);
+    await page.getByTestId('safi-date-to').click();
+    await page.getByTestId('picker-cancel').click();
+    await page.getByTestId('safi-owner').first().click();
+    await expect(top(page).getByTestId('safi-load').first()).toBeVisible();
+    await page.screenshot({ path: `${shots}/loads-360-theme${theme}.png` });
+  }
+  await page.setViewportSize({ width: 740, height: 360 });
+  await page.screenshot({ path: `${shots}/loads-landscape.png` });
+  // the last line stays reachable above the bars
+  const list = top(page).getByTestId('safi-loads');
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(top(page).getByTestId('safi-load').last()).toBeInViewport();
+});
