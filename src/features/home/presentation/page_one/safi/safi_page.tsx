@@ -64,7 +64,7 @@ export function ShareBar({ text, onTap, height, testId = 'safi-share' }: { text:
       type="button"
       data-testid={testId}
       onClick={onTap}
-      style={{ flex: '0 0 auto', height, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, border: 0, background: 'var(--color-primary)', cursor: 'pointer', fontFamily: 'inherit' }}
+      style={{ flex: '0 0 auto', height, minHeight: 40, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, border: 0, background: 'var(--color-primary)', cursor: 'pointer', fontFamily: 'inherit' }}
     >
       <Icon name="share-nodes" size={18} color="#ffffff" />
       <CustomText text={text} fontSize={14} color="#ffffff" />
