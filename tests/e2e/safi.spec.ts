@@ -52,8 +52,8 @@ async function openSafi(page: Page) {
   await page.goto(harness);
   await expect.poll(() => page.evaluate(() => (window as unknown as SafiWindow).reportsHarness?.location()), { timeout: 30_000 }).toBe('/splash');
   await page.evaluate(() => (window as unknown as SafiWindow).reportsHarness.load('/__company.db'));
-  await page.evaluate(() => (window as unknown as SafiWindow).reportsHarness.go('/home'));
-  await page.getByTestId('placeholder-link-safi').click();
+  // the net-sale page over the home shell, as its tile opens it
+  await page.evaluate(() => (window as unknown as SafiWindow).reportsHarness.go('/home/safi'));
   await expect(top(page).getByTestId('safi-title')).toHaveText('ارسال صافی');
 }
 
