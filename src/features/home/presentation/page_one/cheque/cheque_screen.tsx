@@ -1,6 +1,64 @@
-import { PlaceholderScreen } from '../../../../../core/presentation/pages/placeholder_screen';
+import type { ReactNode } from 'react';
+import { Icon } from '../../../../../core/presentation/widgets/shared_components';
+import { useAppRouter } from '../../../../../core/router/router_context';
+import { EnumTypeDetailCheque } from './enum_type_detail_cheque';
+import { ReportTitleBar, useOpenLog, useStableScreen } from './report_bar';
 
-/** Stands in for the cheque hub until it is built. */
+function Tile({ caption, icon, onTap, testId }: { caption: string; icon: ReactNode; onTap?: () => void; testId: string }) {
+  const { width: W, height: H } = useStableScreen();
+  const locked = onTap === undefined;
+  return (
+    <div
+      role={locked ? undefined : 'button'}
+      data-testid={testId}
+      data-locked={locked || undefined}
+      onClick={onTap}
+      style={{ position: 'relative', width: W * 0.45, height: H * 0.3, borderRadius: 12, overflow: 'hidden', cursor: locked ? 'default' : 'pointer', boxShadow: '0 2px 6px rgba(0,0,0,.3)' }}
+    >
+      <div style={{ position: 'absolute', inset: 0, background: 'var(--color-primary)', opacity: 0.7 }} />
+      <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+        {icon}
+        <span style={{ fontFamily: 'var(--font-family)', fontSize: 18, color: '#ffffff', textAlign: 'center' }}>{caption}</span>
+      </div>
+      {locked && (
+        <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.4)' }}>
+          <Icon name="lock" size={24} color="#F44336" style={{ position: 'absolute', left: 10, bottom: 10 }} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+const bigIcon = (name: string) => <Icon name={name} size={56} color="#ffffff" />;
+
+/** The cheque hub: paid and received cheques open their lists; the other two tiles are locked. */
 export function ChequeScreen() {
-  return <PlaceholderScreen screen="ChequeScreen" links={['chequePayment', 'chequeReceipt']} />;
+  useOpenLog('ChequeScreen', 'ورود به صفحه چکها');
+  const router = useAppRouter();
+  const cheque = (type: EnumTypeDetailCheque) => void router.pushNamed(type === EnumTypeDetailCheque.payment ? 'chequePayment' : 'chequeReceipt');
+  const row = { display: 'flex', justifyContent: 'space-evenly', width: '100%' } as const;
+  return (
+    <div data-testid="cheque-hub" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'auto' }}>
+      <ReportTitleBar title="چکها" />
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', padding: '12px 0' }}>
+        <div style={row}>
+          <Tile testId="tile-cheque-payment" caption="چکهای پرداختی" icon={bigIcon('money-check')} onTap={() => cheque(EnumTypeDetailCheque.payment)} />
+          <Tile testId="tile-cheque-receipt" caption="چکهای دریافتی" icon={bigIcon('money-bill-wave')} onTap={() => cheque(EnumTypeDetailCheque.receipt)} />
+        </div>
+        <div style={row}>
+          <Tile
+            testId="tile-cheque-spent"
+            caption="چکهای خرج شده"
+            icon={
+              <span style={{ position: 'relative', display: 'inline-block' }}>
+                {bigIcon('building-columns')}
+                <Icon name="money-bill" size={20} color="#F44336" style={{ position: 'absolute', right: -8, bottom: -4 }} />
+              </span>
+            }
+          />
+          <Tile testId="tile-cheque-inquiry" caption="استعلام برگه چک" icon={bigIcon('id-card')} />
+        </div>
+      </div>
+    </div>
+  );
 }

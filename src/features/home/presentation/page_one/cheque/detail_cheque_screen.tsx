@@ -1,7 +1,245 @@
-import { PlaceholderScreen } from '../../../../../core/presentation/pages/placeholder_screen';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import {
+  CustomDropDown,
+  CustomInputText,
+  CustomText,
+  DropdownStyleCustom,
+  LoadSwitch,
+  Ltr,
+  ShowHideWidget,
+  VirtualList,
+  useLatestLoad,
+  useMountedState,
+  useTextController,
+} from '../../../../../core/presentation/widgets/shared_components';
+import { Repository } from '../../../../../infrastructure/services/database/repository';
+import { SentryLogUtils } from '../../../../../infrastructure/services/sentry_log/sentry_log_utils';
+import type { Row } from '../../../../../platform/sqlite';
+import {
+  accountItems,
+  allAccountsFieldText,
+  chequeCard,
+  chequeKinds,
+  chequeStates,
+  chequeSum,
+  defaultChequeRange,
+  onlyAllAccounts,
+  pickableAccountCode,
+  type AccountItems,
+  type ChequeFilter,
+  type ChequeKind,
+} from './cheque_list';
 import type { EnumTypeDetailCheque } from './enum_type_detail_cheque';
+import { ReportTitleBar, useOpenLog, useStableScreen } from './report_bar';
+import { formatAmount } from '../../../../../core/utils/number_texts';
 
-/** Stands in for the paid or received cheques until it is built. */
-export function DetailChequeScreen(props: { typeDetailCheque: EnumTypeDetailCheque }) {
-  return <PlaceholderScreen screen="DetailChequeScreen" fields={props} />;
+const white = '#ffffff';
+const noRows: readonly Row[] = [];
+const dropdownStyle = new DropdownStyleCustom(15, { bottomLeft: 10, bottomRight: 10 }, '#ffffff');
+
+/** The accounts of the filter; a failed lookup still offers all accounts, and is reported once. */
+function useAccountItems(): AccountItems {
+  const [items, setItems] = useMountedState<AccountItems>(onlyAllAccounts);
+  useEffect(() => {
+    let live = true;
+    new Repository()
+      .queryTypeHesab()
+      .then((rows) => live && setItems(accountItems(rows)))
+      .catch((e: unknown) => {
+        if (live) SentryLogUtils.sentryLogSave(e);
+      });
+    // strict mode's first run is dropped, so the lookup is reported once
+    return () => {
+      live = false;
+    };
+  }, [setItems]);
+  return items;
+}
+
+function DateField({ label, controller, onTap, W, H, action, testId }: { label: string; controller: ReturnType<typeof useTextController>; onTap: () => void; W: number; H: number; action: 'next' | 'done'; testId: string }) {
+  return (
+    <div style={{ width: W * 0.45, display: 'flex', alignItems: 'center' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <CustomText text={label} fontSize={11} color={white} maxLines={1} />
+      </div>
+      <div style={{ flex: 3, minWidth: 0 }}>
+        <CustomInputText
+          controller={controller}
+          onTap={onTap}
+          width={W * 0.45 * 0.72}
+          height={H * 0.1}
+          inputKind="date_fa"
+          keyboardType={action === 'done' ? 'numeric' : 'text'}
+          textInputAction={action}
+          textColor={white}
+          contentPadding={{ left: 6, right: 6 }}
+          readOnly={false}
+          bordered
+          testId={testId}
+        />
+      </div>
+    </div>
+  );
+}
+
+function ChequeCardView({ row, kind, lookup, H }: { row: Row; kind: ChequeKind; lookup: AccountItems['lookup']; H: number }) {
+  const c = chequeCard(row, kind, lookup);
+  const label = (t: string) => <span style={{ fontSize: 11 }}>{t}</span>;
+  const value = (t: string, style: CSSProperties = {}) => <span style={{ fontSize: 17, fontWeight: 700, ...style }}>{t}</span>;
+  const line: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 6, whiteSpace: 'nowrap', overflow: 'hidden' };
+  return (
+    <div style={{ height: H * 0.215, padding: `${H * 0.0075}px 8px`, boxSizing: 'border-box' }}>
+      <div
+        data-testid="cheque-card"
+        // taking the focus closes the keyboard of a date field; the card opens nothing
+        tabIndex={-1}
+        onClick={(e) => e.currentTarget.focus()}
+        style={{ height: H * 0.2, boxSizing: 'border-box', borderRadius: 8, background: 'var(--color-card)', color: 'var(--color-text)', boxShadow: 'var(--card-shadow, 0 2px 4px rgba(0,0,0,.25))', padding: '4px 10px', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', fontFamily: 'var(--font-family)', overflow: 'hidden', outline: 'none' }}
+      >
+        <div style={line}>
+          <span>
+            {label('مبلغ: ')}
+            <Ltr text={c.amount} testId="cheque-amount" style={{ fontSize: 17, fontWeight: 700, color: '#2196F3' }} />
+          </span>
+          <span style={{ color: '#FF5252' }}>
+            {label('تاریخ چک: ')}
+            {value(c.dateCheck)}
+          </span>
+        </div>
+        <div style={line}>
+          {value(c.person)}
+          <span>
+            {label('شماره چک:')}
+            {value(c.checkNo)}
+          </span>
+        </div>
+        <div style={line}>
+          <span>
+            {label(kind.registrationLabel)}
+            {value(c.registration)}
+          </span>
+          {c.cashed !== null && (
+            <span data-testid="cheque-cashed">
+              {label('تاریخ وصول: ')}
+              {value(c.cashed)}
+            </span>
+          )}
+        </div>
+        <div style={line}>
+          {label('نام حساب: ')}
+          <span style={{ width: '40%', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', flex: '0 0 40%', marginInlineEnd: 'auto' }} data-testid="cheque-account">
+            {value(c.account)}
+          </span>
+        </div>
+        {c.comment !== null && (
+          <div style={line} data-testid="cheque-comment">
+            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {label('توضیحات: ')}
+              {value(c.comment)}
+            </span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The paid or received cheques of a date range, one account or all, not cashed or cashed. */
+export function DetailChequeScreen({ typeDetailCheque }: { typeDetailCheque: EnumTypeDetailCheque }) {
+  const kind = chequeKinds[typeDetailCheque];
+  useOpenLog('DetailChequeScreen', `ورود به صفحه ${kind.title}`);
+  const { width: W, height: H } = useStableScreen();
+  const [range] = useState(() => defaultChequeRange());
+  const fromDate = useTextController(range.from);
+  const toDate = useTextController(range.to);
+  const accountField = useTextController(allAccountsFieldText);
+  const stateField = useTextController(chequeStates[0].name);
+  const [account, setAccount] = useState(-1);
+  const [chequeState, setChequeState] = useState(0);
+  const [panelOpen, setPanelOpen] = useState(true);
+  const accounts = useAccountItems();
+
+  const [load, loader] = useLatestLoad((f: ChequeFilter) => new Repository().queryCheck(f.account, f.from, f.to, kind.queryKind, f.state));
+  const getData = (over: Partial<ChequeFilter> = {}) => void loader.load({ account, from: fromDate.text, to: toDate.text, state: chequeState, ...over });
+  useEffect(() => {
+    void loader.load({ account: -1, from: range.from, to: range.to, state: 0 });
+  }, [loader, range]);
+
+  const rows = load.status === 'ready' ? load.data : noRows;
+  const sum = useMemo(() => chequeSum(rows, kind), [rows, kind]);
+
+  return (
+    <div data-testid="detail-cheque" data-kind={typeDetailCheque} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden' }}>
+      <ReportTitleBar title={kind.title}>
+        <div data-testid="cheque-panel" style={{ height: H * (panelOpen ? 0.24 : 0.03), display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+          {/* kept mounted while folded, so the fields keep their texts */}
+          <div style={{ flex: 1, minHeight: 0, display: panelOpen ? 'flex' : 'none', flexDirection: 'column', justifyContent: 'space-evenly' }}>
+            <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+              <DateField label="از تاریخ :" controller={fromDate} onTap={() => getData()} W={W} H={H} action="next" testId="cheque-from" />
+              <DateField label="تا تاریخ :" controller={toDate} onTap={() => getData()} W={W} H={H} action="done" testId="cheque-to" />
+            </div>
+            <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+              <CustomDropDown
+                items={accounts.pickable}
+                controller={accountField}
+                label="نام حساب"
+                width={W * 0.5}
+                height={H * 0.06}
+                showCode
+                searchable
+                selectFirstOnInit={false}
+                textColor={white}
+                dropdownStyle={dropdownStyle}
+                testId="cheque-account-dropdown"
+                onChanged={(name, code) => {
+                  const n = pickableAccountCode(code);
+                  if (n === null) return;
+                  accountField.setText(name);
+                  setAccount(n);
+                  getData({ account: n });
+                }}
+              />
+              <CustomDropDown
+                items={chequeStates}
+                controller={stateField}
+                label="وضعیت"
+                width={W * 0.4}
+                height={H * 0.06}
+                showCode
+                searchable
+                selectFirstOnInit={false}
+                textColor={white}
+                dropdownStyle={dropdownStyle}
+                testId="cheque-state-dropdown"
+                onChanged={(name, code) => {
+                  const n = Number(code);
+                  stateField.setText(name);
+                  setChequeState(n);
+                  getData({ state: n });
+                }}
+              />
+            </div>
+            {rows.length > 0 && (
+              <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', fontFamily: 'var(--font-family)' }}>
+                <span>
+                  <span style={{ fontSize: 11, color: white }}>جمع : </span>
+                  <Ltr text={formatAmount(sum)} testId="cheque-sum" style={{ fontSize: 20, fontWeight: 700, color: 'red' }} />
+                </span>
+                <span>
+                  <span style={{ fontSize: 11, color: white }}>تعداد : </span>
+                  <Ltr text={String(rows.length)} testId="cheque-count" style={{ fontSize: 20, fontWeight: 700, color: 'red' }} />
+                </span>
+              </div>
+            )}
+          </div>
+          <ShowHideWidget onTap={() => setPanelOpen((o) => !o)} isOpen={panelOpen} startTurned={false} testId="cheque-panel-strip" />
+        </div>
+      </ReportTitleBar>
+      <div data-testid="cheque-body" data-status={load.status} data-rows={rows.length} style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <LoadSwitch state={load} onRetry={() => void loader.retry()}>
+          {(data) => <VirtualList rows={data} rowHeight={H * 0.215} testId="cheque-list" renderRow={(row) => <ChequeCardView row={row} kind={kind} lookup={accounts.lookup} H={H} />} />}
+        </LoadSwitch>
+      </div>
+    </div>
+  );
 }
