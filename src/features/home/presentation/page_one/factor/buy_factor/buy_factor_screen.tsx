@@ -1,6 +1,40 @@
-import { PlaceholderScreen } from '../../../../../../core/presentation/pages/placeholder_screen';
+import { useAppRouter } from '../../../../../../core/router/router_context';
+import { Queries } from '../../../../../../infrastructure/services/database/queries/queries';
+import { Repository } from '../../../../../../infrastructure/services/database/repository';
+import { DayField, DayListFrame, PanelTotal, useDayList } from '../sale_factor/day_list';
+import { invoiceRouteArgs, num } from '../sale_factor/invoice_values';
+import { buyDay, type BuyDay } from './buy_invoice';
 
-/** Stands in for the per-seller buy totals until it is built. */
+async function getDataFromDb(day: string): Promise<BuyDay> {
+  const repo = new Repository();
+  const rows = await repo.queryBuyFactorPartOne(day);
+  const total = await repo.queryBuyFactorPartTwo(day);
+  return buyDay(rows, total);
+}
+
+const latestDate = () => Queries.getMaxDateBuyFactor();
+
+/** The day's purchases per seller, with the day's total. */
 export function BuyFactorScreen() {
-  return <PlaceholderScreen screen="BuyFactorScreen" links={['detailBuyFactor']} />;
+  const router = useAppRouter();
+  const { dayField, load, reload, retry } = useDayList('BuyFactorScreen', 'ورود به صفحه فاکتور خرید', latestDate, getDataFromDb);
+  const day = load.status === 'ready' ? load.data : null;
+  return (
+    <DayListFrame
+      testId="buy-factor"
+      title="فاکتور خرید"
+      load={load}
+      onRetry={retry}
+      emptyText=" فاکتور خرید در این تاریخ  ثبت نشده است"
+      onPress={(row) => {
+        if (num(row.NoBazar) > 0) void router.pushNamed('detailBuyFactor', invoiceRouteArgs(row, dayField.text));
+      }}
+      panel={(W, H) => (
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', flexWrap: 'wrap', gap: 6 }}>
+          <DayField controller={dayField} onTap={reload} W={W} H={H} />
+          <PanelTotal label="جمع کل روزانه :" value={day?.dayPurchases ?? 0} testId="day-purchases" />
+        </div>
+      )}
+    />
+  );
 }
