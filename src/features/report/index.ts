@@ -1,6 +1,7 @@
 // What report screens use to build, preview and share their reports.
 export { PdfReportApi, documentFileName } from './presentation/pdf/pdf_report';
 export type { CellValue, DetailAccountReport, PdfFile } from './presentation/pdf/report_types';
+export type { FactorSaleReport } from './presentation/pdf/factor_sale_report';
 export { PreViewShare, showPreViewShare } from './presentation/preview_share/preview_share';
 export type { PreViewShareProps } from './presentation/preview_share/preview_share';
 export { SelectTypeShareScreen, showSelectTypeShareScreen } from './presentation/select_type_share/select_type_share_screen';

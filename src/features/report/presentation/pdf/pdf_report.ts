@@ -6,6 +6,7 @@ import type { ShareOutcome } from '../../../../platform/share';
 import { Repository } from '../../../../infrastructure/services/database/repository';
 import type { DetailAccountReport, PdfFile } from './report_types';
 import { warmUpPdfPreview } from '../preview_share/pdf_view_loader';
+import { generateTableForFactorSale, type FactorSaleReport } from './factor_sale_report';
 
 /** The PDF writer and the report layouts, loaded when the first report is built. */
 const documents = () => import('./document');
@@ -60,6 +61,12 @@ export class PdfReportApi {
     const docs = await documents();
     const profile = docs.shopProfile(await PdfReportApi.getProfile());
     return PdfReportApi.saveDocument(PdfReportApi.tableReportName, await docs.turnoverDocument(report, profile));
+  }
+
+  /** One person's sale or buy invoice of one day, written to `Report.pdf`; null when the screen closed first. */
+  static generateTableForFactorSale(report: FactorSaleReport): Promise<PdfFile | null> {
+    warmUpPdfPreview();
+    return generateTableForFactorSale(PdfReportApi, report);
   }
 
   /** An A5 page of a prepared text, written to "Report_" + `fileId` + ".pdf". */

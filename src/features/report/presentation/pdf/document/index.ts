@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 
 export { turnoverDocument } from './turnover_document';
 export { textDocument } from './text_document';
+export { factorSaleDocument } from './factor_sale_document';
 export { shopProfile } from './frame';
 export { reportFont } from './report_font';
 
