@@ -5,7 +5,8 @@ import { DayField, DayListFrame, PanelTotal, useDayList } from '../sale_factor/d
 import { invoiceRouteArgs, num } from '../sale_factor/invoice_values';
 import { buyDay, type BuyDay } from './buy_invoice';
 
-async function getDataFromDb(day: string): Promise<BuyDay> {
+/** The sellers of the day and its total. */
+export async function getDataFromDb(day: string): Promise<BuyDay> {
   const repo = new Repository();
   const rows = await repo.queryBuyFactorPartOne(day);
   const total = await repo.queryBuyFactorPartTwo(day);

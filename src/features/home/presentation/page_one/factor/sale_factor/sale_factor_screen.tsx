@@ -6,7 +6,7 @@ import { invoiceRouteArgs } from './invoice_values';
 import { saleDay, type SaleDay } from './sale_invoice';
 
 /** One after the other, as one load: the buyers of the day and its three totals. */
-async function getDataFromDb(day: string): Promise<SaleDay> {
+export async function getDataFromDb(day: string): Promise<SaleDay> {
   const repo = new Repository();
   const rows = await repo.querySaleFactorPartOne(day);
   const sales = await repo.querySaleFactorPartTwo(day);
