@@ -12,7 +12,7 @@ const shotDir = join('test-results', 'invoices-look');
 type Recorded = { text?: string; files: { name: string; type: string; size: number; head: string }[] };
 declare global {
   interface Window {
-    sheet: Recorded[];
+    invoiceSheet: Recorded[];
   }
 }
 
@@ -64,7 +64,7 @@ test.describe.configure({ timeout: 120_000 });
 
 test('the sale invoice PDF goes to the share sheet as Report.pdf with the caption', async ({ page }) => {
   await page.addInitScript(() => {
-    window.sheet = [];
+    window.invoiceSheet = [];
     Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
     Object.defineProperty(Navigator.prototype, 'share', {
       configurable: true,
@@ -72,14 +72,14 @@ test('the sale invoice PDF goes to the share sheet as Report.pdf with the captio
         const files = await Promise.all(
           (data.files ?? []).map(async (f) => ({ name: f.name, type: f.type, size: f.size, head: new TextDecoder().decode((await f.arrayBuffer()).slice(0, 5)) })),
         );
-        window.sheet.push({ text: data.text, files });
+        window.invoiceSheet.push({ text: data.text, files });
       },
     });
   });
   await salePreview(page);
   await page.getByTestId('share-pdf').click();
-  await expect.poll(() => page.evaluate(() => window.sheet.length)).toBe(1);
-  const [call] = await page.evaluate(() => window.sheet);
+  await expect.poll(() => page.evaluate(() => window.invoiceSheet.length)).toBe(1);
+  const [call] = await page.evaluate(() => window.invoiceSheet);
   expect(call.text).toBe(caption);
   expect(call.files).toHaveLength(1);
   expect(call.files[0]).toMatchObject({ name: 'Report.pdf', type: 'application/pdf', head: '%PDF-' });

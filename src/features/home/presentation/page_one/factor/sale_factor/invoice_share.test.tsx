@@ -45,6 +45,8 @@ afterEach(async () => {
 });
 
 const day = '1403/05/12';
+// the first PDF of a run loads the writer and the font
+const pdfWait = { timeout: 15_000 };
 const company = {
   Hojre: [{ Tittel: 'بنکداری سپیدار', Address: 'میدان', Mobile: '0912', tel: '021' }],
   Person: [{ NoPerson: 7, Monde: 5000 }],
@@ -85,7 +87,7 @@ function holdPdfs() {
   return { spy, release };
 }
 
-describe.each(['sale', 'buy'] as const)('the %s invoice share', (kind) => {
+describe.each(['sale', 'buy'] as const)('the %s invoice share', { timeout: 40_000 }, (kind) => {
   it('a double tap builds one PDF and opens one preview with the text', async () => {
     const v = open(kind);
     await loaded(v, 1);
@@ -93,7 +95,7 @@ describe.each(['sale', 'buy'] as const)('the %s invoice share', (kind) => {
     await tapShare(v);
     await tapShare(v);
     release();
-    await vi.waitFor(() => expect(showPreViewShare).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(showPreViewShare).toHaveBeenCalledTimes(1), pdfWait);
     expect(spy).toHaveBeenCalledTimes(1);
     const [{ text, file, showTextShare }] = vi.mocked(showPreViewShare).mock.calls[0];
     expect(showTextShare).toBe(true);
@@ -102,7 +104,7 @@ describe.each(['sale', 'buy'] as const)('the %s invoice share', (kind) => {
     expect(await p!.files.readFile('Report.pdf')).toEqual(file.bytes);
     // the next tap shares again
     await tapShare(v);
-    await vi.waitFor(() => expect(showPreViewShare).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(showPreViewShare).toHaveBeenCalledTimes(2), pdfWait);
   });
 
   it('a PDF that cannot be written ends in a red notice and one report, and the share can be tried again', async () => {
@@ -110,14 +112,14 @@ describe.each(['sale', 'buy'] as const)('the %s invoice share', (kind) => {
     await loaded(v, 1);
     vi.spyOn(PdfReportApi, 'saveDocument').mockRejectedValueOnce(new Error('QuotaExceededError'));
     await tapShare(v);
-    await vi.waitFor(() => expect(notices).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(notices).toHaveBeenCalledTimes(1), pdfWait);
     expect(notices.mock.calls[0][0]).toBe('#F44336');
     expect(p!.errors.reports.map((r) => String(r.error))).toEqual(['Error: QuotaExceededError']);
     expect(body(v).dataset.preparing).toBeUndefined();
     expect(v.queryByTestId('wait-view')).toBeNull();
     expect(showPreViewShare).not.toHaveBeenCalled();
     await tapShare(v);
-    await vi.waitFor(() => expect(showPreViewShare).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(showPreViewShare).toHaveBeenCalledTimes(1), pdfWait);
   });
 
   it('a share tapped while the lines load waits for them', async () => {
@@ -135,7 +137,7 @@ describe.each(['sale', 'buy'] as const)('the %s invoice share', (kind) => {
     expect(body(v).dataset.lines).toBe('0');
     await tapShare(v);
     release();
-    await vi.waitFor(() => expect(showPreViewShare).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(showPreViewShare).toHaveBeenCalledTimes(1), pdfWait);
     expect(showErrorOverlay).not.toHaveBeenCalled();
     expect(vi.mocked(showPreViewShare).mock.calls[0][0].text).toContain(kind === 'sale' ? 'جنس: سیب' : 'جنس: پیاز');
   });
@@ -188,7 +190,7 @@ describe('the sale invoice wait view', () => {
     await tapShare(v);
     await vi.waitFor(() => expect(v.getByTestId('wait-view')).toBeTruthy());
     release();
-    await vi.waitFor(() => expect(showPreViewShare).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(showPreViewShare).toHaveBeenCalledTimes(1), pdfWait);
     expect(v.queryByTestId('wait-view')).toBeNull();
     const file: PdfFile = vi.mocked(showPreViewShare).mock.calls[0][0].file;
     expect(file.bytes.length).toBeGreaterThan(1000);
