@@ -141,6 +141,7 @@ test('the cheque, sale and buy screens on the demo company, at 412 and 360 px', 
       await shown(page).getByTestId('cheque-state-dropdown').click();
       await page.getByTestId('dropdown-row').filter({ hasText: 'پاس شده' }).first().click();
       await expect(shown(page).getByTestId('cheque-card').first()).toBeVisible();
+      await expect(page.getByTestId('cheque-state-dropdown-panel')).toHaveCount(0);
       await shot(name);
       await page.goBack();
     }
@@ -149,4 +150,49 @@ test('the cheque, sale and buy screens on the demo company, at 412 and 360 px', 
     await expect(shown(page).getByTestId('cheque-hub')).toBeVisible();
     await page.goBack();
   }
+});
+
+test('the cheque list and the sale invoice in the other three themes, and in landscape', async ({ page }) => {
+  mkdirSync(shotDir, { recursive: true });
+  await toHome(page);
+  // the first download lands before the app is started again
+  await openFromHome(page, 'saleFactor', 'day-row');
+  const again = async () => {
+    await page.goto(`${app}/`);
+    await page.getByTestId('login-password').pressSequentially('1234', { timeout: 20_000 });
+    await expect(page).toHaveURL(`${app}/home`);
+  };
+  const screens = async (name: string) => {
+    await openFromHome(page, 'saleFactor', 'day-row');
+    await shown(page).getByTestId('day-row').first().click();
+    await expect(shown(page).getByTestId('invoice-line').first()).toBeVisible();
+    await page.screenshot({ path: join(shotDir, `sale-invoice-${name}.png`) });
+    await page.goBack();
+    await page.goBack();
+    await shown(page).getByTestId('placeholder-link-cheque').click();
+    await shown(page).getByTestId('tile-cheque-receipt').click();
+    await shown(page).getByTestId('cheque-from').fill('1300/01/01');
+    await shown(page).getByTestId('cheque-to').fill('1500/01/01');
+    await shown(page).getByTestId('cheque-state-dropdown').click();
+    await page.getByTestId('dropdown-row').filter({ hasText: 'پاس شده' }).first().click();
+    await expect(shown(page).getByTestId('cheque-card').first()).toBeVisible();
+    await expect(page.getByTestId('cheque-state-dropdown-panel')).toHaveCount(0);
+    await page.screenshot({ path: join(shotDir, `cheque-receipt-${name}.png`) });
+  };
+  for (const theme of [2, 3, 4]) {
+    await page.evaluate((n) => localStorage.setItem('themeDataID', String(n)), theme);
+    await again();
+    await screens(`theme${theme}`);
+  }
+  await page.evaluate(() => localStorage.setItem('themeDataID', '1'));
+  await page.setViewportSize({ width: 860, height: 412 });
+  await again();
+  await screens('landscape');
+  // the last card can be scrolled fully into view above nothing
+  const list = shown(page).getByTestId('cheque-list');
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const cards = shown(page).getByTestId('cheque-card');
+  const last = (await cards.last().boundingBox())!;
+  const box = (await list.boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(box.y + box.height + 1);
 });

@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { Icon } from '../../../../../core/presentation/widgets/shared_components';
 import { useAppRouter } from '../../../../../core/router/router_context';
 import { EnumTypeDetailCheque } from './enum_type_detail_cheque';
-import { ReportTitleBar, useOpenLog, useStableScreen } from './report_bar';
+import { ReportTitleBar, atLeast, useOpenLog, useScreenBox } from './report_bar';
 
-function Tile({ caption, icon, onTap, testId }: { caption: string; icon: ReactNode; onTap?: () => void; testId: string }) {
-  const { width: W, height: H } = useStableScreen();
+function Tile({ caption, icon, onTap, testId, W, H }: { caption: string; icon: ReactNode; onTap?: () => void; testId: string; W: number; H: number }) {
   const locked = onTap === undefined;
   return (
     <div
@@ -13,7 +12,7 @@ function Tile({ caption, icon, onTap, testId }: { caption: string; icon: ReactNo
       data-testid={testId}
       data-locked={locked || undefined}
       onClick={onTap}
-      style={{ position: 'relative', width: W * 0.45, height: H * 0.3, borderRadius: 12, overflow: 'hidden', cursor: locked ? 'default' : 'pointer', boxShadow: '0 2px 6px rgba(0,0,0,.3)' }}
+      style={{ position: 'relative', width: W * 0.45, height: atLeast(H * 0.3, 150), borderRadius: 12, overflow: 'hidden', cursor: locked ? 'default' : 'pointer', boxShadow: '0 2px 6px rgba(0,0,0,.3)' }}
     >
       <div style={{ position: 'absolute', inset: 0, background: 'var(--color-primary)', opacity: 0.7 }} />
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
@@ -35,18 +34,21 @@ const bigIcon = (name: string) => <Icon name={name} size={56} color="#ffffff" />
 export function ChequeScreen() {
   useOpenLog('ChequeScreen', 'ورود به صفحه چکها');
   const router = useAppRouter();
+  const { ref, width: W, height: H } = useScreenBox<HTMLDivElement>();
   const cheque = (type: EnumTypeDetailCheque) => void router.pushNamed(type === EnumTypeDetailCheque.payment ? 'chequePayment' : 'chequeReceipt');
   const row = { display: 'flex', justifyContent: 'space-evenly', width: '100%' } as const;
   return (
-    <div data-testid="cheque-hub" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'auto' }}>
+    <div ref={ref} data-testid="cheque-hub" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'auto' }}>
       <ReportTitleBar title="چکها" />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', padding: '12px 0' }}>
         <div style={row}>
-          <Tile testId="tile-cheque-payment" caption="چکهای پرداختی" icon={bigIcon('money-check')} onTap={() => cheque(EnumTypeDetailCheque.payment)} />
-          <Tile testId="tile-cheque-receipt" caption="چکهای دریافتی" icon={bigIcon('money-bill-wave')} onTap={() => cheque(EnumTypeDetailCheque.receipt)} />
+          <Tile W={W} H={H} testId="tile-cheque-payment" caption="چکهای پرداختی" icon={bigIcon('money-check')} onTap={() => cheque(EnumTypeDetailCheque.payment)} />
+          <Tile W={W} H={H} testId="tile-cheque-receipt" caption="چکهای دریافتی" icon={bigIcon('money-bill-wave')} onTap={() => cheque(EnumTypeDetailCheque.receipt)} />
         </div>
         <div style={row}>
           <Tile
+            W={W}
+            H={H}
             testId="tile-cheque-spent"
             caption="چکهای خرج شده"
             icon={
@@ -56,7 +58,7 @@ export function ChequeScreen() {
               </span>
             }
           />
-          <Tile testId="tile-cheque-inquiry" caption="استعلام برگه چک" icon={bigIcon('id-card')} />
+          <Tile W={W} H={H} testId="tile-cheque-inquiry" caption="استعلام برگه چک" icon={bigIcon('id-card')} />
         </div>
       </div>
     </div>

@@ -30,7 +30,7 @@ import {
   type ChequeKind,
 } from './cheque_list';
 import type { EnumTypeDetailCheque } from './enum_type_detail_cheque';
-import { ReportTitleBar, useOpenLog, useStableScreen } from './report_bar';
+import { ReportTitleBar, atLeast, useOpenLog, useScreenBox } from './report_bar';
 import { formatAmount } from '../../../../../core/utils/number_texts';
 
 const white = '#ffffff';
@@ -67,7 +67,7 @@ function DateField({ label, controller, onTap, W, H, action, testId }: { label: 
           controller={controller}
           onTap={onTap}
           width={W * 0.45 * 0.72}
-          height={H * 0.1}
+          height={atLeast(H * 0.1, 44)}
           inputKind="date_fa"
           keyboardType={action === 'done' ? 'numeric' : 'text'}
           textInputAction={action}
@@ -82,19 +82,23 @@ function DateField({ label, controller, onTap, W, H, action, testId }: { label: 
   );
 }
 
+// five lines of 17-point values need this much, whatever the screen's height
+const cardHeight = (H: number) => atLeast(H * 0.2, 150);
+const cardSlot = (H: number) => cardHeight(H) + atLeast(H * 0.015, 12);
+
 function ChequeCardView({ row, kind, lookup, H }: { row: Row; kind: ChequeKind; lookup: AccountItems['lookup']; H: number }) {
   const c = chequeCard(row, kind, lookup);
   const label = (t: string) => <span style={{ fontSize: 11 }}>{t}</span>;
   const value = (t: string, style: CSSProperties = {}) => <span style={{ fontSize: 17, fontWeight: 700, ...style }}>{t}</span>;
   const line: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 6, whiteSpace: 'nowrap', overflow: 'hidden' };
   return (
-    <div style={{ height: H * 0.215, padding: `${H * 0.0075}px 8px`, boxSizing: 'border-box' }}>
+    <div style={{ height: cardSlot(H), padding: `${(cardSlot(H) - cardHeight(H)) / 2}px 8px`, boxSizing: 'border-box' }}>
       <div
         data-testid="cheque-card"
         // taking the focus closes the keyboard of a date field; the card opens nothing
         tabIndex={-1}
         onClick={(e) => e.currentTarget.focus()}
-        style={{ height: H * 0.2, boxSizing: 'border-box', borderRadius: 8, background: 'var(--color-card)', color: 'var(--color-text)', boxShadow: 'var(--card-shadow, 0 2px 4px rgba(0,0,0,.25))', padding: '4px 10px', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', fontFamily: 'var(--font-family)', overflow: 'hidden', outline: 'none' }}
+        style={{ height: cardHeight(H), boxSizing: 'border-box', borderRadius: 8, background: 'var(--color-card)', color: 'var(--color-text)', boxShadow: 'var(--card-shadow, 0 2px 4px rgba(0,0,0,.25))', padding: '4px 10px', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', fontFamily: 'var(--font-family)', overflow: 'hidden', outline: 'none' }}
       >
         <div style={line}>
           <span>
@@ -148,7 +152,7 @@ function ChequeCardView({ row, kind, lookup, H }: { row: Row; kind: ChequeKind; 
 export function DetailChequeScreen({ typeDetailCheque }: { typeDetailCheque: EnumTypeDetailCheque }) {
   const kind = chequeKinds[typeDetailCheque];
   useOpenLog('DetailChequeScreen', `ورود به صفحه ${kind.title}`);
-  const { width: W, height: H } = useStableScreen();
+  const { ref, width: W, height: H } = useScreenBox<HTMLDivElement>();
   const [range] = useState(() => defaultChequeRange());
   const fromDate = useTextController(range.from);
   const toDate = useTextController(range.to);
@@ -169,9 +173,9 @@ export function DetailChequeScreen({ typeDetailCheque }: { typeDetailCheque: Enu
   const sum = useMemo(() => chequeSum(rows, kind), [rows, kind]);
 
   return (
-    <div data-testid="detail-cheque" data-kind={typeDetailCheque} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden' }}>
+    <div ref={ref} data-testid="detail-cheque" data-kind={typeDetailCheque} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden' }}>
       <ReportTitleBar title={kind.title}>
-        <div data-testid="cheque-panel" style={{ height: H * (panelOpen ? 0.24 : 0.03), display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <div data-testid="cheque-panel" style={{ height: panelOpen ? atLeast(H * 0.24, 44 + 44 + 36 + 24) : H * 0.03, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
           {/* kept mounted while folded, so the fields keep their texts */}
           <div style={{ flex: 1, minHeight: 0, display: panelOpen ? 'flex' : 'none', flexDirection: 'column', justifyContent: 'space-evenly' }}>
             <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
@@ -184,7 +188,7 @@ export function DetailChequeScreen({ typeDetailCheque }: { typeDetailCheque: Enu
                 controller={accountField}
                 label="نام حساب"
                 width={W * 0.5}
-                height={H * 0.06}
+                height={atLeast(H * 0.06, 44)}
                 showCode
                 searchable
                 selectFirstOnInit={false}
@@ -204,7 +208,7 @@ export function DetailChequeScreen({ typeDetailCheque }: { typeDetailCheque: Enu
                 controller={stateField}
                 label="وضعیت"
                 width={W * 0.4}
-                height={H * 0.06}
+                height={atLeast(H * 0.06, 44)}
                 showCode
                 searchable
                 selectFirstOnInit={false}
@@ -237,7 +241,7 @@ export function DetailChequeScreen({ typeDetailCheque }: { typeDetailCheque: Enu
       </ReportTitleBar>
       <div data-testid="cheque-body" data-status={load.status} data-rows={rows.length} style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <LoadSwitch state={load} onRetry={() => void loader.retry()}>
-          {(data) => <VirtualList rows={data} rowHeight={H * 0.215} testId="cheque-list" renderRow={(row) => <ChequeCardView row={row} kind={kind} lookup={accounts.lookup} H={H} />} />}
+          {(data) => <VirtualList rows={data} rowHeight={cardSlot(H)} testId="cheque-list" renderRow={(row) => <ChequeCardView row={row} kind={kind} lookup={accounts.lookup} H={H} />} />}
         </LoadSwitch>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { platform } from '../../../../../platform';
 import { CustomLabel, Icon } from '../../../../../core/presentation/widgets/shared_components';
 import { LoggerHelper } from '../../../../../infrastructure/services/logger/logger_helper';
@@ -13,6 +13,29 @@ const height = () => platform.ui.stableHeight();
 export function useStableScreen(): { width: number; height: number } {
   return { width: useSyncExternalStore(subscribe, width, width), height: useSyncExternalStore(subscribe, height, height) };
 }
+
+/**
+ * W and H of a report screen, W its own width: on a wide window (a tablet, a phone on its side) the
+ * page is narrower than the window, and fractions of the window would overflow it.
+ */
+export function useScreenBox<E extends HTMLElement>(): { ref: RefObject<E | null>; width: number; height: number } {
+  const screen = useStableScreen();
+  const ref = useRef<E>(null);
+  const [own, setOwn] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setOwn(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setOwn(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, width: own || screen.width, height: screen.height };
+}
+
+/** A height given as a fraction of H that never drops below what its content needs (landscape). */
+export const atLeast = (height: number, floor: number) => Math.max(height, floor);
 
 /** The one user-step row of a screen's opening (strict mode's second effect run writes none). */
 export function useOpenLog(tag: string, text: string): void {

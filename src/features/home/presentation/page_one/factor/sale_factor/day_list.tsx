@@ -14,7 +14,7 @@ import type { LoadState } from '../../../../../../core/presentation/bloc/latest_
 import { todayJalaliText } from '../../../../../../infrastructure/services/database/queries/latest_dates';
 import { SentryLogUtils } from '../../../../../../infrastructure/services/sentry_log/sentry_log_utils';
 import type { Row } from '../../../../../../platform/sqlite';
-import { ReportTitleBar, useOpenLog, useStableScreen } from '../../cheque/report_bar';
+import { ReportTitleBar, atLeast, useOpenLog, useScreenBox } from '../../cheque/report_bar';
 import { amount, str } from './invoice_values';
 
 const white = '#ffffff';
@@ -63,7 +63,7 @@ export function DayField({ controller, onTap, W, H }: { controller: TextControll
         controller={controller}
         onTap={onTap}
         width={W * 0.3}
-        height={H * 0.07}
+        height={atLeast(H * 0.07, 44)}
         inputKind="date_fa"
         keyboardType="numeric"
         textInputAction="done"
@@ -96,11 +96,11 @@ export function DayListFrame<T extends { rows: readonly Row[] }>({
   emptyText: string;
   onPress: (row: Row) => void;
 }) {
-  const { width: W, height: H } = useStableScreen();
+  const { ref, width: W, height: H } = useScreenBox<HTMLDivElement>();
   const [panelOpen, setPanelOpen] = useState(true);
-  const rowHeight = Math.round(H * 0.08);
+  const rowHeight = Math.round(atLeast(H * 0.08, 52));
   return (
-    <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden' }}>
+    <div ref={ref} data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden' }}>
       <ReportTitleBar title={title}>
         {/* kept mounted while folded, so the day field keeps its text */}
         <div data-testid="day-panel" style={{ display: panelOpen ? 'flex' : 'none', flexDirection: 'column', gap: 6, padding: '6px 8px' }}>

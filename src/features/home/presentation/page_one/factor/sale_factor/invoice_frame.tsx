@@ -3,7 +3,7 @@ import { Icon, LoadErrorView, LoadingView, Ltr, ShowHideWidget, VirtualList, loa
 import type { LoadState } from '../../../../../../core/presentation/bloc/latest_load';
 import { WaitView } from '../../../../../report';
 import type { Row } from '../../../../../../platform/sqlite';
-import { ReportTitleBar, useStableScreen } from '../../cheque/report_bar';
+import { ReportTitleBar, atLeast, useStableScreen } from '../../cheque/report_bar';
 import { amount, str } from './invoice_values';
 
 const white = '#ffffff';
@@ -105,7 +105,7 @@ export function InvoiceFrame({
   const { height: H } = useStableScreen();
   const [panelOpen, setPanelOpen] = useState(true);
   const [totalsOpen, setTotalsOpen] = useState(true);
-  const rowHeight = Math.round(H * 0.06);
+  const rowHeight = Math.round(atLeast(H * 0.06, 40));
   const t = totals.status === 'ready' ? totals.data : { itemsSum: 0, discountText: '0', invoiceTotal: 0 };
   const rows = lines.status === 'ready' ? lines.data : [];
 
