@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+import type { DocumentProps } from '@react-pdf/renderer';
 import type { CellValue, PdfFile } from './report_types';
 
 /**
@@ -34,7 +36,7 @@ export interface FactorSaleReport {
 /** What the operation needs of the report frame. */
 export interface FactorSaleFrame {
   getProfile(): Promise<readonly Readonly<Record<string, unknown>>[]>;
-  saveDocument(name: string, document: import('react').ReactElement): Promise<PdfFile>;
+  saveDocument(name: string, document: ReactElement<DocumentProps>): Promise<PdfFile>;
   readonly tableReportName: string;
 }
 

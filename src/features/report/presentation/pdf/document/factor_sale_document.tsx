@@ -1,4 +1,4 @@
-import { Document, Text, View } from '@react-pdf/renderer';
+import { Document, Text, View, type DocumentProps } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
 import type { CellValue } from '../report_types';
 import { reportFont, type ReportFont } from './report_font';
@@ -110,7 +110,7 @@ function header(profile: ShopProfile, report: FactorSalePage, font: ReportFont) 
 }
 
 /** The invoice of one person and one day: every page holds the shop box, the title box and the footer. */
-export async function factorSaleDocument(report: FactorSalePage, profile: ShopProfile): Promise<ReactElement> {
+export async function factorSaleDocument(report: FactorSalePage, profile: ShopProfile): Promise<ReactElement<DocumentProps>> {
   const font = await reportFont();
   const head = header(profile, report, font);
   const area = bodyHeight(a4, head.height, font);
