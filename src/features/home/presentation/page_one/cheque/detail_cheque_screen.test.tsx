@@ -19,9 +19,7 @@ class PageUi extends MemoryUi {
   }
 }
 
-// jsdom draws no animations; the inputs' caret asks for them
-Element.prototype.getAnimations ??= () => [];
-// and lays nothing out: the list needs a height to draw its rows in
+// jsdom lays nothing out: the list needs a height to draw its rows in
 Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 860 });
 Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 412 });
 

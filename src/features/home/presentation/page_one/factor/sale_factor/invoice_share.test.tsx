@@ -17,7 +17,6 @@ vi.mock('../../../../../../core/presentation/widgets/shared_components', async (
   showErrorOverlay: vi.fn(async () => {}),
 }));
 
-Element.prototype.getAnimations ??= () => [];
 // jsdom's Blob cannot hand its bytes over as the browser's does; the PDF writer gives one
 Blob.prototype.arrayBuffer ??= function (this: Blob) {
   return new Promise<ArrayBuffer>((resolve, reject) => {
