@@ -3,13 +3,17 @@ import { platform } from '../../src/platform';
 import { Repository } from '../../src/infrastructure/services/database/repository';
 import { DatabaseConnection } from '../../src/infrastructure/services/database/database_connection';
 import { COMPANY_DB_FILE } from '../../src/infrastructure/services/database/database_files';
-import { PdfReportApi, type DetailAccountReport } from '../../src/features/report';
+import { PdfReportApi, type DetailAccountReport, type FactorSaleReport } from '../../src/features/report';
 import { turnoverReport } from '../../src/testing/turnover_report';
 import { syntheticStatement } from './statements';
+import { syntheticInvoice } from './invoices';
 
 installBrowserPlatform({ sentryDsn: '', release: 'bench' });
 
 let report: DetailAccountReport | null = null;
+/** A sale invoice in place of the statement, when one is prepared. */
+let invoice: FactorSaleReport | null = null;
+const currency = { getCurrencyTypeFaString: () => 'ریال' };
 let lastFile: Uint8Array = new Uint8Array();
 const documents = () => import('../../src/features/report/presentation/pdf/document');
 const countPages = (bytes: Uint8Array) => (new TextDecoder('latin1').decode(bytes).match(/\/Type\s*\/Page[^s]/g) ?? []).length;
@@ -50,18 +54,26 @@ export const pdfBench = {
     const lines = await new Repository().queryMonedCalal(person, { dateFrom, dateTo });
     const queryMs = performance.now() - t0;
     report = turnoverReport(lines, { namePerson: name, mondeCalcPerson: balance }, { dateFrom, dateTo });
+    invoice = null;
     return { queryMs, lines: lines.length };
   },
 
   prepareSynthetic(lines: number) {
     report = turnoverReport(syntheticStatement(lines), { namePerson: 'مشتری نمونه', mondeCalcPerson: -1250000 }, { dateFrom: '1404/01/01', dateTo: '1404/12/29' });
+    invoice = null;
+    return { lines };
+  },
+
+  /** A seeded sale invoice of that many lines, as the sale invoice screen hands it over. */
+  prepareInvoice(lines: number) {
+    invoice = { ...syntheticInvoice(lines), isShown: () => true, cacheBloc: currency };
     return { lines };
   },
 
   /** One build as a screen makes it. */
   async build() {
     const t0 = performance.now();
-    const file = await PdfReportApi.generateTableForADetailAccount(report!);
+    const file = invoice ? (await PdfReportApi.generateTableForFactorSale(invoice))! : await PdfReportApi.generateTableForADetailAccount(report!);
     const ms = performance.now() - t0;
     lastFile = file.bytes;
     return { ms, pages: countPages(file.bytes), bytes: file.bytes.length };
@@ -72,7 +84,7 @@ export const pdfBench = {
     const docs = await documents();
     const profile = docs.shopProfile(await PdfReportApi.getProfile());
     const t1 = performance.now();
-    const element = await docs.turnoverDocument(report!, profile);
+    const element = invoice ? await docs.factorSaleDocument({ ...invoice, currencyName: 'ریال' }, profile) : await docs.turnoverDocument(report!, profile);
     const t2 = performance.now();
     const bytes = await docs.renderPdf(element);
     const t3 = performance.now();

@@ -2,7 +2,7 @@
 // Builds account turnover PDFs in headless Chromium through the app's own code: the statement of
 // the person with the most statement lines in the large generated company (over the turnover
 // dialog's default range, the company's last ten days), and seeded statements of 250, 1,000 and
-// 4,000 lines. Prints, per size, the wall time and the page's main-thread CPU time (steadier on a
+// 4,000 lines, and seeded sale invoices of the same sizes. Prints, per size, the wall time and the page's main-thread CPU time (steadier on a
 // shared machine), per line too; where the time of a 1,000-line build goes; and how soon the
 // preview shows the first page once the file is ready.
 import { existsSync, mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
@@ -145,6 +145,13 @@ await withPdfBenchPage('bench/pdf/page.html', async (page) => {
       writeFileSync('bench/out/turnover-1000.pdf', Buffer.from(await call('lastFileBase64'), 'base64'));
     }
   }
+  // the sale invoice PDF: one buyer's day of that many lines
+  for (const n of sizes) {
+    await call('prepareInvoice', n);
+    await call('build');
+    results.push(await measure(`sale invoice ${n}`, n));
+    if (n === 1000) writeFileSync('bench/out/invoice-1000.pdf', Buffer.from(await call('lastFileBase64'), 'base64'));
+  }
 
   let byPackage: [string, number][] = [];
   let profiledMs = 0;
@@ -175,11 +182,12 @@ await withPdfBenchPage('bench/pdf/page.html', async (page) => {
   }
   const per = results.slice(1).map((r) => r.cpuMs / r.lines);
   console.log(`\nper-line cpu time, 4,000 lines against 250: ${(per[2] / per[0]).toFixed(2)}x (1.00 is linear)`);
+  console.log(`per-line cpu time of the sale invoice, 4,000 lines against 250: ${(per[5] / per[3]).toFixed(2)}x`);
   console.log(`first preview page, file to pixels, right after the session's first build: ${(firstPreview.openMs + firstPreview.drawMs).toFixed(0)} ms (open ${firstPreview.openMs.toFixed(0)}, draw ${firstPreview.drawMs.toFixed(0)})`);
   if (byPackage.length) {
     const total = byPackage.reduce((x, [, v]) => x + v, 0);
     console.log(`\nwhere a ${arg('profile-lines', 1000)}-line build goes: CPU profile of one more build (${profiledMs.toFixed(0)} ms with the profiler on), self time by package:`);
     for (const [k, v] of byPackage.slice(0, process.argv.includes('--functions') ? 30 : 14)) console.log(`  ${k.padEnd(44)} ${v.toFixed(0).padStart(6)} ms ${((100 * v) / total).toFixed(0).padStart(4)} %`);
   }
-  console.log('\nthe 1,000-line PDF: bench/out/turnover-1000.pdf');
+  console.log('\nthe 1,000-line PDFs: bench/out/turnover-1000.pdf, bench/out/invoice-1000.pdf');
 });
