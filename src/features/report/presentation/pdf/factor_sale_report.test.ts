@@ -96,7 +96,8 @@ describe('the invoice PDF', () => {
       }
     }
     if (lines <= 60) renderPages(file!.bytes, pngDir, 72, `invoice-${lines}`);
-  });
+    // reading 41 pages back takes a while beside the rest of the suite
+  }, 90_000);
 
   test('a purchase invoice prints its kind and the "0" texts it is given; nothing prints "null"', async () => {
     p = companyFixture({ Hojre: [{ ...shop, tel: null }] });
