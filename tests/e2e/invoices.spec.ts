@@ -32,17 +32,14 @@ async function toHome(page: Page) {
   await expect(page).toHaveURL(`${app}/home`);
 }
 
-/**
- * Opens a report from home once the first download has landed: until then the list opens on
- * today without rows (or fails), so it is closed and opened again.
- */
-async function openFromHome(page: Page, route: string, ready: string) {
-  await expect(async () => {
-    if ((await shown(page).getAttribute('data-route')) !== 'home') await page.goBack();
-    await expect(shown(page)).toHaveAttribute('data-route', 'home');
-    await shown(page).getByTestId(`placeholder-link-${route}`).click();
-    await expect(shown(page).getByTestId(ready).first()).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 60_000 });
+const tiles = { saleFactor: 2, cheque: 3, buyFactor: 4 } as const;
+
+/** Opens a report from its home tile, once the first download has landed (until then a tap only looks for the file again). */
+async function openFromHome(page: Page, route: keyof typeof tiles, ready: string) {
+  await expect(shown(page)).toHaveAttribute('data-route', 'home');
+  await expect(page.getByTestId('download-card')).toHaveCount(0, { timeout: 60_000 });
+  await shown(page).getByTestId(`home-tile-${tiles[route]}`).click();
+  await expect(shown(page).getByTestId(ready).first()).toBeVisible({ timeout: 15_000 });
 }
 
 /** home -> sale invoices -> the first buyer of the latest day -> share -> the preview. */
@@ -129,8 +126,7 @@ test('the cheque, sale and buy screens on the demo company, at 412 and 360 px', 
     }
     await page.goBack();
 
-    await shown(page).getByTestId('placeholder-link-cheque').click();
-    await expect(shown(page).getByTestId('cheque-hub')).toBeVisible();
+    await openFromHome(page, 'cheque', 'cheque-hub');
     await shot('cheque-hub');
     for (const [tile, name] of [['tile-cheque-receipt', 'cheque-receipt'], ['tile-cheque-payment', 'cheque-payment']] as const) {
       await shown(page).getByTestId(tile).click();
@@ -169,7 +165,7 @@ test('the cheque list and the sale invoice in the other three themes, and in lan
     await page.screenshot({ path: join(shotDir, `sale-invoice-${name}.png`) });
     await page.goBack();
     await page.goBack();
-    await shown(page).getByTestId('placeholder-link-cheque').click();
+    await openFromHome(page, 'cheque', 'cheque-hub');
     await shown(page).getByTestId('tile-cheque-receipt').click();
     await shown(page).getByTestId('cheque-from').fill('1300/01/01');
     await shown(page).getByTestId('cheque-to').fill('1500/01/01');
