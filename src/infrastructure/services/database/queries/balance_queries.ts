@@ -29,7 +29,8 @@ const ORDERS: Record<1 | 2 | 3 | 4, string> = {
   1: 'cat ,Id asc',
   2: `${creditorsFirst}, Id asc`,
   3: 'cat asc, Id desc',
-  4: `${creditorsFirst}, Id desc`,
+  // Creditors from the largest credit down, as the label reads; debtors and zeros as in order 3.
+  4: `${creditorsFirst}, case when cat = 2 then Id else -Id end`,
 };
 
 export function filterAccountBalanceSelect(mode: number): SqlStatement {

@@ -118,6 +118,21 @@ describe('full person statement', () => {
     expect(c.every((l) => l.Number === 7)).toBe(true);
   });
 
+  it('orders lines equal in date, kind and source id the same way every time', async () => {
+    // A received load and a purchase of one day, both with id 30: neither table's rows come first by chance.
+    const load = { IdKamiun: 30, CodeSaheb: 7, DateR: '1402/03/01', NoMachin: '0', TypeKAla: 'سیب', SafiCost: 400 };
+    const purchase = { Auto: 30, NoBazar: 7, DateR: '1402/03/01', TypeKala: 'به', Amount: 1, WeighZ: 1, WeighK: 1, Fi: 100, Cost: 100, Takhfif: 0 };
+    const seen: unknown[][] = [];
+    for (const extra of [{ BarNameh: [load], Kharid: [purchase] }, { Kharid: [purchase, { ...purchase, Auto: 31, DateR: '1402/03/02' }], BarNameh: [load] }]) {
+      p = companyFixture(extra);
+      const lines = await new Repository().queryMonedCalal(7);
+      seen.push(lines.slice(0, 2).map((l) => [l.TypePar, l.m]));
+      p.dispose();
+    }
+    expect(seen[0]).toEqual([[S.fruitPurchase, '-100'], [S.loadReceived, '-500']]);
+    expect(seen[1]).toEqual(seen[0]);
+  });
+
   it('rejects a person number that is not a safe integer', async () => {
     p = companyFixture(rows);
     await expect(new Repository().queryMonedCalal(7.5)).rejects.toThrow(/safe integer/);
@@ -126,6 +141,22 @@ describe('full person statement', () => {
 });
 
 describe('per-day person statement', () => {
+  it('orders the day sums of one kind by their texts', async () => {
+    p = companyFixture({
+      BarNameh: [{ IdKamiun: 1, CodeSaheb: 7, DateR: '1402/01/05', NoMachin: '0', SafiCost: 700 }],
+      Kharid: [{ Auto: 1, NoBazar: 7, DateR: '1402/01/05', TypeKala: 'به', Amount: 1, WeighZ: 1, WeighK: 1, Fi: 300, Cost: 300, Takhfif: 0 }],
+      Mizan: [sale(1, 7, '1402/01/05', { Cost: 1000 }), sale(2, 7, '1402/01/05', { Cost: 2000, KarGar: -100 })],
+    });
+    const lines = await new Repository().queryMondeCalcTwo(7);
+    expect(lines.map((l) => [l.TypePar, l.text1, l.m])).toEqual([
+      [S.purchase, `${S.dayPurchases}1402/01/05`, '-300'],
+      [S.loadReceived, `${S.dayLoads}1402/01/05`, '-1000'],
+      [S.sale, `${S.dayInvoice}1402/01/05`, '0'],
+      [S.sale, `${S.dayInvoiceLabour}1402/01/05`, '2100'],
+    ]);
+  });
+
+
   it('sums sales, labour sales and purchases per day and keeps receipts one by one', async () => {
     p = companyFixture({
       ...rows,

@@ -44,6 +44,11 @@ const createTrigger = plain(
 
 const INSERT_COLUMNS = 'Ch,t,auto,d,TypePar,text1,Bed,Bes,Number,m';
 
+// Date, then receipts before loads before sales; the source row's id and then every other column
+// settle lines that still tie (two tables' ids, per-day sums with id 0), so the running balances
+// never depend on the query plan. UNION has already merged lines equal in all columns.
+const tieFreeOrder = 'ORDER BY d, t DESC, auto, TypePar, text1, Bed, Bes';
+
 /** Debits and credits of the person dated before `from`. */
 function variablesInsert(person: number, from: string): SqlStatement {
   const q = new Params();
@@ -128,8 +133,7 @@ function movementsInsert(person: number, from: string, to: string): SqlStatement
       `FROM ${Mizan.name} WHERE ${M.NoBazar} = ${q.p(person)} AND ${between(q, M.DateR, from, to)} AND ${vehicleSale}`,
     ...pardarMembers(q, person, from, to),
   ];
-  // `auto` settles rows equal in date and kind, so the order does not depend on the plan.
-  return q.statement(`INSERT INTO temp.${TBL}(${INSERT_COLUMNS}) ${members.join(' UNION ')} ORDER BY d, t DESC, auto`);
+  return q.statement(`INSERT INTO temp.${TBL}(${INSERT_COLUMNS}) ${members.join(' UNION ')} ${tieFreeOrder}`);
 }
 
 /** Loads, sales and purchases summed per day; receipts and payments one by one. */
@@ -154,7 +158,7 @@ function perDayInsert(person: number, from: string, to: string): SqlStatement {
       `FROM ${Kharid.name} WHERE ${K.NoBazar} = ${q.p(person)} AND ${between(q, K.DateR, from, to)} GROUP BY ${K.DateR},${K.NoBazar}`,
     ...pardarMembers(q, person, from, to),
   ];
-  return q.statement(`INSERT INTO temp.${TBL}(${INSERT_COLUMNS}) ${members.join(' UNION ')} ORDER BY d, t DESC, auto`);
+  return q.statement(`INSERT INTO temp.${TBL}(${INSERT_COLUMNS}) ${members.join(' UNION ')} ${tieFreeOrder}`);
 }
 
 const setBalanceText = plain(`UPDATE temp.${TBL} SET m = temp`);

@@ -1,7 +1,202 @@
-import { PlaceholderScreen } from '../../../../../core/presentation/pages/placeholder_screen';
+import { useMemo, useRef, type ComponentType, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  CustomLabel,
+  CustomText,
+  Icon,
+  LoadSwitch,
+  Ltr,
+  ShowHideWidget,
+  VirtualList,
+  showDialog,
+  useDialogClose,
+} from '../../../../../core/presentation/widgets/shared_components';
 import type { DetailPersonBalanceFields } from '../../../../../core/router/route_args';
+import type { StatementRow } from '../../../../../infrastructure/services/database/repository';
+import { formatAmount } from '../../../../../core/utils/number_texts';
+import { useDetailPersonBalanceController } from './detail_person_balance_controller';
+import { launchTel } from './account_balance_controller';
+import { DetectedStatusPerson } from './detected_status_person';
+import { amountValue, lineBalance, shortStatementLines, showDescription, statementOrder } from './ledger_rows';
+import { balanceStatus, statusColors } from './person_texts';
+import { useStableScreen } from './use_stable_screen';
+import './account_balance.css';
 
-/** Stands in for the ledger of one person until it is built. */
-export function DetailPersonBalance(props: DetailPersonBalanceFields) {
-  return <PlaceholderScreen screen="DetailPersonBalance" fields={props} />;
+/** What the drawer shows under its header; the report menu of the person. */
+export type LedgerMenu = ComponentType<LedgerMenuProps>;
+
+export interface LedgerMenuProps extends DetailPersonBalanceFields {
+  /** The lines on display, as the ledger holds them. */
+  rows: readonly StatementRow[];
+  width: number;
+  height: number;
+}
+
+/** Grey card of a line after which the balance is zero. */
+const zeroCard = '#9E9E9E';
+/** A horizontal move longer than this, and clearly more horizontal than vertical, is a swipe. */
+const swipeDistance = 40;
+
+function LedgerCard({ row, height }: { row: StatementRow; height: number }) {
+  const balance = lineBalance(row);
+  return (
+    <div className="ledger-card" data-testid="ledger-line" data-autoid={String(row.Autoid)} data-zero={balance === 0} style={{ height: height - 8, background: balance === 0 ? zeroCard : undefined }}>
+      <div className="ledger-card-row">
+        <Ltr text={row.d == null ? '' : String(row.d)} testId="ledger-line-date" style={{ fontSize: 13 }} />
+        <CustomText text={`${row.TypePar == null ? '' : String(row.TypePar)} `} fontSize={13} maxLines={1} testId="ledger-line-type" />
+      </div>
+      <div className="ledger-divider" />
+      <div className="ledger-card-description" data-testid="ledger-line-description">
+        {showDescription(row)}
+      </div>
+      <div className="ledger-divider" style={{ background: 'var(--color-primary)' }} />
+      <div className="ledger-card-row">
+        <span>
+          <CustomText text="بد:" fontSize={12} /> <Ltr text={formatAmount(amountValue(row.Bed))} testId="ledger-line-bed" style={{ fontSize: 13 }} />
+        </span>
+        <span>
+          <CustomText text="بس:" fontSize={12} /> <Ltr text={formatAmount(amountValue(row.Bes))} testId="ledger-line-bes" style={{ fontSize: 13 }} />
+        </span>
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}>
+          <Ltr text={formatAmount(Math.abs(balance))} testId="ledger-line-balance" style={{ fontSize: 13, fontWeight: 'bold' }} />
+          <DetectedStatusPerson monde={balance} />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function CallButton({ mobile, testId }: { mobile: string; testId: string }) {
+  return (
+    <button type="button" className="ledger-icon-button" data-testid={testId} aria-label="تماس" onClick={() => launchTel(mobile)}>
+      <Icon name="phone" size={20} color="#4CAF50" />
+    </button>
+  );
+}
+
+function LedgerDrawer({ fields, width, children }: { fields: DetailPersonBalanceFields; width: number; children: ReactNode }) {
+  const close = useDialogClose();
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return (
+    <aside
+      className="ledger-drawer"
+      data-testid="ledger-drawer"
+      style={{ width }}
+      onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
+      onPointerUp={(e) => {
+        const s = start.current;
+        start.current = null;
+        // pushed back toward the edge it came from
+        if (s && e.clientX - s.x > swipeDistance && Math.abs(e.clientX - s.x) > 1.5 * Math.abs(e.clientY - s.y)) close();
+      }}
+    >
+      <div className="ledger-drawer-header" data-testid="ledger-drawer-header">
+        <CustomText text={fields.namePerson} fontSize={16} fontWeight="bold" color="var(--color-appbar-text)" />
+        <div>
+          <CustomText text=" مانده حساب :" fontSize={13} color="var(--color-appbar-text)" />{' '}
+          <Ltr text={formatAmount(Math.abs(fields.mondeCalcPerson))} style={{ fontSize: 13, color: 'var(--color-appbar-text)' }} />{' '}
+          <CustomText text={fields.status} fontSize={13} color="var(--color-appbar-text)" />
+        </div>
+        {fields.mobilePerson !== '' && (
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <Ltr text={fields.mobilePerson} style={{ fontSize: 13, color: 'var(--color-appbar-text)' }} />
+            <CallButton mobile={fields.mobilePerson} testId="drawer-call" />
+          </div>
+        )}
+      </div>
+      {children}
+    </aside>
+  );
+}
+
+export interface DetailPersonBalanceProps extends DetailPersonBalanceFields {
+  /** The drawer's menu; the person report menu unless a test hands in another. */
+  menu?: LedgerMenu;
+  /** What the share button opens, given the suggested from-date. */
+  onShare?: (settledSince: string | null) => void;
+}
+
+/** The statement of one person's account, newest line at the bottom, with a drawer of share actions. */
+export function DetailPersonBalance({ menu: Menu, onShare, ...fields }: DetailPersonBalanceProps) {
+  const { namePerson, mobilePerson, status, mondeCalcPerson } = fields;
+  const c = useDetailPersonBalanceController(fields.noPerson);
+  const { width, height } = useStableScreen();
+  const cardHeight = Math.max(Math.round(height / 8), 140);
+  const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
+
+  const openDrawer = () => {
+    const rows = c.rows;
+    void showDialog(
+      () => (
+        <LedgerDrawer fields={fields} width={Math.min(304, width - 56)}>
+          {Menu && <Menu {...fields} rows={rows} width={width * 0.55} height={height * 0.75} />}
+        </LedgerDrawer>
+      ),
+      { testId: 'ledger-drawer-layer' },
+    );
+  };
+
+  // A horizontal swipe anywhere, toward the start edge, pulls the drawer in.
+  const onPointerDown = (e: ReactPointerEvent) => (swipe.current = { x: e.clientX, y: e.clientY, id: e.pointerId });
+  const onPointerUp = (e: ReactPointerEvent) => {
+    const s = swipe.current;
+    swipe.current = null;
+    if (!s || s.id !== e.pointerId) return;
+    const dx = e.clientX - s.x;
+    const dy = e.clientY - s.y;
+    if (dx < -swipeDistance && Math.abs(dx) > 1.5 * Math.abs(dy)) openDrawer();
+  };
+
+  const panelColor = statusColors[balanceStatus(mondeCalcPerson)];
+  const long = c.rows.length > shortStatementLines;
+  const listed = useMemo(() => (long ? statementOrder(c.rows) : c.rows), [long, c.rows]);
+
+  return (
+    <div className="ledger-screen" data-testid="ledger-screen" onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (swipe.current = null)}>
+      <header className="ledger-bar">
+        <button type="button" className="ledger-icon-button" data-testid="ledger-menu" aria-label="منو" onClick={openDrawer}>
+          <Icon name="bars" size={22} color="var(--color-appbar-text)" />
+        </button>
+        <div className="ledger-title">
+          <CustomLabel text={`ریز حساب ${namePerson}`} fontSize={17} color="var(--color-appbar-text)" maxLines={1} testId="ledger-title" />
+        </div>
+        {mobilePerson !== '' && <CallButton mobile={mobilePerson} testId="ledger-call" />}
+        {c.rows.length > 0 && (
+          <button type="button" className="ledger-share" data-testid="ledger-share" onClick={() => onShare?.(c.getMaxDateMandeZiro())}>
+            <Icon name="share-nodes" size={18} color="var(--color-appbar-text)" />
+            <CustomText text="ارسال" fontSize={11} color="var(--color-appbar-text)" />
+          </button>
+        )}
+      </header>
+      {c.balancePanelOpen && (
+        <div className="ledger-panel" data-testid="ledger-panel">
+          <div>
+            <CustomText text="مانده حساب : " fontSize={15} color={panelColor} />
+            <Ltr text={formatAmount(Math.abs(mondeCalcPerson))} testId="ledger-panel-amount" style={{ fontSize: 15, fontWeight: 'bold', color: panelColor }} />
+            <CustomText text={` ${status}`} fontSize={15} color={panelColor} />
+          </div>
+          <label className="ledger-daily" data-testid="ledger-daily">
+            <input type="checkbox" checked={c.dailySums} onChange={c.flipDailySums} style={{ accentColor: 'var(--color-primary)', width: 18, height: 18, margin: 0 }} />
+            <CustomText text="محاسبه جمع روزانه" fontSize={14} />
+          </label>
+        </div>
+      )}
+      <ShowHideWidget onTap={c.flipBalancePanel} isOpen={c.balancePanelOpen} startTurned={false} testId="ledger-panel-strip" />
+      <div className="ledger-body" data-testid="ledger-body" data-status={c.load.status} data-rows={c.rows.length} data-daily={c.dailySums}>
+        <LoadSwitch state={c.load} onRetry={c.retry}>
+          {() => (
+            <VirtualList
+              // Oldest above, newest below; a long statement opens on its newest lines.
+              key={`${c.dailySums}:${listed.length}`}
+              rows={listed}
+              rowHeight={cardHeight}
+              startAtEnd={long}
+              rowKey={(r, i) => `${String(r.Autoid)}:${i}`}
+              testId="ledger-list"
+              renderRow={(row) => <LedgerCard row={row} height={cardHeight} />}
+            />
+          )}
+        </LoadSwitch>
+      </div>
+    </div>
+  );
 }

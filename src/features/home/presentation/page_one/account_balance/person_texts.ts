@@ -1,0 +1,62 @@
+// Texts and numbers of persons as the balance list and the ledger show them.
+import { toLatinDigits } from '../../../../../core/presentation/widgets/shared_components';
+import { parseDecimal } from '../../../../../core/utils/number_texts';
+
+/** Persian and Arabic-Indic digits to ASCII; everything else stays. */
+export const normalizeDigits = toLatinDigits;
+
+// Arabic kaf and its presentation forms to the Persian kaf, Arabic yeh and yeh with hamza to the
+// Persian yeh, the knotted heh to heh, the no-break space to a space.
+const letterMap: Readonly<Record<string, string>> = {
+  '\uFB8E': '\u06A9',
+  '\uFB8F': '\u06A9',
+  '\uFB90': '\u06A9',
+  '\uFB91': '\u06A9',
+  '\u0643': '\u06A9',
+  '\u064A': '\u06CC',
+  '\u0626': '\u06CC',
+  '\u06BE': '\u0647',
+  '\u00A0': ' ',
+};
+const letterPattern = /[\uFB8E-\uFB91\u0643\u064A\u0626\u06BE\u00A0]/g;
+
+/** A name as the desktop stored it, written with the Persian letters. */
+export function normalizeLetters(text: string): string {
+  return text.replace(letterPattern, (c) => letterMap[c]);
+}
+
+/**
+ * A value of the database read as a whole number, truncated toward zero: numbers, big integers and
+ * number texts ("-2500.5" reads as -2500); anything else, a missing value included, is 0.
+ */
+export function wholeNumber(value: unknown): number {
+  let n: number | null = null;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'bigint') n = Number(value);
+  else if (typeof value === 'string') n = parseDecimal(value);
+  if (n === null || !Number.isFinite(n)) return 0;
+  const t = Math.trunc(n);
+  return t === 0 ? 0 : t; // no "-0"
+}
+
+export const statusWords = { debtor: 'بدهکار', creditor: 'بستانکار', zero: 'صفر' } as const;
+
+/** Red for a debtor, green for a creditor, blue for zero. */
+export const statusColors = { debtor: '#F44336', creditor: '#4CAF50', zero: '#2196F3' } as const;
+
+export type BalanceStatus = keyof typeof statusWords;
+
+export function balanceStatus(balance: number): BalanceStatus {
+  if (balance >= 1) return 'debtor';
+  if (balance < 0) return 'creditor';
+  return 'zero';
+}
+
+export function balanceStatusWord(balance: number): string {
+  return statusWords[balanceStatus(balance)];
+}
+
+/** The "tel:" link of a mobile number as the row holds it; digits typed in Persian still dial. */
+export function telLink(mobile: string): string {
+  return `tel:${normalizeDigits(mobile)}`;
+}
