@@ -70,8 +70,6 @@ export function useAccountBalanceController(openFilter: (current: number, onPick
   const orderRef = useRef(0);
   const [load, loader] = useLatestLoad(async (mode: number) => changeCharecterList(await new Repository().queryMande(mode), mode));
   const full = 'data' in load ? load.data : undefined;
-  const fullRef = useRef<readonly BalanceRow[] | undefined>(undefined);
-  fullRef.current = full;
   const [search, setSearch] = useMountedState<SearchResult | null>(null);
 
   useOpenLog('AccountBalanceScreen', 'ورود به صفحه مانده اشخاص');
@@ -118,7 +116,8 @@ export function useAccountBalanceController(openFilter: (current: number, onPick
   const schedulePass = useCallback(() => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      const source = fullRef.current;
+      const now = loader.state;
+      const source = 'data' in now ? now.data : undefined;
       if (!source) return;
       const text = searchController.text;
       try {
@@ -129,7 +128,7 @@ export function useAccountBalanceController(openFilter: (current: number, onPick
       }
     }, searchDelayMs);
     timers.current.add(timer);
-  }, [searchController, setSearch]);
+  }, [loader, searchController, setSearch]);
   useControllerListener(searchController, schedulePass);
 
   const onPick = useCallback(
