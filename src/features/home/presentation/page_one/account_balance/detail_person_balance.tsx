@@ -192,6 +192,8 @@ export function DetailPersonBalance({ menu: Menu, onShare, ...fields }: DetailPe
               startAtEnd={long}
               rowKey={(r, i) => `${String(r.Autoid)}:${i}`}
               testId="ledger-list"
+              // a sideways move stays ours (it opens the drawer) instead of panning the page
+              style={{ touchAction: 'pan-y' }}
               renderRow={(row) => <LedgerCard row={row} height={cardHeight} />}
             />
           )}

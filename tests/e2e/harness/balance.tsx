@@ -1,0 +1,105 @@
+// The real app root, router and route table over a company database handed in by the test: the
+// entry screens are passed over (the local login counts as passed), the rest is the app as built.
+import { createRoot } from 'react-dom/client';
+import '../../../src/app/fonts.css';
+import '../../../src/app/app.css';
+import { installBrowserPlatform } from '../../../src/platform/browser';
+import { installPlatform, platform } from '../../../src/platform';
+import { MemoryErrorReporter } from '../../../src/platform/errors';
+import { MemoryLauncher } from '../../../src/platform/launcher';
+import { MemoryShare } from '../../../src/platform/share';
+import { startTheme } from '../../../src/app/theme_root';
+import { createAppHolders } from '../../../src/app/holders';
+import { runAppFunc } from '../../../src/app/run_app';
+import { registerDatePickers } from '../../../src/core/presentation/widgets/shared_components/date/picker_widget';
+import { RouteSite } from '../../../src/core/router/app_router';
+import { markLocalLoginPassed, permissionSourceOf, setPermissionSource } from '../../../src/core/router/route_access';
+import { routePages } from '../../../src/core/router/route_pages';
+import type { RouteExtra } from '../../../src/core/router/route_args';
+import { DatabaseConnection } from '../../../src/infrastructure/services/database/database_connection';
+import { COMPANY_DB_FILE } from '../../../src/infrastructure/services/database/database_files';
+import { setBalances } from '../../../src/infrastructure/services/database/merge_operations';
+import { reportIndexes } from '../../../src/infrastructure/services/database/queries/report_indexes';
+import { LocalStorageServices } from '../../../src/infrastructure/services/local_storage/local_storage_services';
+import { AccountApiServices } from '../../../src/infrastructure/services/api_services/account_api_services';
+import { CurrencyType } from '../../../src/core/presentation/bloc/cache_bloc/cache_bloc_state';
+
+installBrowserPlatform({ sentryDsn: '', release: 'test' });
+const errors = new MemoryErrorReporter();
+const launcher = new MemoryLauncher();
+const share = new MemoryShare();
+installPlatform({ errors, launcher, share });
+const params = new URLSearchParams(location.search);
+if (params.get('theme')) platform.kv.setInt('themeDataID', Number(params.get('theme')));
+
+const holders = createAppHolders();
+startTheme(holders.theme);
+registerDatePickers();
+const router = RouteSite.routerStrategy;
+setPermissionSource(permissionSourceOf(holders.serverStartUp));
+runAppFunc(createRoot(document.getElementById('root')!), holders, router, routePages);
+
+interface OpenOptions {
+  /** Address of a company database to put in place of the current one. */
+  db?: string;
+  /** Recompute the persons' balances from their movements, as a download does. */
+  recompute?: boolean;
+  order?: number;
+  hideCredit?: boolean;
+  currency?: CurrencyType;
+  /** Active flags of permission rows 0 to 16 (missing ones active). */
+  permissions?: boolean[];
+  location?: string;
+  extra?: RouteExtra;
+}
+
+async function putDatabase(url: string, recompute = false): Promise<void> {
+  await DatabaseConnection.shared.close();
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  await platform.sqlite.importFile(COMPANY_DB_FILE, bytes);
+  const db = await DatabaseConnection.shared.get();
+  for (const sql of reportIndexes) await db.run(sql);
+  if (recompute) {
+    const res = await setBalances(db, 'Full');
+    if (!res.result) throw new Error(res.message);
+  }
+}
+
+async function open(o: OpenOptions = {}): Promise<void> {
+  if (o.db) await putDatabase(o.db, o.recompute);
+  if (o.order !== undefined) await LocalStorageServices.saveOrderByMondePerson(o.order);
+  if (o.hideCredit !== undefined) await holders.cacheBloc.saveStatusShowEtebar(o.hideCredit);
+  if (o.currency !== undefined) await holders.cacheBloc.saveCurrencyType(o.currency);
+  await holders.cacheBloc.setSettingUser();
+  const flags = Array.from({ length: 17 }, (_, i) => o.permissions?.[i] ?? true);
+  await holders.serverStartUp.setPermissionToBloc(flags.map((on, i) => ({ permissionId: i, isActive: on ? 1 : 0, userId: '7', permissionName: `p${i}` })));
+  markLocalLoginPassed();
+  await router.start('/home');
+  if (o.location) await router.go(o.location, o.extra);
+}
+
+/** Signs in to the company server and runs the app's database download, as the entry screens do. */
+async function download(userName: string, password: string): Promise<void> {
+  const login = await new AccountApiServices().loginUser(password, userName);
+  if (login.statusCode !== 200) throw new Error(`sign-in answered ${login.statusCode}`);
+  await LocalStorageServices.saveUserId(String(login.valueMap?.userId ?? '7'));
+  await holders.downloadDatabase.downloadDb();
+  await holders.downloadDatabase.finished;
+  if (!holders.downloadDatabase.state.isComplete) throw new Error('the download did not complete');
+}
+
+Object.assign(window, {
+  balanceHarness: {
+    open,
+    putDatabase,
+    download,
+    go: (location: string, extra?: RouteExtra) => router.go(location, extra),
+    setHideCredit: (on: boolean) => holders.cacheBloc.saveStatusShowEtebar(on),
+    launched: () => [...launcher.opened],
+    sharedTexts: () => share.texts.map((t) => t.text),
+    sharedFiles: () => share.files.map((f) => ({ text: f.text, files: f.files.map((x) => ({ name: x.name, type: x.type, bytes: Array.from(x.bytes) })) })),
+    reports: () => errors.reports.map((r) => String(r.error)),
+    location: () => router.location,
+  },
+});
+document.body.dataset.ready = '1';
