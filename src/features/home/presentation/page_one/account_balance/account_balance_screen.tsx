@@ -80,7 +80,6 @@ export function AccountBalanceScreen() {
             <VirtualList
               rows={visible}
               rowHeight={balanceRowHeight}
-              rowKey={(r, i) => `${r.NoPerson}:${i}`}
               testId="balance-list"
               renderRow={(row) => <BalanceCard row={row} onPress={() => c.onPress(row)} onMobile={() => c.callMobile(row)} />}
             />

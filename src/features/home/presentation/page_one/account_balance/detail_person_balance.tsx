@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ComponentType, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useRef, type ComponentType, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import {
   CustomLabel,
   CustomText,
@@ -16,7 +16,7 @@ import { formatAmount } from '../../../../../core/utils/number_texts';
 import { useDetailPersonBalanceController } from './detail_person_balance_controller';
 import { launchTel } from './account_balance_controller';
 import { DetectedStatusPerson } from './detected_status_person';
-import { amountValue, lineBalance, shortStatementLines, showDescription, statementOrder } from './ledger_rows';
+import { amountValue, lineBalance, shortStatementLines, showDescription } from './ledger_rows';
 import { balanceStatus, statusColors } from './person_texts';
 import { useStableScreen } from './use_stable_screen';
 import './account_balance.css';
@@ -124,7 +124,7 @@ export function DetailPersonBalance({ menu: Menu, onShare, ...fields }: DetailPe
   const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
 
   const openDrawer = () => {
-    const rows = c.rows;
+    const rows = c.rows();
     void showDialog(
       () => (
         <LedgerDrawer fields={fields} width={Math.min(304, width - 56)}>
@@ -147,8 +147,8 @@ export function DetailPersonBalance({ menu: Menu, onShare, ...fields }: DetailPe
   };
 
   const panelColor = statusColors[balanceStatus(mondeCalcPerson)];
-  const long = c.rows.length > shortStatementLines;
-  const listed = useMemo(() => (long ? statementOrder(c.rows) : c.rows), [long, c.rows]);
+  // Oldest above, newest below; a long statement is laid out from the bottom and opens on its newest lines.
+  const long = c.statement.length > shortStatementLines;
 
   return (
     <div className="ledger-screen" data-testid="ledger-screen" onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (swipe.current = null)}>
@@ -160,7 +160,7 @@ export function DetailPersonBalance({ menu: Menu, onShare, ...fields }: DetailPe
           <CustomLabel text={`ریز حساب ${namePerson}`} fontSize={17} color="var(--color-appbar-text)" maxLines={1} testId="ledger-title" />
         </div>
         {mobilePerson !== '' && <CallButton mobile={mobilePerson} testId="ledger-call" />}
-        {c.rows.length > 0 && (
+        {c.statement.length > 0 && (
           <button type="button" className="ledger-share" data-testid="ledger-share" onClick={() => onShare?.(c.getMaxDateMandeZiro())}>
             <Icon name="share-nodes" size={18} color="var(--color-appbar-text)" />
             <CustomText text="ارسال" fontSize={11} color="var(--color-appbar-text)" />
@@ -181,16 +181,14 @@ export function DetailPersonBalance({ menu: Menu, onShare, ...fields }: DetailPe
         </div>
       )}
       <ShowHideWidget onTap={c.flipBalancePanel} isOpen={c.balancePanelOpen} startTurned={false} testId="ledger-panel-strip" />
-      <div className="ledger-body" data-testid="ledger-body" data-status={c.load.status} data-rows={c.rows.length} data-daily={c.dailySums}>
+      <div className="ledger-body" data-testid="ledger-body" data-status={c.load.status} data-rows={c.statement.length} data-daily={c.dailySums}>
         <LoadSwitch state={c.load} onRetry={c.retry}>
           {() => (
             <VirtualList
-              // Oldest above, newest below; a long statement opens on its newest lines.
-              key={`${c.dailySums}:${listed.length}`}
-              rows={listed}
+              key={`${c.dailySums}:${c.statement.length}`}
+              rows={c.statement}
               rowHeight={cardHeight}
               startAtEnd={long}
-              rowKey={(r, i) => `${String(r.Autoid)}:${i}`}
               testId="ledger-list"
               // a sideways move stays ours (it opens the drawer) instead of panning the page
               style={{ touchAction: 'pan-y' }}

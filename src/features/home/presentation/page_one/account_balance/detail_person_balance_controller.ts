@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useLatestLoad, useMountedState } from '../../../../../core/presentation/widgets/shared_components';
 import type { LoadState } from '../../../../../core/presentation/bloc/latest_load';
 import { Repository, type StatementRow } from '../../../../../infrastructure/services/database/repository';
@@ -6,9 +6,11 @@ import { useOpenLog } from './account_balance_controller';
 import { displayOrder, getMaxDateMandeZiro, personNumber } from './ledger_rows';
 
 export interface DetailPersonBalanceController {
-  /** The lines on display (newest first when more than five), loading or failed. */
+  /** The statement on display, in statement order (oldest first), loading or failed. */
   readonly load: LoadState<readonly StatementRow[]>;
-  readonly rows: readonly StatementRow[];
+  readonly statement: readonly StatementRow[];
+  /** The lines in display order: newest first when there are more than five (made when asked for). */
+  rows(): readonly StatementRow[];
   readonly dailySums: boolean;
   readonly balancePanelOpen: boolean;
   flipDailySums(): void;
@@ -30,9 +32,14 @@ export function useDetailPersonBalanceController(noPerson: string): DetailPerson
     const person = personNumber(noPerson);
     if (person === null) return [];
     const repo = new Repository();
-    return displayOrder(daily ? await repo.queryMondeCalcTwo(person) : await repo.queryMonedCalal(person));
+    return daily ? repo.queryMondeCalcTwo(person) : repo.queryMonedCalal(person);
   });
-  const rows = load.status === 'ready' ? load.data : empty;
+  const statement = load.status === 'ready' ? load.data : empty;
+  // A long statement is a large copy; made only for the drawer's menu and the share button.
+  const rows = useMemo(() => {
+    let shown: readonly StatementRow[] | null = null;
+    return () => (shown ??= displayOrder(statement));
+  }, [statement]);
 
   useOpenLog('DetailPersonBalance', 'ورود به صفحه ریز مانده اشخاص');
   useEffect(() => {
@@ -48,13 +55,14 @@ export function useDetailPersonBalanceController(noPerson: string): DetailPerson
 
   return {
     load,
+    statement,
     rows,
     dailySums,
     balancePanelOpen,
     flipDailySums,
     flipBalancePanel: () => setBalancePanelOpen((open) => !open),
     retry: () => void loader.retry(),
-    getMaxDateMandeZiro: () => getMaxDateMandeZiro(rows),
+    getMaxDateMandeZiro: () => getMaxDateMandeZiro(rows()),
   };
 }
 

@@ -1,0 +1,165 @@
+// The app's root, router and screens over a company database; times from an input to the frame
+// that shows its rows, and from a query's answer to that frame.
+import { createRoot } from 'react-dom/client';
+import '../../src/app/fonts.css';
+import '../../src/app/app.css';
+import { installBrowserPlatform } from '../../src/platform/browser';
+import { installPlatform, platform } from '../../src/platform';
+import { MemoryErrorReporter } from '../../src/platform/errors';
+import { startTheme } from '../../src/app/theme_root';
+import { createAppHolders } from '../../src/app/holders';
+import { runAppFunc } from '../../src/app/run_app';
+import { RouteSite } from '../../src/core/router/app_router';
+import { markLocalLoginPassed, setPermissionSource } from '../../src/core/router/route_access';
+import { routePages } from '../../src/core/router/route_pages';
+import { DatabaseConnection } from '../../src/infrastructure/services/database/database_connection';
+import { COMPANY_DB_FILE } from '../../src/infrastructure/services/database/database_files';
+import { reportIndexes } from '../../src/infrastructure/services/database/queries/report_indexes';
+import { setBalances } from '../../src/infrastructure/services/database/merge_operations';
+import { LocalStorageServices } from '../../src/infrastructure/services/local_storage/local_storage_services';
+import { Repository } from '../../src/infrastructure/services/database/repository';
+import { changeCharecterList, isHiddenByCredit, searchRows } from '../../src/features/home/presentation/page_one/account_balance/balance_list';
+
+installBrowserPlatform({ sentryDsn: '', release: 'bench' });
+const errors = new MemoryErrorReporter();
+installPlatform({ errors });
+const holders = createAppHolders();
+startTheme(holders.theme);
+const router = RouteSite.routerStrategy;
+setPermissionSource(() => true);
+markLocalLoginPassed();
+runAppFunc(createRoot(document.getElementById('root')!), holders, router, routePages);
+
+/** When each timed query answered, newest last. */
+const answers: { name: string; start: number; end: number }[] = [];
+const proto = Repository.prototype as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+for (const name of ['queryMande', 'queryMonedCalal', 'queryMondeCalcTwo']) {
+  const run = proto[name];
+  proto[name] = async function (this: unknown, ...a: unknown[]) {
+    const start = performance.now();
+    const rows = await run.apply(this, a);
+    answers.push({ name, start, end: performance.now() });
+    return rows;
+  };
+}
+
+/** After the frame that follows now has been painted. */
+const afterPaint = () => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+
+/** Resolves, after its frame is painted, once the element holds the attributes; null after `limit` ms. */
+function painted(testId: string, attrs: Record<string, string>, limit = 60_000): Promise<number | null> {
+  return new Promise((resolve) => {
+    const matches = () => {
+      const el = document.querySelector(`[data-testid="${testId}"]`);
+      return !!el && (el.closest('.route-page') as HTMLElement | null)?.dataset.covered === undefined && Object.entries(attrs).every(([k, v]) => el.getAttribute(k) === v);
+    };
+    const done = (v: number | null) => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(v);
+    };
+    const observer = new MutationObserver(() => {
+      if (matches()) void afterPaint().then(done);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    const timer = setTimeout(() => done(null), limit);
+    if (matches()) void afterPaint().then(done);
+  });
+}
+
+async function open(file: string): Promise<void> {
+  await DatabaseConnection.shared.close();
+  const bytes = new Uint8Array(await (await fetch(file)).arrayBuffer());
+  await platform.sqlite.importFile(COMPANY_DB_FILE, bytes);
+  const db = await DatabaseConnection.shared.get();
+  for (const sql of reportIndexes) await db.run(sql);
+  // as a download leaves it
+  await setBalances(db, 'Full');
+  await holders.cacheBloc.setSettingUser();
+  await router.start('/home');
+}
+
+export interface Step {
+  /** Input to painted rows. */
+  total: number;
+  /** The query's own time, when the step ran one. */
+  query?: number;
+  /** The query's answer to painted rows. */
+  afterQuery?: number;
+  rows: number;
+}
+
+function rowsOf(testId: string): number {
+  return Number(document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('data-rows') ?? -1);
+}
+
+function step(t0: number, at: number | null, name: string, testId: string): Step {
+  if (at === null) throw new Error(`${name}: rows never painted`);
+  const a = answers.filter((x) => x.name === name && x.start >= t0).at(-1);
+  return { total: at - t0, query: a && a.end - a.start, afterQuery: a && at - a.end, rows: rowsOf(testId) };
+}
+
+/** Opens the balance list in one order from the home page. */
+async function openList(order: number): Promise<Step> {
+  await LocalStorageServices.saveOrderByMondePerson(order);
+  await router.go('/home');
+  await afterPaint();
+  const t0 = performance.now();
+  void router.pushNamed('accountBalance');
+  const at = await painted('balance-body', { 'data-status': 'ready' });
+  return step(t0, at, 'queryMande', 'balance-body');
+}
+
+/** Waits for the list to show `rows` rows after a keystroke at `t0` (event time). */
+async function searchPainted(t0: number, rows: number): Promise<Step> {
+  const at = await painted('balance-body', { 'data-rows': String(rows) }, 5000);
+  if (at === null) throw new Error(`search: ${rows} rows never painted (now ${rowsOf('balance-body')})`);
+  return { total: at - t0, rows };
+}
+
+/** When each typed key reached the page, and when the field showed it. Persian letters come as text input, without key events. */
+const keys: { at: number; echoed?: number }[] = [];
+document.addEventListener(
+  'beforeinput',
+  (e) => {
+    const entry: { at: number; echoed?: number } = { at: e.timeStamp };
+    keys.push(entry);
+    // the field shows the letter in the next painted frame after its input event
+    document.addEventListener('input', () => void afterPaint().then((t) => (entry.echoed = t)), { once: true, capture: true });
+  },
+  true,
+);
+
+async function openLedger(noPerson: number, name: string, monde: number): Promise<Step> {
+  await router.go('/home/accountBalance');
+  await painted('balance-body', { 'data-status': 'ready' });
+  const t0 = performance.now();
+  void router.pushNamed('detailAccountBalance', { noPerson: String(noPerson), namePerson: name, mondeCalcPerson: monde, mobilePerson: '', status: '' });
+  const at = await painted('ledger-body', { 'data-status': 'ready', 'data-daily': 'false' });
+  return step(t0, at, 'queryMonedCalal', 'ledger-body');
+}
+
+async function flipDaily(on: boolean): Promise<Step> {
+  const box = document.querySelector<HTMLInputElement>('[data-testid=ledger-daily] input')!;
+  const t0 = performance.now();
+  box.click();
+  const at = await painted('ledger-body', { 'data-status': 'ready', 'data-daily': String(on) });
+  return step(t0, at, on ? 'queryMondeCalcTwo' : 'queryMonedCalal', 'ledger-body');
+}
+
+/** How many rows the list shows for each typed text, by the list's own rules. */
+async function expectedRows(order: number, typed: string[]): Promise<number[]> {
+  // through the wrapped query, but before the timed key is typed
+  const full = changeCharecterList(await new Repository().queryMande(order), order);
+  const hide = holders.cacheBloc.state.statusShowEtebar;
+  return typed.map((t) => searchRows(full, t).filter((r) => !isHiddenByCredit(r, hide)).length);
+}
+
+async function query(sql: string) {
+  return (await DatabaseConnection.shared.get()).query(sql);
+}
+
+Object.assign(window, {
+  benchScreens: { open, openList, expectedRows, searchPainted, openLedger, flipDaily, query, keys, reports: () => errors.reports.map((r) => String(r.error)) },
+});
+document.body.dataset.ready = '1';
