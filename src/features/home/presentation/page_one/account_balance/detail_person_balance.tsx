@@ -19,6 +19,8 @@ import { DetectedStatusPerson } from './detected_status_person';
 import { amountValue, lineBalance, shortStatementLines, showDescription } from './ledger_rows';
 import { balanceStatus, statusColors } from './person_texts';
 import { useStableScreen } from './use_stable_screen';
+import { ReportScreen } from '../../../../report/presentation/report_screen/report_screen';
+import { showGetDataReportScreen } from '../../../../report/presentation/get_date_screen/get_data_report_screen';
 import './account_balance.css';
 
 /** What the drawer shows under its header; the report menu of the person. */
@@ -29,7 +31,13 @@ export interface LedgerMenuProps extends DetailPersonBalanceFields {
   rows: readonly StatementRow[];
   width: number;
   height: number;
+  closeDrawer: () => void;
 }
+
+/** The person report menu under the drawer's header. */
+const PersonReportMenu: LedgerMenu = ({ rows, namePerson, noPerson, status, mondeCalcPerson, width, height, closeDrawer }) => (
+  <ReportScreen rows={rows} namePerson={namePerson} noPerson={noPerson} status={status} mondeCalcPerson={mondeCalcPerson} width={width} height={height} closeDrawer={closeDrawer} />
+);
 
 /** Grey card of a line after which the balance is zero. */
 const zeroCard = '#9E9E9E';
@@ -73,7 +81,7 @@ function CallButton({ mobile, testId }: { mobile: string; testId: string }) {
   );
 }
 
-function LedgerDrawer({ fields, width, children }: { fields: DetailPersonBalanceFields; width: number; children: ReactNode }) {
+function LedgerDrawer({ fields, width, children }: { fields: DetailPersonBalanceFields; width: number; children: (close: () => void) => ReactNode }) {
   const close = useDialogClose();
   const start = useRef<{ x: number; y: number } | null>(null);
   return (
@@ -103,7 +111,7 @@ function LedgerDrawer({ fields, width, children }: { fields: DetailPersonBalance
           </div>
         )}
       </div>
-      {children}
+      {children(() => close())}
     </aside>
   );
 }
@@ -116,7 +124,7 @@ export interface DetailPersonBalanceProps extends DetailPersonBalanceFields {
 }
 
 /** The statement of one person's account, newest line at the bottom, with a drawer of share actions. */
-export function DetailPersonBalance({ menu: Menu, onShare, ...fields }: DetailPersonBalanceProps) {
+export function DetailPersonBalance({ menu: Menu = PersonReportMenu, onShare, ...fields }: DetailPersonBalanceProps) {
   const { namePerson, mobilePerson, status, mondeCalcPerson } = fields;
   const c = useDetailPersonBalanceController(fields.noPerson);
   const { width, height } = useStableScreen();
@@ -128,7 +136,7 @@ export function DetailPersonBalance({ menu: Menu, onShare, ...fields }: DetailPe
     void showDialog(
       () => (
         <LedgerDrawer fields={fields} width={Math.min(304, width - 56)}>
-          {Menu && <Menu {...fields} rows={rows} width={width * 0.55} height={height * 0.75} />}
+          {(closeDrawer) => <Menu {...fields} rows={rows} width={width * 0.55} height={height * 0.75} closeDrawer={closeDrawer} />}
         </LedgerDrawer>
       ),
       { testId: 'ledger-drawer-layer' },
@@ -146,6 +154,9 @@ export function DetailPersonBalance({ menu: Menu, onShare, ...fields }: DetailPe
     if (dx < -swipeDistance && Math.abs(dx) > 1.5 * Math.abs(dy)) openDrawer();
   };
 
+  const share = (settledSince: string | null) =>
+    void showGetDataReportScreen({ reportKind: 0, noPerson: fields.noPerson, namePerson, mondeCalcPerson, settledSince });
+
   const panelColor = statusColors[balanceStatus(mondeCalcPerson)];
   // Oldest above, newest below; a long statement is laid out from the bottom and opens on its newest lines.
   const long = c.statement.length > shortStatementLines;
@@ -161,7 +172,7 @@ export function DetailPersonBalance({ menu: Menu, onShare, ...fields }: DetailPe
         </div>
         {mobilePerson !== '' && <CallButton mobile={mobilePerson} testId="ledger-call" />}
         {c.statement.length > 0 && (
-          <button type="button" className="ledger-share" data-testid="ledger-share" onClick={() => onShare?.(c.getMaxDateMandeZiro())}>
+          <button type="button" className="ledger-share" data-testid="ledger-share" onClick={() => (onShare ?? share)(c.getMaxDateMandeZiro())}>
             <Icon name="share-nodes" size={18} color="var(--color-appbar-text)" />
             <CustomText text="ارسال" fontSize={11} color="var(--color-appbar-text)" />
           </button>

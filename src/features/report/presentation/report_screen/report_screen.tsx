@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+import { useCacheBloc, useServerStartUp } from '../../../../core/presentation/bloc/app_holders';
+import { useCubit } from '../../../../core/presentation/bloc/cubit';
+import { normaliseCachedRows } from '../../../../core/presentation/bloc/server_start_up/permission_rows';
+import type { PermissionList } from '../../../../core/presentation/bloc/server_start_up';
+import { CustomText, Icon, ShowMassageWidget, whenHistorySettled } from '../../../../core/presentation/widgets/shared_components';
+import { Queries } from '../../../../infrastructure/services/database/queries/queries';
+import { Repository, type StatementRow } from '../../../../infrastructure/services/database/repository';
+import { LoggerHelper } from '../../../../infrastructure/services/logger/logger_helper';
+import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
+import { showGetDataReportScreen } from '../get_date_screen/get_data_report_screen';
+import { showSelectTypeShareScreen } from '../select_type_share/select_type_share_screen';
+import { balanceMessage, shopTextHeader } from '../person_share_texts';
+
+export interface ReportScreenProps {
+  /** The ledger's lines as it shows them: newest first when there are more than five. */
+  rows: readonly StatementRow[];
+  namePerson: string;
+  noPerson: string;
+  status: string;
+  mondeCalcPerson: number;
+  width: number;
+  height: number;
+  /** Closes the drawer the menu stands in; resolves once it is gone. */
+  closeDrawer: () => void;
+}
+
+const red = '#F44336';
+export const balanceMessageFailed = 'ساخت پیام مانده حساب انجام نشد.';
+
+const isZeroText = (m: unknown) => m === '0' || m === 0 || m === 0n;
+
+/** The menu's from-date: the date of the latest line after which the balance is zero; null when there is none. */
+export function getMaxDateMandeZiro(rows: readonly StatementRow[]): string | null {
+  try {
+    const inOrder = rows.length > 5 ? [...rows].reverse() : rows;
+    let noted: string | null = null;
+    for (const line of inOrder) if (isZeroText(line.m) && line.d != null && line.d !== '') noted = String(line.d);
+    return noted;
+  } catch (e) {
+    SentryLogUtils.sentryLogSave(e);
+    return null;
+  }
+}
+
+/** The balance message: the shop header, then the balance of the person's account in words of the currency. */
+export async function textShareMondePerson(namePerson: string, amountText: string, status: string, currencyWord: string): Promise<string> {
+  const header = shopTextHeader(await new Repository().runQuery('select * from Hojre'));
+  return balanceMessage(header, namePerson, amountText, currencyWord, status);
+}
+
+/** The permission rows the menu goes by: the start-up's once it has them, the cached ones before that. */
+function usePermissionRows(): PermissionList | null {
+  const startUp = useCubit(useServerStartUp());
+  const [cached, setCached] = useState<PermissionList | null>(null);
+  const held = startUp.userPermision;
+  useEffect(() => {
+    if (held) return;
+    let live = true;
+    Queries.getPermissionList()
+      .then((rows) => live && setCached(normaliseCachedRows(rows)))
+      .catch((e: unknown) => SentryLogUtils.sentryLogSave(e));
+    return () => {
+      live = false;
+    };
+  }, [held]);
+  return held ?? cached;
+}
+
+function Entry({ icon, label, active, onTap, testId, divider }: { icon: string; label: string; active: boolean; onTap?: () => void; testId: string; divider: boolean }) {
+  const grey = '#9E9E9E';
+  return (
+    <>
+      <button
+        type="button"
+        data-testid={testId}
+        data-active={active}
+        onClick={active ? onTap : undefined}
+        style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: 48, padding: '0 12px', border: 0, background: 'transparent', cursor: active ? 'pointer' : 'default', textAlign: 'start' }}
+      >
+        <Icon name={icon} size={18} color={active ? 'var(--color-primary)' : grey} />
+        <CustomText text={label} fontSize={14} color={active ? 'var(--color-dialog-text)' : grey} />
+      </button>
+      {divider && <div style={{ height: 1, margin: '0 12px', background: 'var(--color-hint)', opacity: 0.4 }} />}
+    </>
+  );
+}
+
+/** The share actions of one person in the ledger's drawer, each shown while its permission row is granted. */
+export function ReportScreen({ rows, namePerson, noPerson, status, mondeCalcPerson, width, height, closeDrawer }: ReportScreenProps) {
+  const cacheBloc = useCacheBloc();
+  const permissions = usePermissionRows();
+  const granted = (i: number) => permissions?.[i]?.isActive === 1;
+  const shown = useRef(true);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    LoggerHelper.userTracker('ReportScreen', 'باز کردن صفحه گزارشات در ریز اشخاص');
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const sendTo = async () => {
+    const settledSince = getMaxDateMandeZiro(rows);
+    closeDrawer();
+    await whenHistorySettled();
+    void showGetDataReportScreen({ reportKind: 0, noPerson, namePerson, mondeCalcPerson, settledSince });
+  };
+
+  const sendBalance = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const amountText = String(Math.trunc(Math.abs(mondeCalcPerson)));
+      const text = await textShareMondePerson(namePerson, amountText, status, cacheBloc.getCurrencyTypeFaString());
+      // the drawer was closed meanwhile: the message is dropped
+      if (!shown.current) return;
+      closeDrawer();
+      await whenHistorySettled();
+      void showSelectTypeShareScreen({ text, fileId: namePerson });
+    } catch (e) {
+      SentryLogUtils.sentryLogSave(e);
+      ShowMassageWidget.showSnackBar(red, balanceMessageFailed);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const entries = [
+    { row: 0, icon: 'arrows-rotate', label: 'ارسال گردش حساب', active: true, onTap: () => void sendTo(), testId: 'menu-turnover' },
+    { row: 0, icon: 'scale-balanced', label: 'ارسال مانده حساب ', active: true, onTap: () => void sendBalance(), testId: 'menu-balance' },
+    { row: 2, icon: 'file-invoice-dollar', label: 'ارسال فاکتور فروش', active: false, testId: 'menu-sale-invoice' },
+    { row: 1, icon: 'paper-plane', label: 'ارسال صافی', active: false, testId: 'menu-send-safi' },
+    { row: 1, icon: 'download', label: 'دریافت صافی', active: false, testId: 'menu-receive-safi' },
+  ];
+  return (
+    <nav data-testid="report-menu" style={{ width, minHeight: height, maxWidth: '100%', paddingTop: height * 0.04, boxSizing: 'border-box' }}>
+      {entries
+        .map((e, i) => ({ ...e, i }))
+        .filter((e) => granted(e.row))
+        .map((e) => (
+          <Entry key={e.testId} icon={e.icon} label={e.label} active={e.active} onTap={e.onTap} testId={e.testId} divider={e.i < 4} />
+        ))}
+    </nav>
+  );
+}
