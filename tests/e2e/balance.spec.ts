@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { companyFile, serveFile } from './company_file';
+import { pdfText } from '../../src/testing/pdf_inspect';
 
 const app = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
 const harness = `${app}/tests/e2e/harness/balance.html`;
@@ -18,9 +19,13 @@ declare global {
     balanceHarness: {
       open(o: OpenOptions): Promise<void>;
       putDatabase(url: string): Promise<void>;
+      setPermissions(active: boolean[]): Promise<void>;
+      run(sql: string): Promise<unknown>;
       go(location: string, extra?: Record<string, unknown>): Promise<void>;
       setHideCredit(on: boolean): Promise<void>;
       launched(): string[];
+      sharedTexts(): string[];
+      sharedFiles(): { text?: string; files: { name: string; type: string; bytes: number[] }[] }[];
       reports(): string[];
       location(): string | null;
     };
@@ -286,5 +291,121 @@ test.describe('person ledger', () => {
     // the menu button opens it too
     await page.getByTestId('ledger-menu').click();
     await expect(drawer).toBeVisible();
+  });
+});
+
+test.describe('person report menu and turnover dialog', () => {
+  const ledger = {
+    location: '/home/accountBalance/detailAccountBalance',
+    extra: { noPerson: '1', namePerson: 'کریم یاوری', mondeCalcPerson: 850, mobilePerson: '09121111111', status: 'بدهکار' },
+  };
+  const entryIds = (page: Page) => page.getByTestId('report-menu').locator('button').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-testid')}:${e.getAttribute('data-active')}`));
+  const openMenu = async (page: Page) => {
+    await expect(page.getByTestId('ledger-body')).toHaveAttribute('data-status', 'ready');
+    await page.getByTestId('ledger-menu').click();
+    await expect(page.getByTestId('report-menu')).toBeVisible();
+  };
+
+  test('permission rows 0, 1 and 2 gate the entries, as the start-up state has them when the drawer opens', async ({ page }) => {
+    const db = await serveFile(page, 'company.db', company);
+    await openHarness(page, { db, ...ledger });
+    const cases: [boolean[], string[]][] = [
+      [[true, true, true], ['menu-turnover:true', 'menu-balance:true', 'menu-sale-invoice:false', 'menu-send-safi:false', 'menu-receive-safi:false']],
+      [[false, false, false], []],
+      [[true, false, false], ['menu-turnover:true', 'menu-balance:true']],
+      [[false, true, false], ['menu-send-safi:false', 'menu-receive-safi:false']],
+      [[false, false, true], ['menu-sale-invoice:false']],
+    ];
+    for (const [rows, entries] of cases) {
+      // the start-up may answer while the ledger is open (its route needs row 0 to open)
+      await page.evaluate((r) => window.balanceHarness.setPermissions(r), rows);
+      await openMenu(page);
+      expect(await entryIds(page), JSON.stringify(rows)).toEqual(entries);
+      await page.goBack();
+      await expect(page.getByTestId('ledger-drawer')).toHaveCount(0);
+    }
+  });
+
+  test('the share button suggests the day after the last settled line, the menu the settled day; an empty range gives the notice', async ({ page }) => {
+    const db = await serveFile(page, 'company.db', company);
+    await openHarness(page, { db, ...ledger });
+    await expect(page.getByTestId('ledger-body')).toHaveAttribute('data-status', 'ready');
+    await page.getByTestId('ledger-share').click();
+    await expect(page.getByTestId('turnover-from')).toHaveValue('1402/01/04');
+    await page.getByTestId('dialog-barrier').last().click({ position: { x: 5, y: 5 } });
+    await expect(page.getByTestId('turnover-dialog')).toHaveCount(0);
+
+    await openMenu(page);
+    await page.getByTestId('menu-turnover').click();
+    await expect(page.getByTestId('report-menu')).toHaveCount(0);
+    await expect(page.getByTestId('turnover-from')).toHaveValue('1402/01/03');
+    // before every movement, and nothing owed before it
+    await page.getByTestId('turnover-from').fill('1401/01/01');
+    await page.getByTestId('turnover-to').fill('1401/12/29');
+    await page.getByTestId('turnover-send').click();
+    await expect(page.getByTestId('error-overlay')).toContainText('هیچ داده ای برای نمایش وجود ندارد.');
+    await expect(page.getByTestId('turnover-dialog')).toHaveCount(0);
+    await page.getByTestId('error-overlay-close').click();
+    await expect(page.getByTestId('error-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('ledger-screen')).toBeVisible();
+  });
+
+  test('a full range gives the preview; its PDF holds the first and the last line, its text every line', async ({ page }) => {
+    const db = await serveFile(page, 'company.db', company);
+    await openHarness(page, { db, ...ledger });
+    await openMenu(page);
+    await page.getByTestId('menu-turnover').click();
+    await page.getByTestId('turnover-from').fill('1402/01/01');
+    await page.getByTestId('turnover-to').fill('1402/12/29');
+    await page.getByTestId('turnover-send').click();
+    const preview = page.getByTestId('preview-share');
+    await expect(preview).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('turnover-dialog')).toHaveCount(0);
+    await preview.getByTestId('share-text').click();
+    await preview.getByTestId('share-pdf').click();
+    await expect.poll(() => page.evaluate(() => window.balanceHarness.sharedFiles().length)).toBe(1);
+    const [text] = await page.evaluate(() => window.balanceHarness.sharedTexts());
+    expect(text.startsWith('بنکداری سپیدار\n میدان مرکزی\n 09120000000\n 02100000000\n  ---------------------------------\n')).toBe(true);
+    expect(text.split('*'.repeat(40)).length - 1).toBe(6);
+    expect(text).toContain('\n1402/01/02   فروش ميوه\nسیب تعداد 10 ناخالص 100 خالص 95 فی 100 \n  بد: 1,000 \n بس: 0\nمانده: 1,000\nوضعیت: بدهکار\n');
+    expect(text).toContain('\n1402/01/06   فروش ميوه\n');
+    expect(text).toContain('\nمانده: 850\nوضعیت: بدهکار\n' + '*'.repeat(40));
+
+    const [shared] = await page.evaluate(() => window.balanceHarness.sharedFiles());
+    expect(shared.files.map((f) => [f.name, f.type])).toEqual([['Report.pdf', 'application/pdf']]);
+    const pages = await pdfText(new Uint8Array(shared.files[0].bytes));
+    const words = pages.flatMap((p) => p.items.map((i) => i.text)).join(' ');
+    for (const t of ['1402/01/02', '1402/01/06', '1,000', '850', '1402/01/01', '1402/12/29', 'کریم یاوری']) expect(words, t).toContain(t);
+  });
+
+  test('the balance message goes to the share-type dialog and is shared as text', async ({ page }) => {
+    const db = await serveFile(page, 'company.db', company);
+    await openHarness(page, { db, ...ledger, extra: { ...ledger.extra, mondeCalcPerson: -250000, status: 'بستانکار' } });
+    await openMenu(page);
+    await page.getByTestId('menu-balance').click();
+    const dialog = page.getByTestId('select-type-share');
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('report-menu')).toHaveCount(0);
+    await dialog.getByTestId('share-text').click();
+    await expect.poll(() => page.evaluate(() => window.balanceHarness.sharedTexts())).toEqual([
+      'بنکداری سپیدار\n میدان مرکزی\n 09120000000\n 02100000000\n  ---------------------------------\n جناب آقای کریم یاوری مانده حساب شما در سیستم حسابداری این مجموعه مبلغ 250,000 ریال بستانکار میباشد ',
+    ]);
+  });
+
+  test('a text that cannot be built ends the wait with a red notice, in the dialog and in the menu', async ({ page }) => {
+    const db = await serveFile(page, 'company.db', company);
+    await openHarness(page, { db, ...ledger });
+    await page.evaluate(() => window.balanceHarness.run('DROP TABLE Hojre'));
+    await page.getByTestId('ledger-share').click();
+    await page.getByTestId('turnover-send').click();
+    await expect(page.getByTestId('snackbar')).toContainText('ساخت گزارش انجام نشد.');
+    await expect(page.getByTestId('turnover-dialog')).toHaveAttribute('data-preparing', 'false');
+    await page.getByTestId('dialog-barrier').last().click({ position: { x: 5, y: 5 } });
+
+    await openMenu(page);
+    await page.getByTestId('menu-balance').click();
+    await expect(page.getByTestId('snackbar').last()).toContainText('ساخت پیام مانده حساب انجام نشد.');
+    await expect(page.getByTestId('select-type-share')).toHaveCount(0);
+    expect((await page.evaluate(() => window.balanceHarness.reports())).length).toBe(2);
   });
 });

@@ -65,14 +65,19 @@ async function putDatabase(url: string, recompute = false): Promise<void> {
   }
 }
 
+/** The start-up holder's rows: the given active flags of rows 0 to 16, missing ones active. */
+async function setPermissions(active: boolean[] = []): Promise<void> {
+  const flags = Array.from({ length: 17 }, (_, i) => active[i] ?? true);
+  await holders.serverStartUp.setPermissionToBloc(flags.map((on, i) => ({ permissionId: i, isActive: on ? 1 : 0, userId: '7', permissionName: `p${i}` })));
+}
+
 async function open(o: OpenOptions = {}): Promise<void> {
   if (o.db) await putDatabase(o.db, o.recompute);
   if (o.order !== undefined) await LocalStorageServices.saveOrderByMondePerson(o.order);
   if (o.hideCredit !== undefined) await holders.cacheBloc.saveStatusShowEtebar(o.hideCredit);
   if (o.currency !== undefined) await holders.cacheBloc.saveCurrencyType(o.currency);
   await holders.cacheBloc.setSettingUser();
-  const flags = Array.from({ length: 17 }, (_, i) => o.permissions?.[i] ?? true);
-  await holders.serverStartUp.setPermissionToBloc(flags.map((on, i) => ({ permissionId: i, isActive: on ? 1 : 0, userId: '7', permissionName: `p${i}` })));
+  await setPermissions(o.permissions);
   markLocalLoginPassed();
   await router.start('/home');
   if (o.location) await router.go(o.location, o.extra);
@@ -92,6 +97,8 @@ Object.assign(window, {
   balanceHarness: {
     open,
     putDatabase,
+    run: async (sql: string) => (await DatabaseConnection.shared.get()).run(sql),
+    setPermissions,
     download,
     go: (location: string, extra?: RouteExtra) => router.go(location, extra),
     setHideCredit: (on: boolean) => holders.cacheBloc.saveStatusShowEtebar(on),

@@ -67,6 +67,17 @@ function usePermissionRows(): PermissionList | null {
   return held ?? cached;
 }
 
+type MenuAction = 'turnover' | 'balance' | null;
+
+/** The entries top to bottom, each with the permission row that shows it; the first four have a divider under them. */
+const menuEntries: readonly { row: number; icon: string; label: string; action: MenuAction; testId: string; divider: boolean }[] = [
+  { row: 0, icon: 'arrows-rotate', label: 'ارسال گردش حساب', action: 'turnover', testId: 'menu-turnover', divider: true },
+  { row: 0, icon: 'scale-balanced', label: 'ارسال مانده حساب ', action: 'balance', testId: 'menu-balance', divider: true },
+  { row: 2, icon: 'file-invoice-dollar', label: 'ارسال فاکتور فروش', action: null, testId: 'menu-sale-invoice', divider: true },
+  { row: 1, icon: 'paper-plane', label: 'ارسال صافی', action: null, testId: 'menu-send-safi', divider: true },
+  { row: 1, icon: 'download', label: 'دریافت صافی', action: null, testId: 'menu-receive-safi', divider: false },
+];
+
 function Entry({ icon, label, active, onTap, testId, divider }: { icon: string; label: string; active: boolean; onTap?: () => void; testId: string; divider: boolean }) {
   const grey = '#9E9E9E';
   return (
@@ -128,20 +139,13 @@ export function ReportScreen({ rows, namePerson, noPerson, status, mondeCalcPers
     }
   };
 
-  const entries = [
-    { row: 0, icon: 'arrows-rotate', label: 'ارسال گردش حساب', active: true, onTap: () => void sendTo(), testId: 'menu-turnover' },
-    { row: 0, icon: 'scale-balanced', label: 'ارسال مانده حساب ', active: true, onTap: () => void sendBalance(), testId: 'menu-balance' },
-    { row: 2, icon: 'file-invoice-dollar', label: 'ارسال فاکتور فروش', active: false, testId: 'menu-sale-invoice' },
-    { row: 1, icon: 'paper-plane', label: 'ارسال صافی', active: false, testId: 'menu-send-safi' },
-    { row: 1, icon: 'download', label: 'دریافت صافی', active: false, testId: 'menu-receive-safi' },
-  ];
+  const tap = (action: MenuAction) => void (action === 'turnover' ? sendTo() : action === 'balance' ? sendBalance() : undefined);
   return (
     <nav data-testid="report-menu" style={{ width, minHeight: height, maxWidth: '100%', paddingTop: height * 0.04, boxSizing: 'border-box' }}>
-      {entries
-        .map((e, i) => ({ ...e, i }))
+      {menuEntries
         .filter((e) => granted(e.row))
         .map((e) => (
-          <Entry key={e.testId} icon={e.icon} label={e.label} active={e.active} onTap={e.onTap} testId={e.testId} divider={e.i < 4} />
+          <Entry key={e.testId} icon={e.icon} label={e.label} active={e.action !== null} onTap={() => tap(e.action)} testId={e.testId} divider={e.divider} />
         ))}
     </nav>
   );
