@@ -79,8 +79,10 @@ export async function createPdf(lines: readonly StatementRow[], p: Omit<GetDataR
 
 /** The date-range dialog of a person's account turnover: the statement of the range as text and PDF, then the preview. */
 export function GetDataReportScreen({ reportKind, namePerson, noPerson, mondeCalcPerson, settledSince }: GetDataReportScreenProps) {
-  const { width } = useMediaQueryValues();
+  const { width: screenWidth } = useMediaQueryValues();
   const height = platform.ui.stableHeight();
+  // W x 0.7, or less where the dialog's own margins (40 each side) and paddings (24) leave less
+  const width = Math.min(screenWidth * 0.7, screenWidth - 128);
   const close = useDialogClose();
   const [initial] = useState(() => setDatePersian(settledSince));
   const fromDateField = useTextController(initial.from);
@@ -147,7 +149,7 @@ export function GetDataReportScreen({ reportKind, namePerson, noPerson, mondeCal
 
   if (preparing) {
     return (
-      <div data-testid="turnover-dialog" data-preparing="true" style={{ width: width * 0.7, maxWidth: '100%', height: height * 0.4 }}>
+      <div data-testid="turnover-dialog" data-preparing="true" style={{ width, height: height * 0.4 }}>
         <WaitView />
       </div>
     );
@@ -159,6 +161,7 @@ export function GetDataReportScreen({ reportKind, namePerson, noPerson, mondeCal
         controller={controller}
         focusNode={focus}
         onTap={() => next.requestFocus()}
+        width={width}
         height={height * 0.07}
         inputKind="date_fa"
         keyboardType="numeric"
@@ -171,7 +174,7 @@ export function GetDataReportScreen({ reportKind, namePerson, noPerson, mondeCal
     </div>
   );
   return (
-    <div data-testid="turnover-dialog" data-preparing="false" style={{ width: width * 0.7, maxWidth: '100%', maxHeight: height * 0.4, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div data-testid="turnover-dialog" data-preparing="false" style={{ width, maxHeight: height * 0.4, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
       {field('از تاریخ :', fromDateField, fromFocus, toFocus, 'turnover-from')}
       {field('تا تاریخ :', toDateField, toFocus, sendFocus, 'turnover-to')}
       <CustomBtn

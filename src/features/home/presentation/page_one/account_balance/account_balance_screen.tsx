@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useCacheBloc } from '../../../../../core/presentation/bloc/app_holders';
 import { useCubit } from '../../../../../core/presentation/bloc/cubit';
 import {
@@ -55,13 +55,15 @@ function BalanceCard({ row, onPress, onMobile }: { row: BalanceRow; onPress: () 
 export function AccountBalanceScreen() {
   const cache = useCubit(useCacheBloc());
   const c = useAccountBalanceController(openFilter);
-  const { width, height } = useStableScreen();
+  const root = useRef<HTMLDivElement>(null);
+  const { width, height } = useStableScreen(root);
   const hideCredit = cache.statusShowEtebar;
   const visible = useMemo(() => (hideCredit ? c.shown.filter((r) => !isHiddenByCredit(r, true)) : c.shown), [c.shown, hideCredit]);
 
   return (
-    <div className="balance-screen" data-testid="account-balance-screen">
-      <header className="balance-bar" style={{ height: 0.15 * height }}>
+    <div ref={root} className="balance-screen" data-testid="account-balance-screen">
+      {/* grows where 15 % of a short (landscape) screen cannot hold its two lines */}
+      <header className="balance-bar" style={{ minHeight: 0.15 * height }}>
         <div className="balance-bar-line">
           <div style={{ width: '40%', display: 'flex', justifyContent: 'center' }}>
             <button type="button" data-testid="order-button" className="balance-order-button" style={{ width: 0.35 * width }} onClick={c.showFilter}>

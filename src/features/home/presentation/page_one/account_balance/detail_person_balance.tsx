@@ -127,7 +127,8 @@ export interface DetailPersonBalanceProps extends DetailPersonBalanceFields {
 export function DetailPersonBalance({ menu: Menu = PersonReportMenu, onShare, ...fields }: DetailPersonBalanceProps) {
   const { namePerson, mobilePerson, status, mondeCalcPerson } = fields;
   const c = useDetailPersonBalanceController(fields.noPerson);
-  const { width, height } = useStableScreen();
+  const root = useRef<HTMLDivElement>(null);
+  const { width, height } = useStableScreen(root);
   const cardHeight = Math.max(Math.round(height / 8), 140);
   const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
 
@@ -162,7 +163,7 @@ export function DetailPersonBalance({ menu: Menu = PersonReportMenu, onShare, ..
   const long = c.statement.length > shortStatementLines;
 
   return (
-    <div className="ledger-screen" data-testid="ledger-screen" onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (swipe.current = null)}>
+    <div ref={root} className="ledger-screen" data-testid="ledger-screen" onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (swipe.current = null)}>
       <header className="ledger-bar">
         <button type="button" className="ledger-icon-button" data-testid="ledger-menu" aria-label="منو" onClick={openDrawer}>
           <Icon name="bars" size={22} color="var(--color-appbar-text)" />
@@ -191,7 +192,10 @@ export function DetailPersonBalance({ menu: Menu = PersonReportMenu, onShare, ..
           </label>
         </div>
       )}
-      <ShowHideWidget onTap={c.flipBalancePanel} isOpen={c.balancePanelOpen} startTurned={false} testId="ledger-panel-strip" />
+      {/* room for the strip's arrow (30 high) where 3 % of a short screen is less */}
+      <div style={{ flex: 'none', minHeight: 30, display: 'flex', alignItems: 'center', background: 'var(--color-primary)' }}>
+        <ShowHideWidget onTap={c.flipBalancePanel} isOpen={c.balancePanelOpen} startTurned={false} testId="ledger-panel-strip" />
+      </div>
       <div className="ledger-body" data-testid="ledger-body" data-status={c.load.status} data-rows={c.statement.length} data-daily={c.dailySums}>
         <LoadSwitch state={c.load} onRetry={c.retry}>
           {() => (

@@ -55,7 +55,8 @@ export function SelectFilterListQuery({ onSelect, current }: SelectFilterListQue
             group={group}
             selected={order === indexSelected}
             onTap={() => select(order)}
-            label={<CustomText text={label} fontSize={14} color="#000000" />}
+            // black on a light dialog, the dialog's own text colour on a dark one
+            label={<CustomText text={label} fontSize={14} color="var(--color-dialog-text)" />}
           />
         ))}
       </div>
