@@ -1,4 +1,4 @@
-import { useRef, type ComponentType, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentType, type RefObject, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import {
   CustomLabel,
   CustomText,
@@ -47,7 +47,7 @@ const swipeDistance = 40;
 function LedgerCard({ row, height }: { row: StatementRow; height: number }) {
   const balance = lineBalance(row);
   return (
-    <div className="ledger-card" data-testid="ledger-line" data-autoid={String(row.Autoid)} data-zero={balance === 0} style={{ height: height - 8, background: balance === 0 ? zeroCard : undefined }}>
+    <div className="ledger-card" data-testid="ledger-line" data-autoid={String(row.Autoid)} data-zero={balance === 0} style={{ minHeight: height - 8, background: balance === 0 ? zeroCard : undefined }}>
       <div className="ledger-card-row">
         <Ltr text={row.d == null ? '' : String(row.d)} testId="ledger-line-date" style={{ fontSize: 13 }} />
         <CustomText text={`${row.TypePar == null ? '' : String(row.TypePar)} `} fontSize={13} maxLines={1} testId="ledger-line-type" />
@@ -71,6 +71,30 @@ function LedgerCard({ row, height }: { row: StatementRow; height: number }) {
       </div>
     </div>
   );
+}
+
+/**
+ * Keeps a long list on its last line while its cards are first measured: the list starts at the end
+ * of its estimated height, and cards taller than the estimate would push the newest one out of view.
+ * A scroll by the user ends it.
+ */
+function useOpenAtEnd(body: RefObject<HTMLDivElement | null>, rows: readonly StatementRow[] | null): void {
+  useEffect(() => {
+    const el = rows && body.current?.querySelector<HTMLElement>('[data-testid=ledger-list]');
+    if (!el) return;
+    let frames = 0;
+    let frame = 0;
+    let ours = -1;
+    const stick = () => {
+      // moved by someone else since our last step: the user has taken over
+      if (ours >= 0 && Math.abs(el.scrollTop - ours) > 1) return;
+      el.scrollTop = el.scrollHeight;
+      ours = el.scrollTop;
+      if (++frames < 20) frame = requestAnimationFrame(stick);
+    };
+    frame = requestAnimationFrame(stick);
+    return () => cancelAnimationFrame(frame);
+  }, [body, rows]);
 }
 
 function CallButton({ mobile, testId }: { mobile: string; testId: string }) {
@@ -129,7 +153,9 @@ export function DetailPersonBalance({ menu: Menu = PersonReportMenu, onShare, ..
   const c = useDetailPersonBalanceController(fields.noPerson);
   const root = useRef<HTMLDivElement>(null);
   const { width, height } = useStableScreen(root);
-  const cardHeight = Math.max(Math.round(height / 8), 140);
+  // at least an eighth of the screen; a longer description makes its card taller
+  const cardHeight = Math.round(height / 8);
+  const body = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
 
   const openDrawer = () => {
@@ -161,6 +187,7 @@ export function DetailPersonBalance({ menu: Menu = PersonReportMenu, onShare, ..
   const panelColor = statusColors[balanceStatus(mondeCalcPerson)];
   // Oldest above, newest below; a long statement is laid out from the bottom and opens on its newest lines.
   const long = c.statement.length > shortStatementLines;
+  useOpenAtEnd(body, long ? c.statement : null);
 
   return (
     <div ref={root} className="ledger-screen" data-testid="ledger-screen" onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (swipe.current = null)}>
@@ -196,13 +223,14 @@ export function DetailPersonBalance({ menu: Menu = PersonReportMenu, onShare, ..
       <div style={{ flex: 'none', minHeight: 30, display: 'flex', alignItems: 'center', background: 'var(--color-primary)' }}>
         <ShowHideWidget onTap={c.flipBalancePanel} isOpen={c.balancePanelOpen} startTurned={false} testId="ledger-panel-strip" />
       </div>
-      <div className="ledger-body" data-testid="ledger-body" data-status={c.load.status} data-rows={c.statement.length} data-daily={c.dailySums}>
+      <div ref={body} className="ledger-body" data-testid="ledger-body" data-status={c.load.status} data-rows={c.statement.length} data-daily={c.dailySums} data-long={long}>
         <LoadSwitch state={c.load} onRetry={c.retry}>
           {() => (
             <VirtualList
               key={`${c.dailySums}:${c.statement.length}`}
               rows={c.statement}
               rowHeight={cardHeight}
+              measureRows
               startAtEnd={long}
               testId="ledger-list"
               // a sideways move stays ours (it opens the drawer) instead of panning the page
