@@ -21,7 +21,6 @@ import { COMPANY_DB_FILE } from '../../../src/infrastructure/services/database/d
 import { setBalances } from '../../../src/infrastructure/services/database/merge_operations';
 import { reportIndexes } from '../../../src/infrastructure/services/database/queries/report_indexes';
 import { LocalStorageServices } from '../../../src/infrastructure/services/local_storage/local_storage_services';
-import { AccountApiServices } from '../../../src/infrastructure/services/api_services/account_api_services';
 import { CurrencyType } from '../../../src/core/presentation/bloc/cache_bloc/cache_bloc_state';
 
 installBrowserPlatform({ sentryDsn: '', release: 'test' });
@@ -83,23 +82,12 @@ async function open(o: OpenOptions = {}): Promise<void> {
   if (o.location) await router.go(o.location, o.extra);
 }
 
-/** Signs in to the company server and runs the app's database download, as the entry screens do. */
-async function download(userName: string, password: string): Promise<void> {
-  const login = await new AccountApiServices().loginUser(password, userName);
-  if (login.statusCode !== 200) throw new Error(`sign-in answered ${login.statusCode}`);
-  await LocalStorageServices.saveUserId(String(login.valueMap?.userId ?? '7'));
-  await holders.downloadDatabase.downloadDb();
-  await holders.downloadDatabase.finished;
-  if (!holders.downloadDatabase.state.isComplete) throw new Error('the download did not complete');
-}
-
 Object.assign(window, {
   balanceHarness: {
     open,
     putDatabase,
     run: async (sql: string) => (await DatabaseConnection.shared.get()).run(sql),
     setPermissions,
-    download,
     go: (location: string, extra?: RouteExtra) => router.go(location, extra),
     setHideCredit: (on: boolean) => holders.cacheBloc.saveStatusShowEtebar(on),
     launched: () => [...launcher.opened],
