@@ -26,14 +26,13 @@ test('after the main road: the list, a ledger, its turnover as a previewed PDF a
   test.setTimeout(120_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await toHome(page);
-  // The first download may still be on its way: the list's retry loads it once it is in.
-  await page.getByTestId('placeholder-link-accountBalance').click();
+  // The first download may still be on its way: until its file is in, a tap on the tile only looks for it.
   const body = page.getByTestId('balance-body');
   await expect
     .poll(
       async () => {
-        if (await page.getByTestId('load-error-retry').isVisible()) await page.getByTestId('load-error-retry').click();
-        return body.getAttribute('data-status');
+        if (await page.getByTestId('home-tile-0').isVisible()) await page.getByTestId('home-tile-0').click();
+        return body.getAttribute('data-status', { timeout: 1000 }).catch(() => null);
       },
       { timeout: 60_000, intervals: [500] },
     )
