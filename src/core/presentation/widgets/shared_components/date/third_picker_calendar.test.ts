@@ -49,7 +49,8 @@ describe("the ready-made picker's Persian calendar against ours", () => {
       }
     }
     expect(wrong).toEqual([]);
-  });
+    // a sweep of 47,000 days through the package: seconds alone, longer beside a full parallel run
+  }, 60_000);
 
   it('shows 1 Farvardin 1309 on the day our calendar calls 2 Farvardin', () => {
     const j = Jalali.fromDateTime(packageDay(1309, 1, 1));
