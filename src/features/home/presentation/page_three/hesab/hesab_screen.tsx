@@ -1,6 +1,9 @@
-import { PlaceholderScreen } from '../../../../../core/presentation/pages/placeholder_screen';
+import { useState } from 'react';
+import { ReportFrame } from '../../report_frame/report_frame';
+import { hesabConfig } from './hesab_config';
 
-/** Stands in for the accounts list until it is built. */
+/** The company's cash and bank accounts with the balance of each. */
 export function HesabScreen() {
-  return <PlaceholderScreen screen="HesabScreen" />;
+  const [config] = useState(() => hesabConfig());
+  return <ReportFrame config={config} />;
 }

@@ -1,6 +1,9 @@
-import { PlaceholderScreen } from '../../../../../core/presentation/pages/placeholder_screen';
+import { useState } from 'react';
+import { ReportFrame } from '../../report_frame/report_frame';
+import { dakhlKharjConfig } from './dakhl_kharj_config';
 
-/** Stands in for the income and expense of the cash box until it is built. */
+/** What came into and went out of the cash box in a date range, side by side, with both totals. */
 export function DakhlKharjScreen() {
-  return <PlaceholderScreen screen="DakhlKharjScreen" />;
+  const [config] = useState(() => dakhlKharjConfig());
+  return <ReportFrame config={config} />;
 }
