@@ -1,8 +1,9 @@
 import { BarNameh, Kharid, Mizan, Pardar } from '../schema';
 
 /**
- * Indexes for the report queries, created on the local copy after each download. They change no
- * result, only how fast the person statements, invoices and per-load lists find their rows.
+ * Indexes for the report queries, and statistics of Pardar, made on the local copy after each
+ * download. They change no query's rows, only how fast the reports find them (a statement without
+ * an order clause may give them in another order).
  */
 export const reportIndexes: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS main.ix_report_mizan_person ON ${Mizan.name}(${Mizan.col.NoBazar}, ${Mizan.col.DateR})`,
@@ -15,4 +16,9 @@ export const reportIndexes: readonly string[] = [
   // covers the account balances: every column their sums read
   `CREATE INDEX IF NOT EXISTS main.ix_report_pardar_account ON ${Pardar.name}(${Pardar.col.HesabNo}, ${Pardar.col.TypePar}, ${Pardar.col.Pass}, ${Pardar.col.Bes}, ${Pardar.col.Bed})`,
   `CREATE INDEX IF NOT EXISTS main.ix_report_barnameh_load ON ${BarNameh.name}(${BarNameh.col.IdKamiun})`,
+  // The cash-box, receipt and payment lists read a range of Datec or DateVosol. Without statistics
+  // the planner prefers the cash-box equality of the account index, which holds half the table.
+  `CREATE INDEX IF NOT EXISTS main.ix_report_pardar_datec ON ${Pardar.name}(${Pardar.col.Datec})`,
+  `CREATE INDEX IF NOT EXISTS main.ix_report_pardar_datevosol ON ${Pardar.name}(${Pardar.col.DateVosol})`,
+  `ANALYZE main.${Pardar.name}`,
 ];
