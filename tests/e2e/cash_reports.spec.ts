@@ -53,8 +53,9 @@ async function openHome(page: Page, query = '') {
   await page.evaluate(() => (window as unknown as HarnessWindow).reportsHarness!.go('/home'));
 }
 
-async function openTile(page: Page, name: string) {
-  await page.getByTestId(`placeholder-link-${name}`).click();
+/** A report over the home page, as its tile pushes it (the tiles themselves: the last test). */
+async function openReport(page: Page, name: string) {
+  await page.evaluate((l) => (window as unknown as HarnessWindow).reportsHarness!.go(l), `/home/${name}`);
   await expect(top(page)).toHaveAttribute('data-route', name);
   await expect(top(page).getByTestId('report-body')).toHaveAttribute('data-status', 'ready');
 }
@@ -86,7 +87,7 @@ async function lastLineFullyVisible(page: Page) {
 
 test('income and expense: the latest day, then a range: paired lines and totals equal the statements', async ({ page }) => {
   await openHome(page);
-  await openTile(page, 'dakhlOKharj');
+  await openReport(page, 'dakhlOKharj');
   const screen = top(page);
   await expect(screen.getByTestId('report-title')).toHaveText('دخل و خرج');
   const day = latestPayment();
@@ -113,7 +114,7 @@ test('income and expense: the latest day, then a range: paired lines and totals 
 
 test('receipts: rows of the statement, a line opens its own card, back closes it; a move to payments shows payments', async ({ page }) => {
   await openHome(page);
-  await openTile(page, 'receipt');
+  await openReport(page, 'receipt');
   const screen = top(page);
   await expect(screen.getByTestId('report-title')).toHaveText('دریـافــتی');
   await widen(page);
@@ -121,13 +122,14 @@ test('receipts: rows of the statement, a line opens its own card, back closes it
   const receipts = rowsOf(CashStatements.receipt(from, day));
   await expect(screen.getByTestId('report-body')).toHaveAttribute('data-rows', String(receipts.length));
 
-  // the third line's amount cell
-  await screen.locator('[data-line="2"] [data-testid="report-cell"]').nth(3).click();
+  // the third line's amount cell; the card shows that line's row (the statement has no order of its own)
+  const cells = screen.locator('[data-line="2"] [data-testid="report-cell"]');
+  const [date, name, , amount, account] = await cells.allTextContents();
+  await cells.nth(3).click();
   const card = page.getByTestId('receipt-card');
   await expect(card).toBeVisible();
-  const third = receipts[2];
-  await expect(card.getByTestId('card-value').nth(1)).toHaveText(String(third.NamePerson ?? ''));
-  await expect(card.getByTestId('card-value').nth(3)).toHaveText(grouped(Number(third.Bes ?? 0)));
+  await expect(card.getByTestId('card-value')).toHaveText([date, name, /.*/, amount, account]);
+  expect(receipts.some((r) => String(r.NamePerson ?? '') === name && grouped(Number(r.Bes ?? 0)) === amount)).toBe(true);
   await page.goBack();
   await expect(card).toBeHidden();
   await expect(top(page)).toHaveAttribute('data-route', 'receipt');
@@ -144,7 +146,7 @@ test('receipts: rows of the statement, a line opens its own card, back closes it
 
 test('accounts: every account with the magnitude of its balance, the forecast empty', async ({ page }) => {
   await openHome(page);
-  await openTile(page, 'hesab');
+  await openReport(page, 'hesab');
   const screen = top(page);
   await expect(screen.getByTestId('report-title')).toHaveText('حـسـاب هـا');
   const accounts = rowsOf(CashStatements.hesab);
@@ -160,13 +162,12 @@ for (const width of [360, 412]) {
     await page.setViewportSize({ width, height: width === 360 ? 740 : 860 });
     await openHome(page);
     for (const name of ['dakhlOKharj', 'receipt', 'payment']) {
-      await openTile(page, name);
+      await openReport(page, name);
       await widen(page);
       await expect(top(page).getByTestId('report-body')).not.toHaveAttribute('data-rows', /^[0-9]$/);
       await lastLineFullyVisible(page);
       await top(page).getByTestId('report-panel-strip').click();
       await lastLineFullyVisible(page);
-      await top(page).getByTestId('report-back').click();
     }
   });
 }
@@ -175,7 +176,7 @@ for (const theme of [1, 2, 3, 4]) {
   test(`theme ${theme}: titles, cells, totals and the card are on screen, readable and in the app font`, async ({ page }) => {
     await openHome(page, `?theme=${theme}`);
     for (const name of ['dakhlOKharj', 'receipt', 'hesab']) {
-      await openTile(page, name);
+      await openReport(page, name);
       if (name !== 'hesab') await widen(page);
       const screen = top(page);
       // white on the theme's primary colour: theme two and three's green reads at 2.78:1
@@ -198,7 +199,6 @@ for (const theme of [1, 2, 3, 4]) {
         await expectReadableOnScreen(firstLine.getByTestId('account-balance').locator('span'), 4.5);
       }
       await page.screenshot({ path: test.info().outputPath(`${name}-${theme}.png`) });
-      await screen.getByTestId('report-back').click();
     }
   });
 }
@@ -206,9 +206,59 @@ for (const theme of [1, 2, 3, 4]) {
 test('landscape: the income and expense lines keep their text', async ({ page }) => {
   await page.setViewportSize({ width: 860, height: 412 });
   await openHome(page);
-  await openTile(page, 'dakhlOKharj');
+  await openReport(page, 'dakhlOKharj');
   await widen(page);
   await expectReadableOnScreen(top(page).locator('[data-line="0"]').getByTestId('receipt-name'), 4.5);
   await lastLineFullyVisible(page);
   await page.screenshot({ path: test.info().outputPath('dakhlOKharj-landscape.png') });
+});
+
+interface HomeHarness {
+  signIn(): Promise<number>;
+  startUp(): Promise<string | undefined>;
+  passLocalLogin(): void;
+  go(location: string): Promise<void>;
+  update(wait?: boolean): Promise<void>;
+  uiRows(tag: string): Promise<string[]>;
+}
+type HomeWindow = { homeHarness: HomeHarness };
+const homeUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/home.html`;
+
+test('from their tiles on the home shell after the first download: titles, rows and one log row each', async ({ page }) => {
+  // A dev server whose dependency cache another server just rebuilt answers stale modules once: load again.
+  for (let attempt = 1; ; attempt++) {
+    await page.goto(homeUrl);
+    try {
+      await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 20_000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+  expect(await page.evaluate(() => (window as unknown as HomeWindow).homeHarness.signIn())).toBe(200);
+  expect(await page.evaluate(() => (window as unknown as HomeWindow).homeHarness.startUp())).toBe('end');
+  await page.evaluate(() => (window as unknown as HomeWindow).homeHarness.passLocalLogin());
+  await page.evaluate(() => (window as unknown as HomeWindow).homeHarness.go('/home'));
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await page.evaluate(() => (window as unknown as HomeWindow).homeHarness.update());
+
+  const screens = [
+    { bar: 1, tile: 10, route: 'dakhlOKharj', title: 'دخل و خرج', className: 'DakhlKharjScreen' },
+    { bar: 1, tile: 7, route: 'receipt', title: 'دریـافــتی', className: 'ReceiptAndPaymentScreen' },
+    { bar: 1, tile: 8, route: 'payment', title: 'پـرداخـتـی', className: 'ReceiptAndPaymentScreen' },
+    { bar: 2, tile: 9, route: 'hesab', title: 'حـسـاب هـا', className: 'HesabScreen' },
+  ];
+  for (const s of screens) {
+    await page.getByTestId(`curved-nav-item-${s.bar}`).click();
+    await page.getByTestId(`home-tile-${s.tile}`).click();
+    await expect(top(page)).toHaveAttribute('data-route', s.route);
+    await expect(top(page).getByTestId('report-title')).toHaveText(s.title);
+    await expect(top(page).getByTestId('report-body')).toHaveAttribute('data-status', 'ready');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', 'home');
+  }
+  for (const s of screens) {
+    const title = s.route === 'hesab' ? 'حساب' : s.title;
+    expect(await page.evaluate((tag) => (window as unknown as HomeWindow).homeHarness.uiRows(tag), s.className)).toContain(`ورود به صفحه ${title}`);
+  }
 });
