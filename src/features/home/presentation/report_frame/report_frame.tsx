@@ -105,22 +105,25 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
             <CustomLabel text={config.title} fontSize={24} color="#ffffff" maxLines={1} testId="report-title" />
           </div>
         </div>
-        {/* At least its open height; on a short landscape screen it grows to hold its rows rather than clip them. */}
-        <div data-testid="report-panel" style={{ minHeight: open ? H * config.heights.panelOpen : undefined, display: 'flex', flexDirection: 'column' }}>
-          {/* Kept mounted while folded, so the fields and controls keep their state. */}
-          <div style={{ flex: 1, display: open ? 'flex' : 'none', flexDirection: 'column', justifyContent: 'space-evenly', gap: 4 }}>
-            {config.dates && (
-              <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-                <DateBox label="از تاریخ:" controller={c.fromDateField} onTap={c.getData} width={W} height={H} testId="date-from" />
-                <DateBox label="تا تاریخ:" controller={c.toDateField} onTap={c.getData} width={W} height={H} testId="date-to" />
-              </div>
-            )}
-            {config.panelRows?.(ctx)}
+        {/* At least its open height; on a short landscape screen it grows to hold its rows rather than clip them.
+            A screen without dates or panel rows has nothing to fold, so it gets no panel and no strip. */}
+        {(config.dates || config.panelRows) && (
+          <div data-testid="report-panel" style={{ minHeight: open ? H * config.heights.panelOpen : undefined, display: 'flex', flexDirection: 'column' }}>
+            {/* Kept mounted while folded, so the fields and controls keep their state. */}
+            <div style={{ flex: 1, display: open ? 'flex' : 'none', flexDirection: 'column', justifyContent: 'space-evenly', gap: 4 }}>
+              {config.dates && (
+                <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+                  <DateBox label="از تاریخ:" controller={c.fromDateField} onTap={c.getData} width={W} height={H} testId="date-from" />
+                  <DateBox label="تا تاریخ:" controller={c.toDateField} onTap={c.getData} width={W} height={H} testId="date-to" />
+                </div>
+              )}
+              {config.panelRows?.(ctx)}
+            </div>
+            <FoldStrip>
+              <ShowHideWidget onTap={c.toggleFilterPanel} isOpen={open} startTurned={false} testId="report-panel-strip" />
+            </FoldStrip>
           </div>
-          <FoldStrip>
-            <ShowHideWidget onTap={c.toggleFilterPanel} isOpen={open} startTurned={false} testId="report-panel-strip" />
-          </FoldStrip>
-        </div>
+        )}
       </header>
       <div data-testid="report-body" data-rows={c.tableRows.length} data-status={c.load.status} style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}

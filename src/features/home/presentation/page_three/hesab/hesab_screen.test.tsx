@@ -36,6 +36,8 @@ describe('accounts', () => {
     await vi.waitFor(() => expect(body(v).dataset.status).toBe('ready'));
     expect(v.getByTestId('report-title').textContent).toBe('حـسـاب هـا');
     expect(v.queryByTestId('date-from')).toBeNull();
+    // nothing to fold under the title
+    expect(v.queryByTestId('report-panel-strip')).toBeNull();
     expect(texts(v, 'account-code')).toEqual(['3', '2', '']);
     expect(texts(v, 'account-title')).toEqual(['بانک ملت', '', 'صندوق']);
     expect(texts(v, 'account-balance')).toEqual(['1,250,000', '1,250,000', '0']);
