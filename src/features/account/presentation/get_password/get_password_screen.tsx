@@ -5,14 +5,13 @@ import {
   CustomAlert,
   CustomBtn,
   CustomText,
-  CustomTextFormFieldCustomizeWidth,
   FormScope,
-  Icon,
   OkWidget,
   useDialogClose,
   useFocusHandle,
   useFormController,
 } from '../../../../core/presentation/widgets/shared_components';
+import { PinField } from '../../../../core/presentation/widgets/entry/pin_field';
 import { EntryBackground, EntryFormBox, useEntryScreenSize } from '../../../../core/presentation/widgets/entry/entry_background';
 import { useScreenOpening, useScreenShown } from '../../../../core/presentation/widgets/entry/use_screen_opening';
 import { useAppRouter } from '../../../../core/router/router_context';
@@ -22,7 +21,6 @@ import { GetPasswordController } from './get_password_controller';
 
 const redAccent = '#ff5252';
 const green = '#4caf50';
-const fieldPadding = { left: 10, right: 10 };
 
 /** A dialog message with one button that runs `onConfirm` and closes the dialog. */
 function ConfirmMessage({ message, color, onConfirm }: { message: string; color: string; onConfirm?: () => void }) {
@@ -86,44 +84,24 @@ export function GetPasswordScreen() {
             <CustomText testId="get-password-title" text={repeatStage ? 'رمز عبور را دوباره وارد کنید' : 'رمز عبور برای خود مشخص کنید'} fontSize={24} color="#ffffff" />
           </div>
           {repeatStage ? (
-            <CustomTextFormFieldCustomizeWidth
+            <PinField
               key="repeat"
               testId="get-password-repeat"
               controller={controller.repeat}
               focusNode={repeatFocus}
               width={0.6 * width}
-              lineHeight={2}
-              maxLength={4}
-              inputKind="password"
               label="تکرار رمز عبور"
-              contentPadding={fieldPadding}
-              useForm
-              autofocus={false}
-              obscureText
-              prefixIcon={<Icon name="lock" size={16} color="#ffffff" />}
-              textDirection="ltr"
-              keyboardType="numeric"
               textInputAction="go"
               onComplete={() => void controller.repeatComplete()}
             />
           ) : (
-            <CustomTextFormFieldCustomizeWidth
+            <PinField
               key="first"
               testId="get-password-first"
               controller={controller.first}
               focusNode={firstFocus}
               width={0.6 * width}
-              lineHeight={2}
-              maxLength={4}
-              inputKind="password"
               label="رمز عبور"
-              contentPadding={fieldPadding}
-              useForm
-              autofocus={false}
-              obscureText
-              prefixIcon={<Icon name="lock" size={16} color="#ffffff" />}
-              textDirection="ltr"
-              keyboardType="numeric"
               textInputAction="next"
               onComplete={() => controller.firstComplete()}
             />

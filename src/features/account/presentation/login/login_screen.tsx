@@ -4,7 +4,6 @@ import {
   CustomAlert,
   CustomBtn,
   CustomText,
-  CustomTextFormFieldCustomizeWidth,
   FormScope,
   Icon,
   OkWidget,
@@ -13,6 +12,7 @@ import {
   useFocusHandle,
   useFormController,
 } from '../../../../core/presentation/widgets/shared_components';
+import { PinField } from '../../../../core/presentation/widgets/entry/pin_field';
 import { EntryBackground, EntryFormBox, useEntryScreenSize } from '../../../../core/presentation/widgets/entry/entry_background';
 import { useScreenOpening, useScreenShown } from '../../../../core/presentation/widgets/entry/use_screen_opening';
 import { useAppRouter } from '../../../../core/router/router_context';
@@ -22,7 +22,6 @@ import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/s
 import { platform } from '../../../../platform';
 import { errorMessageMs, LoginController } from './login_controller';
 
-const fieldPadding = { left: 10, right: 10 };
 
 function WrongPassword({ onClose }: { onClose: () => void }) {
   const close = useDialogClose();
@@ -74,22 +73,12 @@ export function LoginScreen() {
       <FormScope controller={form}>
         <EntryFormBox testId="login-box">
           <CustomText text="ورود" fontSize={24} color="#ffffff" />
-          <CustomTextFormFieldCustomizeWidth
+          <PinField
             testId="login-password"
             controller={controller.password}
             focusNode={passwordFocus}
             width={0.6 * width}
-            lineHeight={2}
-            maxLength={4}
-            inputKind="password"
             label="رمز عبور"
-            contentPadding={fieldPadding}
-            useForm
-            autofocus={false}
-            obscureText
-            prefixIcon={<Icon name="lock" size={16} color="#ffffff" />}
-            textDirection="ltr"
-            keyboardType="numeric"
             textInputAction="go"
             onComplete={() => void controller.passwordChecker()}
           />
