@@ -113,6 +113,12 @@ export const contractCases: ContractCase[] = [
       const c = await d.open('contract/bind.db', { create: true });
       try {
         await c.exec('DROP TABLE IF EXISTS p; CREATE TABLE p (name TEXT)');
+        // A whole number binds as an integer, a fraction as a real, in both drivers.
+        same(
+          await c.query('SELECT typeof(?) a, typeof(?) b, ? || \'\' c, ? || \'\' d, typeof(?) e', [1, 1.5, 2 ** 40, -3, 2 ** 63]),
+          [{ a: 'integer', b: 'real', c: '1099511627776', d: '-3', e: 'real' }],
+          'bound numbers',
+        );
         const hostile = "x'); DROP TABLE p; --";
         await c.run('INSERT INTO p VALUES (?)', [hostile]);
         same(await c.query('SELECT name FROM p WHERE name = ?', [hostile]), [{ name: hostile }], 'stored literally');

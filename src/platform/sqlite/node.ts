@@ -17,18 +17,27 @@ function prepareOne(db: Db, sql: string): Database.Statement {
   }
 }
 
+/**
+ * better-sqlite3 binds every number as a real; the wasm build binds a whole number as an integer.
+ * Bound as bigint here, a whole number is an integer in both, so `Code = ?` with 1 on a text
+ * column compares '1', not '1.0'.
+ */
+function nodeBindable(params?: readonly SqlValue[]): SqlValue[] {
+  return bindable(params).map((p) => (typeof p === 'number' && Number.isInteger(p) && p >= -(2 ** 63) && p < 2 ** 63 ? BigInt(p) : p));
+}
+
 function rows(db: Db, sql: string, params?: readonly SqlValue[], limit?: number): Row[] {
   const stmt = prepareOne(db, sql);
   stmt.safeIntegers(true);
   if (!stmt.reader) {
-    stmt.run(...bindable(params));
+    stmt.run(...nodeBindable(params));
     return [];
   }
-  if (limit === undefined) return (stmt.all(...bindable(params)) as Record<string, unknown>[]).map(normalizeRow);
+  if (limit === undefined) return (stmt.all(...nodeBindable(params)) as Record<string, unknown>[]).map(normalizeRow);
   const out: Row[] = [];
   if (limit === 0) return out;
   // Leaving the iterator early resets the statement, so the rest is never read.
-  for (const r of stmt.iterate(...bindable(params)) as Iterable<Record<string, unknown>>) {
+  for (const r of stmt.iterate(...nodeBindable(params)) as Iterable<Record<string, unknown>>) {
     out.push(normalizeRow(r));
     if (out.length >= limit) break;
   }
@@ -72,7 +81,7 @@ class NodeConnection implements SqliteConnection {
 
   run(sql: string, params?: readonly SqlValue[]) {
     return this.enqueue((): RunResult => {
-      const r = prepareOne(this.db, sql).run(...bindable(params));
+      const r = prepareOne(this.db, sql).run(...nodeBindable(params));
       return { changes: r.changes, lastInsertRowid: typeof r.lastInsertRowid === 'bigint' ? normalizeBig(r.lastInsertRowid) : r.lastInsertRowid };
     });
   }
