@@ -14,4 +14,9 @@ export class BenchNodeDriver extends NodeSqliteDriver {
     await c.exec('PRAGMA temp_store = MEMORY');
     return c;
   }
+  override async openFileCopy(filesPath: string): Promise<MemorySqliteConnection> {
+    const c = await super.openFileCopy(filesPath);
+    await c.exec('PRAGMA temp_store = MEMORY');
+    return c;
+  }
 }

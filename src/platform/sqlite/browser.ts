@@ -1,4 +1,4 @@
-import { checkedLimit, DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type QueryOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
+import { checkedLimit, DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type PersistOptions, type QueryOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
 import { tableRows, type RowTable, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 
 /** The page side of the sqlite worker: every call is one message, answered in order. */
@@ -42,6 +42,12 @@ export class WorkerSqliteDriver implements SqliteDriver {
   async openMemoryCopy(fileName: string): Promise<MemorySqliteConnection> {
     const handle = await this.call<number>({ op: 'openMemoryCopy', file: fileName });
     return new MemoryConnection(this, fileName, handle);
+  }
+
+  /** An in-memory copy of a finished file of the documents folder, read straight into memory. */
+  async openFileCopy(filesPath: string): Promise<MemorySqliteConnection> {
+    const handle = await this.call<number>({ op: 'openFileCopy', path: filesPath });
+    return new MemoryConnection(this, filesPath, handle);
   }
 
   exists(fileName: string) {
@@ -112,7 +118,7 @@ class MemoryConnection extends WorkerConnection implements MemorySqliteConnectio
     await this.driver.call({ op: 'attachMemoryCopy', handle: this.handle, file: fileName, schema });
   }
   /** Writes the whole in-memory database as `fileName` (which must be closed). */
-  persist(fileName: string) {
-    return this.driver.call<number>({ op: 'persist', handle: this.handle, file: fileName });
+  persist(fileName: string, options: PersistOptions = {}) {
+    return this.driver.call<number>({ op: 'persist', handle: this.handle, file: fileName, compact: options.compact ?? false });
   }
 }

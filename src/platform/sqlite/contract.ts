@@ -275,12 +275,26 @@ export const contractCases: ContractCase[] = [
       same(await reader.query('SELECT v FROM t ORDER BY k'), [{ v: 'a' }, { v: 'b' }], 'file untouched before persist');
       await rejects(mem.persist('contract/main.db'), /open/, 'persist over an open file');
       await reader.close();
-      await mem.exec('VACUUM');
       await mem.persist('contract/main.db');
-      await mem.close();
       const after = await d.open('contract/main.db', { create: false });
       same(await after.query('SELECT k, v FROM t ORDER BY k'), [{ k: 1, v: 'a' }, { k: 2, v: 'B' }, { k: 3, v: 'c' }], 'merged');
       await after.close();
+      // Rows that leave free pages behind; a compacting write leaves none in the file.
+      await mem.run('CREATE TABLE big (b BLOB)');
+      await mem.run('INSERT INTO big VALUES (zeroblob(200000))');
+      await mem.run('DROP TABLE big');
+      await mem.run("INSERT INTO t VALUES (4, 'd')");
+      await mem.persist('contract/main.db', { compact: true });
+      await mem.close();
+      const compacted = await d.open('contract/main.db', { create: false });
+      same(await compacted.query('SELECT count(*) n FROM t'), [{ n: 4 }], 'second write');
+      same(await compacted.query('PRAGMA freelist_count'), [{ freelist_count: 0 }], 'no free pages');
+      await compacted.close();
+      const again = await d.openMemoryCopy('contract/main.db');
+      same(await again.query('SELECT v FROM t WHERE k = 4'), [{ v: 'd' }], 'a copy of the latest write');
+      await again.close();
+      await d.delete('contract/main.db');
+      same(await d.exists('contract/main.db'), false, 'deleted after several writes');
     },
   },
 ];

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync, writeFileSync, readFileSync, renameSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync, readFileSync, renameSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathParts } from '../files';
-import { checkedLimit, DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type QueryOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
+import { checkedLimit, DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type PersistOptions, type QueryOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
 import { bindable, normalizeRow, MultipleStatementsError } from './normalize';
 
 type Db = Database.Database;
@@ -160,11 +160,17 @@ class NodeMemoryConnection extends NodeConnection implements MemorySqliteConnect
     });
   }
 
-  persist(fileName: string) {
+  persist(fileName: string, options: PersistOptions = {}) {
     return this.enqueue(() => {
-      const bytes = this.db.serialize();
-      this.driver.writeWhole(fileName, bytes);
-      return bytes.byteLength;
+      if (!options.compact) {
+        const bytes = this.db.serialize();
+        this.driver.writeWhole(fileName, bytes);
+        return bytes.byteLength;
+      }
+      // Compacts and writes in one pass, into the side file that then takes the real name.
+      return this.driver.replaceWith(fileName, (side) => {
+        this.db.prepare('VACUUM INTO ?').run(side);
+      });
     });
   }
 }
@@ -202,14 +208,34 @@ export class NodeSqliteDriver implements SqliteDriver {
     return new NodeMemoryConnection(fileName, new Database(readFileSync(path)), this);
   }
 
+  async openFileCopy(filesPath: string): Promise<MemorySqliteConnection> {
+    const path = this.path(filesPath);
+    if (!existsSync(path)) throw new Error(`no such file: ${filesPath}`);
+    return new NodeMemoryConnection(filesPath, new Database(readFileSync(path)), this);
+  }
+
   /** Write beside, then rename: a failure never leaves half a database under the real name. */
   writeWhole(fileName: string, bytes: Uint8Array) {
+    this.replaceWith(fileName, (side) => writeFileSync(side, bytes));
+  }
+
+  /** `write` makes the side file; it then replaces `fileName`. Gives the new file's size. */
+  replaceWith(fileName: string, write: (side: string) => void): number {
     this.refuseOpen(fileName);
     const p = this.path(fileName);
+    const side = p + '.incoming';
     mkdirSync(dirname(p), { recursive: true });
-    writeFileSync(p + '.incoming', bytes);
-    renameSync(p + '.incoming', p);
+    rmSync(side, { force: true });
+    try {
+      write(side);
+    } catch (e) {
+      rmSync(side, { force: true });
+      throw e;
+    }
+    const size = statSync(side).size;
+    renameSync(side, p);
     rmSync(p + '-journal', { force: true });
+    return size;
   }
 
   async exists(fileName: string) {

@@ -5,7 +5,8 @@ export type WorkerRequest =
   | { op: 'open'; file: string; create: boolean }
   | { op: 'openMemoryCopy'; file: string }
   | { op: 'attachMemoryCopy'; handle: number; file: string; schema: string }
-  | { op: 'persist'; handle: number; file: string }
+  | { op: 'openFileCopy'; path: string }
+  | { op: 'persist'; handle: number; file: string; compact: boolean }
   | { op: 'query'; handle: number; sql: string; params?: readonly SqlValue[]; limit?: number }
   | { op: 'run'; handle: number; sql: string; params?: readonly SqlValue[] }
   | { op: 'exec'; handle: number; sql: string }
