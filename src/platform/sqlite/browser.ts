@@ -1,5 +1,5 @@
 import { checkedLimit, DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type PersistOptions, type QueryOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
-import { tableRows, type RowTable, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
+import { unpackRows, type PackedRows, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 
 /** The page side of the sqlite worker: every call is one message, answered in order. */
 export class WorkerSqliteDriver implements SqliteDriver {
@@ -88,7 +88,7 @@ class WorkerConnection implements SqliteConnection {
 
   async query(sql: string, params?: readonly SqlValue[], options?: QueryOptions): Promise<Row[]> {
     const limit = checkedLimit(options);
-    return tableRows(await this.driver.call<RowTable>({ op: 'query', handle: this.handle, sql, params, ...(limit !== undefined ? { limit } : {}) }));
+    return unpackRows(await this.driver.call<PackedRows>({ op: 'query', handle: this.handle, sql, params, ...(limit !== undefined ? { limit } : {}) }));
   }
   run(sql: string, params?: readonly SqlValue[]) {
     return this.driver.call<RunResult>({ op: 'run', handle: this.handle, sql, params });
@@ -97,7 +97,7 @@ class WorkerConnection implements SqliteConnection {
     await this.driver.call({ op: 'exec', handle: this.handle, sql });
   }
   async unit(statements: readonly SqlStatement[], select: SqlStatement, cleanup?: readonly SqlStatement[]): Promise<Row[]> {
-    return tableRows(await this.driver.call<RowTable>({ op: 'unit', handle: this.handle, statements, select, cleanup }));
+    return unpackRows(await this.driver.call<PackedRows>({ op: 'unit', handle: this.handle, statements, select, cleanup }));
   }
   async transaction(statements: readonly SqlStatement[]) {
     await this.driver.call({ op: 'transaction', handle: this.handle, statements });

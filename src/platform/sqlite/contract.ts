@@ -57,6 +57,13 @@ export const contractCases: ContractCase[] = [
         same(await c.query('SELECT typeof(m) t, typeof(n) u, sum(i) s FROM kinds WHERE rowid = 1'), [{ t: 'integer', u: 'integer', s: 42 }], 'affinities');
         same(await c.query('SELECT typekala, TypeKala AS Alias FROM kinds WHERE rowid = 1'), [{ TypeKAla: 'گوجه', Alias: 'گوجه' }], 'a bare column takes its declared name');
         same(await c.query('SELECT 1 WHERE 0'), [], 'no rows');
+        same(
+          await c.query("SELECT 'a' || char(0) || 'b' AS z, '' AS e, x'' AS b, char(1610, 1603) AS y, 9007199254740991 AS s, -9007199254740992 AS u"),
+          [{ z: 'a\u0000b', e: '', b: new Uint8Array(0), y: 'يك', s: 9007199254740991, u: -9007199254740992n }],
+          'a NUL inside a text, empty text and blob, Arabic letters, the safe limits',
+        );
+        const many = await c.query('WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 5000) SELECT i, printf(\'ردیف %d\', i) AS t, i * 0.5 AS h, NULL AS z FROM n');
+        same([many.length, many[0], many[4999]], [5000, { i: 1, t: 'ردیف 1', h: 0.5, z: null }, { i: 5000, t: 'ردیف 5000', h: 2500, z: null }], 'many rows');
       } finally {
         await c.close();
       }

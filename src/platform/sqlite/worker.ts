@@ -4,7 +4,7 @@ import type { Row, SqlStatement, SqlValue } from './index';
 import { normalizeRow, normalizeValue, bindable, refuseTail } from './normalize';
 import { pathParts } from '../files';
 import { isWholeImage } from './image';
-import type { RowTable, WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
+import { CellKind, type PackedRows, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -122,18 +122,101 @@ function rows(d: Database, sql: string, params?: readonly SqlValue[]): Row[] {
   }
 }
 
-function table(d: Database, sql: string, params?: readonly SqlValue[], limit = Infinity): RowTable {
+/** A typed array that grows as it is filled. */
+class Grow<T extends Uint8Array | Float64Array> {
+  length = 0;
+  constructor(
+    public data: T,
+    private readonly make: (n: number) => T,
+  ) {}
+  room(n: number): T {
+    if (this.length + n > this.data.length) {
+      const next = this.make(Math.max(this.data.length * 2, this.length + n));
+      next.set(this.data.subarray(0, this.length) as never);
+      this.data = next;
+    }
+    return this.data;
+  }
+  push(v: number): void {
+    this.room(1)[this.length++] = v;
+  }
+  done(): T {
+    return this.data.subarray(0, this.length) as T;
+  }
+}
+
+const SAFE = 2 ** 53;
+const utf8 = new TextDecoder();
+
+/**
+ * Every row of the statement, read with SQLite's own column calls: numbers as doubles (integers
+ * beyond the safe range as bigint), texts copied as bytes into one buffer, decoded once on the page.
+ */
+function table(d: Database, sql: string, params?: readonly SqlValue[], limit = Infinity): PackedRows {
   const stmt = prepareOne(d, sql, params);
   try {
+    const x = sqlite3.wasm.exports as Record<string, (...a: unknown[]) => never>;
+    const { wasm, capi } = sqlite3;
+    const ptr = stmt.pointer!;
     // getColumnNames throws for a statement without result columns (an INSERT run through query).
     const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
-    const values: SqlValue[][] = [];
-    while (values.length < limit && stmt.step()) {
-      const raw = stmt.get([]) as unknown[];
-      for (let i = 0; i < raw.length; i++) raw[i] = normalizeValue(raw[i]);
-      values.push(raw as SqlValue[]);
+    const width = columns.length;
+    const kinds = new Grow(new Uint8Array(1024), (n) => new Uint8Array(n));
+    const numbers = new Grow(new Float64Array(1024), (n) => new Float64Array(n));
+    const texts = new Grow(new Uint8Array(1 << 16), (n) => new Uint8Array(n));
+    const others: PackedRows['others'] = [];
+    let rowCount = 0;
+    while (rowCount < limit && stmt.step()) {
+      rowCount++;
+      for (let c = 0; c < width; c++) {
+        const type = x.sqlite3_column_type(ptr, c) as number;
+        switch (type) {
+          case capi.SQLITE_FLOAT:
+            kinds.push(CellKind.number);
+            numbers.push(x.sqlite3_column_double(ptr, c) as number);
+            break;
+          case capi.SQLITE_INTEGER: {
+            // Exact as a double below 2^53; beyond, read as the 64-bit integer it is.
+            const v = x.sqlite3_column_double(ptr, c) as number;
+            const exact = Math.abs(v) < SAFE ? v : normalizeValue(x.sqlite3_column_int64(ptr, c) as bigint);
+            if (typeof exact === 'bigint') {
+              kinds.push(CellKind.other);
+              others.push(exact);
+            } else {
+              kinds.push(CellKind.number);
+              numbers.push(exact as number);
+            }
+            break;
+          }
+          case capi.SQLITE_TEXT: {
+            const p = x.sqlite3_column_text(ptr, c) as number;
+            const n = x.sqlite3_column_bytes(ptr, c) as number;
+            const bytes = wasm.heap8u().subarray(p, p + n);
+            if (bytes.indexOf(0) >= 0) {
+              // A NUL inside a text would end it in the shared buffer: this one goes on its own.
+              others.push(utf8.decode(bytes));
+              kinds.push(CellKind.other);
+              break;
+            }
+            texts.room(bytes.length + 1).set(bytes, texts.length);
+            texts.length += bytes.length;
+            texts.push(0);
+            kinds.push(CellKind.text);
+            break;
+          }
+          case capi.SQLITE_BLOB: {
+            const p = x.sqlite3_column_blob(ptr, c) as number;
+            const n = x.sqlite3_column_bytes(ptr, c) as number;
+            others.push(n ? wasm.heap8u().slice(p, p + n) : new Uint8Array(0));
+            kinds.push(CellKind.other);
+            break;
+          }
+          default:
+            kinds.push(CellKind.null);
+        }
+      }
     }
-    return { columns, values };
+    return { columns, rows: rowCount, kinds: kinds.done(), numbers: numbers.done(), texts: texts.done(), others };
   } finally {
     stmt.finalize();
   }
@@ -420,6 +503,13 @@ async function recover(): Promise<void> {
 }
 const recovered = ready.then(recover).catch(() => {});
 
+/** Buffers the reply hands over rather than copies. */
+function transferable(result: WorkerResult): ArrayBuffer[] {
+  if (result instanceof Uint8Array) return [result.buffer as ArrayBuffer];
+  if (result && typeof result === 'object' && 'kinds' in result) return [result.kinds.buffer, result.numbers.buffer, result.texts.buffer] as ArrayBuffer[];
+  return [];
+}
+
 // Requests run strictly one after another, so a unit is never interleaved with anything.
 let chain: Promise<unknown> = Promise.resolve();
 self.onmessage = (ev: MessageEvent<WorkerMessage>) => {
@@ -430,7 +520,7 @@ self.onmessage = (ev: MessageEvent<WorkerMessage>) => {
     .then(
       (result) => {
         const reply: WorkerReply = { id, ok: true, result };
-        self.postMessage(reply, result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : []);
+        self.postMessage(reply, transferable(result));
       },
       (e: unknown) => {
         const err = e instanceof Error ? e : new Error(String(e));
