@@ -2,6 +2,7 @@
 // difference merged, with the app's indexes and balance view. Checked against the final state.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import Database from 'better-sqlite3';
 import { installPlatform } from '../src/platform';
 import { installNodePlatform } from '../src/testing/node_platform';
 import { CompanyDatabaseUpdate } from '../src/infrastructure/services/download_database/company_database_update';
@@ -39,6 +40,10 @@ export async function produceUpdatedDatabase(company: Pick<GeneratedCompany, 'fu
     if (problems.length) throw new Error(`the updated database is wrong: ${problems.join('; ')}`);
     mkdirSync(dirname(outFile), { recursive: true });
     copyFileSync(join(p.dir, COMPANY_DB_FILE), outFile);
+    // The browser's build keeps no stat4 table: both sides plan with the same statistics.
+    const out = new Database(outFile);
+    out.exec('DROP TABLE IF EXISTS main.sqlite_stat4');
+    out.close();
   } finally {
     await p.dispose();
   }

@@ -5,7 +5,7 @@ import { DatabaseConnectionDiff, RepositoryDiff, type DelTableQuery } from '../d
 import { DIFF_SCHEMA } from '../database/schema';
 import { COMPANY_DB_FILE, DIFF_DB_FILE, STAGED_COMPANY_DB_FILE } from '../database/database_files';
 import { tablesOf, mergeAttachedDifference, runListedDeletions, runServerDeletionRows, setBalances, type Deletion, type ViewResult } from '../database/merge_operations';
-import { reportIndexes } from '../database/queries/report_indexes';
+import { reportIndexes, reportStatistics } from '../database/queries/report_indexes';
 import { MERGE_TABLES } from '../database/schema';
 import { LoggerHelper, LoggerType } from '../logger/logger_helper';
 import { SentryLogUtils } from '../sentry_log/sentry_log_utils';
@@ -30,6 +30,10 @@ async function ensureIndexes(db: MemorySqliteConnection): Promise<void> {
     return !m || tables.has(m[1].toLowerCase());
   });
   await db.transaction(present.map((sql) => ({ sql })));
+  if (!tables.has(reportStatistics.table.toLowerCase())) return;
+  // No statistics table at all is an error here, and the same answer: take them.
+  const stats = await db.query('SELECT EXISTS (SELECT 1 FROM main.sqlite_stat1 WHERE idx = ?) AS known', [reportStatistics.index]).catch(() => [{ known: 0 }]);
+  if (Number(stats[0]?.known) !== 1) await db.exec(`ANALYZE main.${reportStatistics.table}`);
 }
 
 /**
