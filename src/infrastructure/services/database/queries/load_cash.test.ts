@@ -159,21 +159,20 @@ describe('receipts and payments', () => {
 });
 
 describe('daily sales and accounts', () => {
-  it('gives cost2 and the columns the screen reads of each sale line of the range', async () => {
+  it('puts cost2 before the columns of each sale line of the range', async () => {
     p = companyFixture({
       Mizan: [
-        { Auto: 1, DateR: '1402/05/01', Cost: 1000, Takhfif: 100, NameKharidar: 'رضا', TypeKala: 'سیب', WeighK: 12.5, Fi: 80 },
+        { Auto: 1, DateR: '1402/05/01', Cost: 1000, Takhfif: 100 },
         { Auto: 2, DateR: '1402/05/31', Cost: null, Takhfif: 50 },
         { Auto: 3, DateR: '1402/06/01', Cost: 1 },
       ],
     });
-    expect(await new Repository().querySaleDayli(from, to)).toEqual([
-      { cost2: 900, DateR: '1402/05/01', NameKharidar: 'رضا', TypeKala: 'سیب', WeighK: 12.5, Fi: 80 },
-      { cost2: -50, DateR: '1402/05/31', NameKharidar: null, TypeKala: null, WeighK: null, Fi: null },
-    ]);
+    const rows = await new Repository().querySaleDayli(from, to);
+    expect(rows.map((r) => [r.Auto, r.cost2])).toEqual([[1, 900], [2, -50]]);
+    expect(Object.keys(rows[0])[0]).toBe('cost2');
   });
 
-  it('yields the sale lines in the order and with the values that every column of the row gave', async () => {
+  it('gives the shown columns of a whole company in the order and with the values of every column, with and without the report indexes', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'sale-day-'));
     const g = generateCompany({ size: 'demo', seed: 11, outDir: dir });
     p = installNodePlatform();
@@ -182,12 +181,11 @@ describe('daily sales and accounts', () => {
     const [{ day }] = await db.query('SELECT max(DateR) AS day FROM Mizan');
     const range = ['0000/00/00', String(day)];
     const picked = (rows: Record<string, unknown>[]) => rows.map((r) => [r.cost2, r.DateR, r.NameKharidar, r.TypeKala, r.WeighK, r.Fi]);
-    const everyColumn = 'select ifnull(Cost,0)-ifnull(Takhfif,0) as cost2,* from Mizan where DateR >= ? and DateR <= ?';
     for (const indexes of [[], reportIndexes]) {
       for (const sql of indexes) await db.run(sql);
-      const rows = await new Repository().querySaleDayli(range[0], range[1]);
+      const rows = await new Repository().querySaleDayliShown(range[0], range[1]);
       expect(rows.length).toBeGreaterThan(1000);
-      expect(picked(rows)).toEqual(picked(await db.query(everyColumn, range)));
+      expect(picked(rows)).toEqual(picked(await new Repository().querySaleDayli(range[0], range[1])));
     }
     rmSync(dir, { recursive: true, force: true });
   });

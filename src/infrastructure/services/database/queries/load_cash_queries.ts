@@ -93,10 +93,8 @@ export const CashStatements = {
       `and ${PD.TypePar} != ${lit(TypePar.openingPerson)} and ${PD.TypePar} != ${lit(TypePar.openingAccount)}`,
     params: [from, to],
   }),
-  // The columns the daily-sales screen reads, under their own names: the rest of a sale line would
-  // be carried to the page and back for nothing.
   saleDayli: (from: string, to: string): SqlStatement => ({
-    sql: `select ifnull(${M.Cost},0)-ifnull(${M.Takhfif},0) as cost2,${[M.DateR, M.NameKharidar, M.TypeKala, M.WeighK, M.Fi].join(',')} from ${Mizan.name} where ${range(M.DateR)}`,
+    sql: `select ifnull(${M.Cost},0)-ifnull(${M.Takhfif},0) as cost2,* from ${Mizan.name} where ${range(M.DateR)}`,
     params: [from, to],
   }),
   /** The same rows with only the columns the daily-sales list shows: a wide range moves far less. */
