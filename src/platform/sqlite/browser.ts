@@ -1,4 +1,5 @@
 import { checkedLimit, DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type PersistOptions, type QueryOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
+import { createSqliteWorker, takeSqliteWorker } from './early';
 import { unpackRows, type PackedRows, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 
 /** The page side of the sqlite worker: every call is one message, answered in order. */
@@ -7,8 +8,13 @@ export class WorkerSqliteDriver implements SqliteDriver {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (r: WorkerResult) => void; reject: (e: Error) => void }>();
 
+  /** Set when the early-started worker failed before this driver listened: calls fail at once. */
+  private failure: Error | null = null;
+
   constructor(worker?: Worker) {
-    this.worker = worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    const early = worker ? null : takeSqliteWorker();
+    this.worker = worker ?? early?.worker ?? createSqliteWorker();
+    if (early?.error) this.failure = new Error(`sqlite worker failed: ${early.error}`);
     this.worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
       const reply = ev.data;
       const p = this.pending.get(reply.id);
@@ -26,6 +32,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
 
   call<T extends WorkerResult>(request: WorkerRequest, transfer: Transferable[] = []): Promise<T> {
     const id = this.nextId++;
+    if (this.failure) return Promise.reject(this.failure);
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (r: WorkerResult) => void, reject });
       const msg: WorkerMessage = { id, request };
