@@ -23,8 +23,11 @@ function plainYear(j: Jalali): string {
 const two = (n: number) => String(n).padStart(2, '0');
 const yyyyMMdd = (d: Date) => `${String(d.getFullYear()).padStart(4, '0')}/${two(d.getMonth() + 1)}/${two(d.getDate())}`;
 
-/** The four date pickers behind the date fields, each writing its pick into the caller's controller. */
-export class PickerWidget {
+/**
+ * The four date pickers behind the date fields, each writing its pick into the caller's controller.
+ * Loaded on first use through `PickerWidget` (picker_widget.tsx).
+ */
+export class DatePickers {
   /** Model one: the solar picker over 36500 days back to 18250 days ahead. */
   static async selectDateFaModelOne(start: Date | null, controller: TextController): Promise<Date | null> {
     const now = new Date();
@@ -72,7 +75,7 @@ export class PickerWidget {
 
 /** The picker of the display setting's model. */
 export function openJalaliPickerOf(controller: TextController, { model, start }: JalaliPickerOptions): Promise<Date | null> {
-  if (model === 2) return PickerWidget.selectDateFaModelTwo(start, controller);
-  if (model === 3) return PickerWidget.selectDateFaModelThree(controller);
-  return PickerWidget.selectDateFaModelOne(start, controller);
+  if (model === 2) return DatePickers.selectDateFaModelTwo(start, controller);
+  if (model === 3) return DatePickers.selectDateFaModelThree(controller);
+  return DatePickers.selectDateFaModelOne(start, controller);
 }
