@@ -34,6 +34,11 @@ self.onmessage = async (ev: MessageEvent<{ file: string }>) => {
       for (let at = 0; at < bytes.byteLength; at += 1 << 20) await w.write(bytes.subarray(at, at + (1 << 20)));
       await w.close();
     });
+    await lap('files: write through createWritable, 48 KiB pieces', async () => {
+      const w = await fh.createWritable();
+      for (let at = 0; at < bytes.byteLength; at += 48 << 10) await w.write(bytes.subarray(at, at + (48 << 10)));
+      await w.close();
+    });
     const sah = await lap('files: open a sync handle', () => fh.createSyncAccessHandle());
     await lap('files: write through a sync handle', () => {
       sah.truncate(0);
