@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, searchForWorkspaceRoot } from 'vite';
+import { defineConfig, loadEnv, searchForWorkspaceRoot, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync, realpathSync } from 'node:fs';
@@ -31,6 +31,39 @@ function checkBuildSettings(env: Record<string, string>): void {
   if (problems.length) throw new Error(`Build settings missing or malformed:\n  ${problems.join('\n  ')}`);
 }
 
+/**
+ * The entry (src/main.tsx) is a small script that starts the database worker and then imports the
+ * app. The page fetches the app's chunks at once all the same, beside the entry, so the import waits
+ * for no second round trip. Its styles are left to the import: a style sheet in the head would hold
+ * the entry back until it had loaded.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: 'preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/app/main_app.tsx'));
+        if (!app || app.type !== 'chunk') return html;
+        const scripts = new Set<string>();
+        const visit = (file: string) => {
+          const c = bundle[file];
+          if (!c || c.type !== 'chunk' || scripts.has(file)) return;
+          scripts.add(file);
+          for (const f of c.imports) visit(f);
+        };
+        visit(app.fileName);
+        return [...scripts]
+          .filter((f) => !html.includes(`/${f}"`))
+          .map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 const appName = 'ولمورا';
 const themeColor = '#1934fc';
 
@@ -42,6 +75,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      preloadApp(),
       // One service worker of ours (src/platform/service_worker/sw.ts), built only with the app: the dev server has none.
       VitePWA({
         strategies: 'injectManifest',

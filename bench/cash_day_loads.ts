@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 import { generateCompany, companyPaths } from '../devserver/generator';
 import { installNodePlatform } from '../src/testing/node_platform';
 import { Repository } from '../src/infrastructure/services/database/repository';
-import { reportIndexes } from '../src/infrastructure/services/database/queries/report_indexes';
+import { reportIndexes, reportStatistics } from '../src/infrastructure/services/database/queries/report_indexes';
 import { COMPANY_DB_FILE } from '../src/infrastructure/services/database/database_files';
 import type { Row } from '../src/platform/sqlite';
 
@@ -29,11 +29,11 @@ if (!existsSync(source)) {
   generateCompany({ size: 'large', seed, outDir: dataDir });
 }
 
-/** What is new for the cash screens: the two date indexes of Pardar and its statistics. */
-const isCashDateStatement = (sql: string) => /ix_report_pardar_date|^ANALYZE/i.test(sql);
+/** What is new for the cash screens: the two date indexes of Pardar and its statistics, as the update takes them. */
+const isCashDateStatement = (sql: string) => /ix_report_pardar_date/i.test(sql);
 const variants = {
   'without the Pardar date indexes': reportIndexes.filter((s) => !isCashDateStatement(s)),
-  'with them': reportIndexes,
+  'with them': [...reportIndexes, `ANALYZE main.${reportStatistics.table}`],
 };
 
 const loads: { name: string; run: (r: Repository, day: string) => Promise<Row[][]> }[] = [

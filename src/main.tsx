@@ -1,3 +1,5 @@
-import { main } from './app/main_app';
+import { startSqliteWorker } from './platform/sqlite/early';
 
-void main();
+// The database worker starts first, from this small script: its wasm loads while the app arrives.
+startSqliteWorker();
+void import('./app/main_app').then(({ main }) => main());

@@ -90,15 +90,38 @@ export const cases: BenchCase[] = [
 ];
 
 export interface Timing {
-  ms: number;
+  min: number;
+  median: number;
   rows: number;
+  /** Digest of the rows in the order given, and of the rows sorted: the two sides' answers are compared. */
+  digest: string;
+  sortedDigest: string;
 }
 
-/** Median time of each case after one warm-up run: at least `minRuns`, more while under 300 ms. */
+/** FNV-1a over the text, 64 bits as two halves: enough to tell two answers apart. */
+function hash(text: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c, 0x5bd1e995) >>> 0;
+  }
+  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
+}
+
+const rowText = (r: unknown) => JSON.stringify(r, (_k, v) => (typeof v === 'bigint' ? `${v}n` : v instanceof Uint8Array ? `bytes:${[...v].join(',')}` : v));
+
+function digests(rows: unknown[]): { digest: string; sortedDigest: string } {
+  const texts = rows.map(rowText);
+  return { digest: hash(texts.join('\n')), sortedDigest: hash([...texts].sort().join('\n')) };
+}
+
+/** Each case after one warm-up run: at least `minRuns`, more while under 300 ms (at most 50). */
 export async function timeCases(repo: Repository, args: BenchArgs, minRuns: number): Promise<Record<string, Timing>> {
   const out: Record<string, Timing> = {};
   for (const c of cases) {
-    const rows = (await c.run(repo, args)).length;
+    const first = await c.run(repo, args);
     const times: number[] = [];
     const start = performance.now();
     while (times.length < minRuns || (performance.now() - start < 300 && times.length < 50)) {
@@ -107,7 +130,7 @@ export async function timeCases(repo: Repository, args: BenchArgs, minRuns: numb
       times.push(performance.now() - t0);
     }
     times.sort((a, b) => a - b);
-    out[c.name] = { ms: times[Math.floor(times.length / 2)], rows };
+    out[c.name] = { min: times[0], median: times[Math.floor(times.length / 2)], rows: first.length, ...digests(first) };
   }
   return out;
 }

@@ -1,16 +1,19 @@
-// npx tsx bench/queries/run.ts [--seed N] [--runs N]
-// Times every report query on the large generated company with better-sqlite3, without and with
-// the report indexes, side by side in one run.
-import { copyFileSync, existsSync } from 'node:fs';
-import { withBenchPage } from '../browser';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
-import { generateCompany, companyPaths } from '../../devserver/generator';
+// npx tsx bench/queries/run.ts [--seed N] [--runs N] [--port P]
+// Times every report query on the database the app's own update makes of a large generated company
+// (full copy, then the difference: the app's indexes and balance view), in Node (better-sqlite3) and
+// in headless Chromium (the app's sqlite worker on the pool file), side by side. Both sides' answers
+// are compared.
+import { copyFileSync, existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { generateCompany, companyPaths, type ServerDeleteRow } from '../../devserver/generator';
+import { installPlatform } from '../../src/platform';
 import { installNodePlatform } from '../../src/testing/node_platform';
 import { Repository } from '../../src/infrastructure/services/database/repository';
-import { reportIndexes } from '../../src/infrastructure/services/database/queries/report_indexes';
 import { COMPANY_DB_FILE } from '../../src/infrastructure/services/database/database_files';
+import { startBenchSite, withPage } from '../browser';
+import { BenchNodeDriver } from '../node_driver';
+import { produceUpdatedDatabase } from '../produce';
+import { sideBySide } from '../stats';
 import { cases, chooseArgs, timeCases, type BenchArgs, type Timing } from './cases';
 
 function arg(name: string, fallback: number): number {
@@ -20,57 +23,59 @@ function arg(name: string, fallback: number): number {
 
 const seed = arg('seed', 7);
 const minRuns = arg('runs', 5);
-const dataDir = join(tmpdir(), `tarsel-bench-queries-large-${seed}`);
-const source = companyPaths(dataDir).finalPath;
-if (!existsSync(source)) {
+const port = arg('port', 6779);
+const dataDir = resolve('bench', 'out', `queries-large-${seed}`);
+if (!existsSync(companyPaths(dataDir).manifestPath)) {
   console.log(`generating the large company (seed ${seed}) in ${dataDir} ...`);
   generateCompany({ size: 'large', seed, outDir: dataDir });
 }
+const company = { ...companyPaths(dataDir), deleteList: JSON.parse(readFileSync(companyPaths(dataDir).deleteListPath, 'utf8')) as ServerDeleteRow[] };
+// Made anew each time, by the code as it stands: indexes and view are the app's of today.
+const source = join(dataDir, 'updated.db');
+console.log('bringing the full copy in and merging the difference (native) ...');
+await produceUpdatedDatabase(company, source);
 
-async function measure(withIndexes: boolean): Promise<{ args: BenchArgs; timings: Record<string, Timing>; indexMs: number }> {
+async function measureNative(): Promise<{ args: BenchArgs; timings: Record<string, Timing> }> {
   const p = installNodePlatform();
+  installPlatform({ sqlite: new BenchNodeDriver(p.dir) });
   try {
     copyFileSync(source, join(p.dir, COMPANY_DB_FILE));
     const repo = new Repository();
-    let indexMs = 0;
-    if (withIndexes) {
-      const t0 = performance.now();
-      const db = await repo.database;
-      for (const sql of reportIndexes) await db.run(sql);
-      indexMs = performance.now() - t0;
-    }
     const args = await chooseArgs(repo);
-    return { args, timings: await timeCases(repo, args, minRuns), indexMs };
+    return { args, timings: await timeCases(repo, args, minRuns) };
   } finally {
     await p.dispose();
   }
 }
 
-/** The same cases in headless Chromium, through the app's sqlite worker on the pool files. */
-async function measureInBrowser(): Promise<{ timings: Record<string, Timing>; indexMs: number }> {
-  return withBenchPage('bench/queries/page.html', { fs: { allow: [process.cwd(), dataDir] } }, (page) =>
-    page.evaluate(
-      ([file, runs]) => (window as unknown as { benchQueries: (f: string, r: number) => Promise<{ timings: Record<string, Timing>; indexMs: number }> }).benchQueries(file, runs),
-      [`/@fs${source}`, minRuns] as const,
-    ),
-  );
+type QueryWindow = { benchQueries(file: string, runs: number): Promise<Record<string, Timing>> };
+
+/** The same cases in headless Chromium, through the app's sqlite worker on the pool file. */
+async function measureInBrowser(): Promise<Record<string, Timing>> {
+  const site = await startBenchSite({ port, fs: { allow: [process.cwd(), dataDir, resolve('node_modules')] } });
+  try {
+    return await withPage(site, 'bench/queries/page.html', (page) =>
+      page.evaluate(([file, runs]) => (window as unknown as QueryWindow).benchQueries(file, runs), [`/@fs${source}`, minRuns] as const),
+    );
+  } finally {
+    await site.close();
+  }
 }
 
-const before = await measure(false);
-const after = await measure(true);
+const native = await measureNative();
 const web = await measureInBrowser();
-console.log('arguments:', JSON.stringify({ ...before.args, ownerLoads: `${before.args.ownerLoads.length} loads` }));
-console.log(`creating ${reportIndexes.length} report indexes: ${after.indexMs.toFixed(0)} ms\n`);
-const pad = (s: string, n: number) => s.padEnd(n);
-const num = (x: number, n: number) => x.toFixed(x < 10 ? 2 : 1).padStart(n);
-console.log(`in the browser: ${web.indexMs.toFixed(0)} ms\n`);
-console.log(
-  `${pad('case', 48)} ${'rows'.padStart(7)} ${'no index ms'.padStart(12)} ${'indexed ms'.padStart(11)} ${'browser ms'.padStart(11)} ${'browser/native'.padStart(15)}`,
-);
+console.log('arguments:', JSON.stringify({ ...native.args, ownerLoads: `${native.args.ownerLoads.length} loads` }));
+const problems: string[] = [];
 for (const c of cases) {
-  const b = before.timings[c.name];
-  const a = after.timings[c.name];
-  const w = web.timings[c.name];
-  if (a.rows !== b.rows || w.rows !== a.rows) throw new Error(`${c.name}: ${b.rows} rows without indexes, ${a.rows} with, ${w.rows} in the browser`);
-  console.log(`${pad(c.name, 48)} ${String(b.rows).padStart(7)} ${num(b.ms, 12)} ${num(a.ms, 11)} ${num(w.ms, 11)} ${(w.ms / a.ms).toFixed(2).padStart(14)}x`);
+  const a = native.timings[c.name];
+  const w = web[c.name];
+  if (a.rows !== w.rows || a.sortedDigest !== w.sortedDigest) problems.push(`${c.name}: the answers differ (${a.rows} rows native, ${w.rows} in the browser)`);
+  else if (a.digest !== w.digest) console.log(`note: ${c.name}: same rows, another order`);
+}
+const names = cases.map((c) => c.name);
+const rows = (t: Record<string, Timing>) => Object.fromEntries(cases.map((c) => [`${c.name} (${t[c.name].rows})`, t[c.name]]));
+console.log(`\nreport queries (rows), ms, at least ${minRuns} runs each after a warm-up\n` + sideBySide(names.map((n) => `${n} (${native.timings[n].rows})`), rows(native.timings), rows(web), 'case'));
+if (problems.length) {
+  console.error(problems.join('\n'));
+  process.exitCode = 1;
 }

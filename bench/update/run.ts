@@ -1,15 +1,30 @@
-// Times a whole difference update of a large company in headless Chromium (the app's worker,
-// wasm, OPFS) and in Node (better-sqlite3), side by side in one run.
-//   npx tsx bench/update/run.ts [--fresh]
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { withBenchPage } from '../browser';
-import { generateCompany, SIZES, readManifest } from '../../devserver/generator';
+// Times a first download (the full copy) and a difference update of a large company, in headless
+// Chromium (the app's worker, wasm, OPFS) and in Node (better-sqlite3), side by side, several runs.
+//   npx tsx bench/update/run.ts [--fresh] [--runs N] [--port-base P]
+// Both sides fetch through the same dev-server proxy; the server's archives are made before either
+// side runs; each side's database is checked against the generator's states after each update.
+import { appendFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { join, resolve } from 'node:path';
 import { spawn } from 'node:child_process';
+import { generateCompany, SIZES, readManifest, companyPaths } from '../../devserver/generator';
+import { installPlatform } from '../../src/platform';
 import { installNodePlatform } from '../../src/testing/node_platform';
-import { runUpdateStages, type StageTimes } from './stages';
+import { COMPANY_DB_FILE } from '../../src/infrastructure/services/database/database_files';
+import { startBenchSite, withPage } from '../browser';
+import { checkCompany } from '../check';
+import { BenchNodeDriver } from '../node_driver';
+import { sideBySide, summarize } from '../stats';
+import { NO_DATE, runDifference, runFullCopy, serverDate, signIn, type BenchServer, type StageTimes } from './stages';
 
-const dataDir = join('bench', 'out', 'update-company');
+function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+}
+const runs = arg('runs', 3);
+const portBase = arg('port-base', 6776);
+
+const dataDir = resolve('bench', 'out', 'update-company');
 if (process.argv.includes('--fresh')) rmSync(dataDir, { recursive: true, force: true });
 if (!existsSync(join(dataDir, 'manifest.json'))) {
   mkdirSync(dataDir, { recursive: true });
@@ -17,49 +32,126 @@ if (!existsSync(join(dataDir, 'manifest.json'))) {
   generateCompany({ size: { ...SIZES.large, changeRate: 0.1, deleteRate: 0.01 }, seed: 2026, outDir: dataDir });
 }
 const manifest = readManifest(dataDir);
-console.log('rows in the full copy:', manifest.rows.full, '\nrows in the difference copy:', manifest.rows.diff);
+const paths = companyPaths(dataDir);
+const sum = (r: Record<string, number>) => Object.values(r).reduce((a, b) => a + b, 0);
+console.log(`rows: full copy ${sum(manifest.rows.full)}, difference copy ${sum(manifest.rows.diff)}, final ${sum(manifest.rows.final)}`);
 
-const child = spawn(process.execPath, ['--import', 'tsx', 'bench/update/serve.ts', dataDir], { stdio: ['ignore', 'pipe', 'inherit'] });
-const server = {
-  url: await new Promise<string>((resolve, reject) => {
-    child.stdout.on('data', (d: Buffer) => {
-      const m = /READY (\S+)/.exec(String(d));
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`company server exited with ${code}`)));
-  }),
-  close: async () => void child.kill('SIGTERM'),
-};
-const login = { user: '1001', password: '1234' };
+const child = spawn(process.execPath, ['--import', 'tsx', 'bench/update/serve.ts', dataDir, String(portBase)], { stdio: ['ignore', 'pipe', 'inherit'] });
+// A crash of this process must not leave the server running.
+process.on('exit', () => child.kill('SIGTERM'));
+const companyUrl = await new Promise<string>((done, fail) => {
+  child.stdout.on('data', (d: Buffer) => {
+    const m = /READY (\S+)/.exec(String(d));
+    if (m) done(m[1]);
+  });
+  child.on('exit', (code) => fail(new Error(`company server exited with ${code}`)));
+});
 
-async function nodeRun(): Promise<StageTimes> {
+// Receives the browser's database for the check.
+const uploadFile = join(dataDir, '..', 'browser-upload.db');
+const collector = http.createServer((req, res) => {
+  const chunks: Buffer[] = [];
+  req.on('data', (c: Buffer) => chunks.push(c));
+  req.on('end', () => {
+    const at = Number(new URL(req.url ?? '/', 'http://x').searchParams.get('at'));
+    if (at === 0) writeFileSync(uploadFile, Buffer.concat(chunks));
+    else appendFileSync(uploadFile, Buffer.concat(chunks));
+    res.writeHead(200).end('ok');
+  });
+});
+await new Promise<void>((r) => collector.listen(portBase + 2, '127.0.0.1', r));
+
+const proxy = { target: companyUrl, changeOrigin: false };
+const site = await startBenchSite({
+  port: portBase + 1,
+  proxy: { '/api': proxy, '/archives': proxy, '/bench-upload': { target: `http://127.0.0.1:${portBase + 2}`, changeOrigin: false } },
+});
+// Both sides go through the dev server's proxy, as the browser must.
+const server: BenchServer = { api: `${site.url}api/`, user: '1001', password: '1234' };
+
+/** Makes the server zip both archives now, so neither side pays for it. */
+async function warmArchives(): Promise<void> {
+  const s = await signIn(server);
+  const since = serverDate((await s.type(NO_DATE)).lastUpdateDate);
+  for (const date of [NO_DATE, since]) {
+    const res = await s.fetchArchive(await s.link(date), () => {});
+    let n = 0;
+    for await (const c of res.body) n += c.byteLength;
+    console.log(`archive for ${date}: ${(n / 2 ** 20).toFixed(1)} MiB`);
+  }
+}
+
+function check(file: string, reference: string, what: string): void {
+  const problems = checkCompany(file, reference);
+  if (problems.length) throw new Error(`${what}: ${problems.join('; ')}`);
+}
+
+interface SideRun {
+  full: StageTimes;
+  diff: StageTimes;
+}
+
+async function nativeRun(): Promise<SideRun> {
   const p = installNodePlatform();
+  // temp_store in memory, as the wasm build keeps it
+  installPlatform({ sqlite: new BenchNodeDriver(p.dir) });
   try {
-    return await runUpdateStages({ api: `${server.url}/api/`, ...login });
+    const { times: full, since } = await runFullCopy(server);
+    check(join(p.dir, COMPANY_DB_FILE), paths.fullPath, 'native full copy');
+    const diff = await runDifference(server, since);
+    check(join(p.dir, COMPANY_DB_FILE), paths.finalPath, 'native difference update');
+    return { full, diff };
   } finally {
     await p.dispose();
   }
 }
 
-async function browserRun(): Promise<StageTimes> {
-  const proxy = { target: server.url, changeOrigin: false };
-  return withBenchPage('bench/update/page.html', { proxy: { '/api': proxy, '/archives': proxy } }, (page) =>
-    page.evaluate((s) => (window as unknown as { benchUpdate: (s: unknown) => Promise<StageTimes> }).benchUpdate(s), { api: '/api/', ...login }),
-  );
+type BenchWindow = {
+  benchFull(s: BenchServer): Promise<{ times: StageTimes; since: string }>;
+  benchDiff(s: BenchServer, since: string): Promise<StageTimes>;
+  benchUpload(url: string): Promise<number>;
+};
+
+async function browserRun(): Promise<SideRun> {
+  return withPage(site, 'bench/update/page.html', async (page) => {
+    const s = { ...server, api: '/api/' };
+    const { times: full, since } = await page.evaluate((a) => (window as unknown as BenchWindow).benchFull(a), s);
+    await page.evaluate(() => (window as unknown as BenchWindow).benchUpload('/bench-upload'));
+    check(uploadFile, paths.fullPath, 'browser full copy');
+    const diff = await page.evaluate(([a, d]) => (window as unknown as BenchWindow).benchDiff(a, d), [s, since] as const);
+    await page.evaluate(() => (window as unknown as BenchWindow).benchUpload('/bench-upload'));
+    check(uploadFile, paths.finalPath, 'browser difference update');
+    return { full, diff };
+  });
 }
 
+const collect = (into: Record<string, number[]>, times: StageTimes) => {
+  for (const [k, v] of Object.entries(times)) (into[k] ??= []).push(v);
+};
+
+const summaries = (r: Record<string, number[]>) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, summarize(v)]));
+const table = (a: Record<string, number[]>, b: Record<string, number[]>) => sideBySide(Object.keys(a), summaries(a), summaries(b));
+
 try {
-  const native = await nodeRun();
-  console.log('native:', native);
-  const browser = await browserRun();
-  console.log('browser:', browser);
-  const rows = Object.keys(native).map((stage) => ({
-    stage,
-    'native ms': Math.round(native[stage]),
-    'browser ms': Math.round(browser[stage] ?? NaN),
-    'browser / native': (browser[stage] / native[stage]).toFixed(2),
-  }));
-  console.table(rows);
+  await warmArchives();
+  const native = { full: {} as Record<string, number[]>, diff: {} as Record<string, number[]> };
+  const browser = { full: {} as Record<string, number[]>, diff: {} as Record<string, number[]> };
+  for (let i = 0; i < runs; i++) {
+    // Alternate which side goes first, so neither always meets a warm or a cold machine.
+    const order = i % 2 === 0 ? (['native', 'browser'] as const) : (['browser', 'native'] as const);
+    for (const side of order) {
+      const r = side === 'native' ? await nativeRun() : await browserRun();
+      const into = side === 'native' ? native : browser;
+      collect(into.full, r.full);
+      collect(into.diff, r.diff);
+      console.log(`run ${i + 1} ${side}: full ${r.full.total.toFixed(0)} ms, difference ${r.diff.total.toFixed(0)} ms (checked)`);
+    }
+  }
+  rmSync(uploadFile, { force: true });
+  console.log(`\nfirst download (full copy), ${runs} runs, ms\n` + table(native.full, browser.full));
+  console.log(`\ndifference update, ${runs} runs, ms\n` + table(native.diff, browser.diff));
 } finally {
-  await server.close();
+  await site.close();
+  collector.close();
+  child.kill('SIGTERM');
 }

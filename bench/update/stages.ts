@@ -1,4 +1,4 @@
-// The stages of one database update, timed. Shared by the Node run and the browser page, so both
+// The stages of a database update, timed. Shared by the Node run and the browser page, so both
 // do the same work with the app's own code; only the platform underneath differs.
 import { DownloadDataBase, type ArchiveFetch } from '../../src/infrastructure/services/download_database/download_database';
 import { CompanyDatabaseUpdate } from '../../src/infrastructure/services/download_database/company_database_update';
@@ -12,91 +12,125 @@ export interface BenchServer {
   password: string;
 }
 
+/** The date a first download sends. */
+export const NO_DATE = '1753-01-01';
+
 async function json(url: string, init: RequestInit = {}) {
   const res = await fetch(url, { ...init, headers: { 'content-type': 'application/json', ...init.headers } });
   if (!res.ok) throw new Error(`${url} answered ${res.status}`);
   return (await res.json()) as { statusCode: number; value: unknown };
 }
 
-async function signIn(s: BenchServer): Promise<{ token: string; userId: string }> {
-  const body = await json(`${s.api}users/Login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ Shenaseh: s.user, Password: s.password, IsAdmin: false }) });
-  const v = body.value as { accessToken: string; userId: number };
-  return { token: v.accessToken, userId: String(v.userId) };
+interface Session {
+  userId: string;
+  auth: Record<string, string>;
+  fetchArchive: ArchiveFetch;
+  link(date: string): Promise<string>;
+  type(date: string): Promise<{ type: string; lastUpdateDate: string }>;
+  deleteList(date: string): Promise<unknown[]>;
 }
 
-function archiveFetch(token: string, base: string): ArchiveFetch {
-  return async (url) => {
-    const res = await fetch(new URL(url, base), { headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } });
-    async function* body() {
-      const reader = res.body!.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return;
-        yield value;
+export async function signIn(s: BenchServer): Promise<Session> {
+  const body = await json(`${s.api}users/Login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ Shenaseh: s.user, Password: s.password, IsAdmin: false }) });
+  const v = body.value as { accessToken: string; userId: number };
+  const userId = String(v.userId);
+  const auth = { authorization: `Bearer ${v.accessToken}` };
+  const base = new URL(s.api, typeof location === 'undefined' ? undefined : location.href).href;
+  const q = encodeURIComponent;
+  return {
+    userId,
+    auth,
+    fetchArchive: async (url) => {
+      const res = await fetch(new URL(url, base), { headers: { ...auth, 'content-type': 'application/json' } });
+      async function* body() {
+        const reader = res.body!.getReader();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          yield value;
+        }
       }
-    }
-    return { status: res.status, body: body(), tokenSent: true };
+      return { status: res.status, body: body(), tokenSent: true };
+    },
+    link: async (date) => (await json(`${s.api}File/v2/DownloadFile?UserId=${userId}&differencialDate=${q(date)}`, { headers: auth })).value as string,
+    type: async (date) => (await json(`${s.api}File/CheckFileToDownloadIsFull/${q(date)}/${userId}`, { headers: auth })).value as { type: string; lastUpdateDate: string },
+    deleteList: async (date) => ((await json(`${s.api}File/deleteList?UserId=${userId}&differencialDate=${q(date)}`, { headers: auth })).value as unknown[]) ?? [],
   };
 }
 
+/** The server's date as the update keeps it: blank for "T", no fraction. */
+export const serverDate = (d: string) => d.replace('T', ' ').split('.')[0];
+
 const now = () => performance.now();
 
-/** Brings in the full copy (untimed preparation), then times every stage of a difference update. */
-export async function runUpdateStages(s: BenchServer): Promise<StageTimes> {
-  const { token, userId } = await signIn(s);
-  const auth = { authorization: `Bearer ${token}` };
-  const base = new URL(s.api, typeof location === 'undefined' ? undefined : location.href).href;
-  const fetchArchive = archiveFetch(token, base);
-  const link = async (date: string) =>
-    (await json(`${s.api}File/v2/DownloadFile?UserId=${userId}&differencialDate=${encodeURIComponent(date)}`, { headers: auth })).value as string;
-  const type = async (date: string) =>
-    (await json(`${s.api}File/CheckFileToDownloadIsFull/${encodeURIComponent(date)}/${userId}`, { headers: auth })).value as { type: string; lastUpdateDate: string };
-
+/** A first download: the full copy, stage by stage. Gives the times and the date to update from. */
+export async function runFullCopy(s: BenchServer): Promise<{ times: StageTimes; since: string }> {
+  const session = await signIn(s);
+  const info = await session.type(NO_DATE);
+  if (info.type !== 'Full') throw new Error(`expected a full copy, got ${info.type}`);
+  const url = await session.link(NO_DATE);
   const times: StageTimes = {};
-  const dl = new DownloadDataBase(fetchArchive);
-
-  // Preparation: the full copy, as a first download brings it.
-  const full = await type('1753-01-01');
-  let t = now();
-  await dl.fileDownload(await link('1753-01-01'), () => {});
-  const fullStaged = await dl.zipExtracted('Full');
-  const fullUpdate = new CompanyDatabaseUpdate();
-  await fullUpdate.stageFull(fullStaged.databasePath);
-  await fullUpdate.viewInDb('Full');
-  await fullUpdate.commit();
-  await fullUpdate.discard();
-  times['full copy (all stages)'] = now() - t;
-
-  const since = full.lastUpdateDate.replace('T', ' ').split('.')[0];
-  const diffInfo = await type(since);
-  if (diffInfo.type === 'Not Exists' || diffInfo.type === 'Full') throw new Error(`expected a difference copy, got ${diffInfo.type}`);
-
-  t = now();
-  await dl.fileDownload(await link(since), () => {});
-  times.download = now() - t;
-  t = now();
-  const staged = await dl.zipExtracted('Diff');
-  times.unpack = now() - t;
-
-  // Fetched ahead: the native run blocks the thread for seconds, which breaks a kept-alive socket.
-  const serverList = (await json(`${s.api}File/deleteList?UserId=${userId}&differencialDate=${encodeURIComponent(since)}`, { headers: auth })).value as unknown[];
-
+  const dl = new DownloadDataBase(session.fetchArchive);
+  const start = now();
+  let t = start;
+  const lap = (name: string) => {
+    const n = now();
+    times[name] = n - t;
+    t = n;
+  };
+  await dl.fileDownload(url, () => {});
+  lap('download');
+  const staged = await dl.zipExtracted('Full');
+  lap('unpack');
   const update = new CompanyDatabaseUpdate();
-  t = now();
+  await update.stageFull(staged.databasePath);
+  lap('load + indexes');
+  const view = await update.viewInDb('Full');
+  if (!view.result) throw new Error(view.message);
+  lap('balances');
+  await update.commit();
+  lap('write');
+  await update.discard();
+  times.total = now() - start;
+  return { times, since: serverDate(info.lastUpdateDate) };
+}
+
+/** A difference update from `since`, stage by stage. */
+export async function runDifference(s: BenchServer, since: string): Promise<StageTimes> {
+  const session = await signIn(s);
+  const info = await session.type(since);
+  if (info.type === 'Not Exists' || info.type === 'Full') throw new Error(`expected a difference copy, got ${info.type}`);
+  const url = await session.link(since);
+  // Fetched ahead: the native run blocks the thread for seconds, which breaks a kept-alive socket.
+  const serverList = await session.deleteList(since);
+  const times: StageTimes = {};
+  const dl = new DownloadDataBase(session.fetchArchive);
+  const start = now();
+  let t = start;
+  const lap = (name: string) => {
+    const n = now();
+    times[name] = n - t;
+    t = n;
+  };
+  await dl.fileDownload(url, () => {});
+  lap('download');
+  const staged = await dl.zipExtracted('Diff');
+  lap('unpack');
+  const update = new CompanyDatabaseUpdate();
   if (!(await update.insert(staged.databasePath))) throw new Error('merge failed');
-  times['merge + vacuum'] = now() - t;
-  t = now();
+  lap('merge + vacuum');
   const listed = await update.queryDelTable();
-  await update.runDeletions(listed.query ?? []);
-  await update.runServerDeletions(serverList ?? []);
-  times.deletions = now() - t;
-  t = now();
+  if (!listed.query) throw new Error('no deletion list');
+  await update.runDeletions(listed.query);
+  const failed = (await update.runServerDeletions(serverList)).filter((e) => e !== null);
+  if (failed.length) throw new Error(`server deletions failed: ${failed[0]}`);
+  lap('deletions');
   const view = await update.viewInDb('diff');
   if (!view.result) throw new Error(view.message);
-  times.balances = now() - t;
-  t = now();
+  lap('balances');
   await update.commit();
-  times.write = now() - t;
+  lap('write');
   await update.discard();
+  times.total = now() - start;
   return times;
 }

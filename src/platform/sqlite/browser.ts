@@ -1,5 +1,6 @@
-import { checkedLimit, DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type QueryOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
-import { tableRows, type RowTable, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
+import { checkedLimit, DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type PersistOptions, type QueryOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
+import { createSqliteWorker, takeSqliteWorker } from './early';
+import { unpackRows, type PackedRows, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 
 /** The page side of the sqlite worker: every call is one message, answered in order. */
 export class WorkerSqliteDriver implements SqliteDriver {
@@ -7,8 +8,13 @@ export class WorkerSqliteDriver implements SqliteDriver {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (r: WorkerResult) => void; reject: (e: Error) => void }>();
 
+  /** Set when the early-started worker failed before this driver listened: calls fail at once. */
+  private failure: Error | null = null;
+
   constructor(worker?: Worker) {
-    this.worker = worker ?? new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+    const early = worker ? null : takeSqliteWorker();
+    this.worker = worker ?? early?.worker ?? createSqliteWorker();
+    if (early?.error) this.failure = new Error(`sqlite worker failed: ${early.error}`);
     this.worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
       const reply = ev.data;
       const p = this.pending.get(reply.id);
@@ -26,6 +32,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
 
   call<T extends WorkerResult>(request: WorkerRequest, transfer: Transferable[] = []): Promise<T> {
     const id = this.nextId++;
+    if (this.failure) return Promise.reject(this.failure);
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (r: WorkerResult) => void, reject });
       const msg: WorkerMessage = { id, request };
@@ -42,6 +49,12 @@ export class WorkerSqliteDriver implements SqliteDriver {
   async openMemoryCopy(fileName: string): Promise<MemorySqliteConnection> {
     const handle = await this.call<number>({ op: 'openMemoryCopy', file: fileName });
     return new MemoryConnection(this, fileName, handle);
+  }
+
+  /** An in-memory copy of a finished file of the documents folder, read straight into memory. */
+  async openFileCopy(filesPath: string): Promise<MemorySqliteConnection> {
+    const handle = await this.call<number>({ op: 'openFileCopy', path: filesPath });
+    return new MemoryConnection(this, filesPath, handle);
   }
 
   exists(fileName: string) {
@@ -82,7 +95,7 @@ class WorkerConnection implements SqliteConnection {
 
   async query(sql: string, params?: readonly SqlValue[], options?: QueryOptions): Promise<Row[]> {
     const limit = checkedLimit(options);
-    return tableRows(await this.driver.call<RowTable>({ op: 'query', handle: this.handle, sql, params, ...(limit !== undefined ? { limit } : {}) }));
+    return unpackRows(await this.driver.call<PackedRows>({ op: 'query', handle: this.handle, sql, params, ...(limit !== undefined ? { limit } : {}) }));
   }
   run(sql: string, params?: readonly SqlValue[]) {
     return this.driver.call<RunResult>({ op: 'run', handle: this.handle, sql, params });
@@ -91,7 +104,7 @@ class WorkerConnection implements SqliteConnection {
     await this.driver.call({ op: 'exec', handle: this.handle, sql });
   }
   async unit(statements: readonly SqlStatement[], select: SqlStatement, cleanup?: readonly SqlStatement[]): Promise<Row[]> {
-    return tableRows(await this.driver.call<RowTable>({ op: 'unit', handle: this.handle, statements, select, cleanup }));
+    return unpackRows(await this.driver.call<PackedRows>({ op: 'unit', handle: this.handle, statements, select, cleanup }));
   }
   async transaction(statements: readonly SqlStatement[]) {
     await this.driver.call({ op: 'transaction', handle: this.handle, statements });
@@ -112,7 +125,7 @@ class MemoryConnection extends WorkerConnection implements MemorySqliteConnectio
     await this.driver.call({ op: 'attachMemoryCopy', handle: this.handle, file: fileName, schema });
   }
   /** Writes the whole in-memory database as `fileName` (which must be closed). */
-  persist(fileName: string) {
-    return this.driver.call<number>({ op: 'persist', handle: this.handle, file: fileName });
+  persist(fileName: string, options: PersistOptions = {}) {
+    return this.driver.call<number>({ op: 'persist', handle: this.handle, file: fileName, compact: options.compact ?? false });
   }
 }

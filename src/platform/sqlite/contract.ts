@@ -57,6 +57,13 @@ export const contractCases: ContractCase[] = [
         same(await c.query('SELECT typeof(m) t, typeof(n) u, sum(i) s FROM kinds WHERE rowid = 1'), [{ t: 'integer', u: 'integer', s: 42 }], 'affinities');
         same(await c.query('SELECT typekala, TypeKala AS Alias FROM kinds WHERE rowid = 1'), [{ TypeKAla: 'گوجه', Alias: 'گوجه' }], 'a bare column takes its declared name');
         same(await c.query('SELECT 1 WHERE 0'), [], 'no rows');
+        same(
+          await c.query("SELECT 'a' || char(0) || 'b' AS z, '' AS e, x'' AS b, char(1610, 1603) AS y, 9007199254740991 AS s, -9007199254740992 AS u"),
+          [{ z: 'a\u0000b', e: '', b: new Uint8Array(0), y: 'يك', s: 9007199254740991, u: -9007199254740992n }],
+          'a NUL inside a text, empty text and blob, Arabic letters, the safe limits',
+        );
+        const many = await c.query('WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 5000) SELECT i, printf(\'ردیف %d\', i) AS t, i * 0.5 AS h, NULL AS z FROM n');
+        same([many.length, many[0], many[4999]], [5000, { i: 1, t: 'ردیف 1', h: 0.5, z: null }, { i: 5000, t: 'ردیف 5000', h: 2500, z: null }], 'many rows');
       } finally {
         await c.close();
       }
@@ -113,6 +120,12 @@ export const contractCases: ContractCase[] = [
       const c = await d.open('contract/bind.db', { create: true });
       try {
         await c.exec('DROP TABLE IF EXISTS p; CREATE TABLE p (name TEXT)');
+        // A whole number binds as an integer, a fraction as a real, in both drivers.
+        same(
+          await c.query('SELECT typeof(?) a, typeof(?) b, ? || \'\' c, ? || \'\' d, typeof(?) e', [1, 1.5, 2 ** 40, -3, 2 ** 63]),
+          [{ a: 'integer', b: 'real', c: '1099511627776', d: '-3', e: 'real' }],
+          'bound numbers',
+        );
         const hostile = "x'); DROP TABLE p; --";
         await c.run('INSERT INTO p VALUES (?)', [hostile]);
         same(await c.query('SELECT name FROM p WHERE name = ?', [hostile]), [{ name: hostile }], 'stored literally');
@@ -269,12 +282,26 @@ export const contractCases: ContractCase[] = [
       same(await reader.query('SELECT v FROM t ORDER BY k'), [{ v: 'a' }, { v: 'b' }], 'file untouched before persist');
       await rejects(mem.persist('contract/main.db'), /open/, 'persist over an open file');
       await reader.close();
-      await mem.exec('VACUUM');
       await mem.persist('contract/main.db');
-      await mem.close();
       const after = await d.open('contract/main.db', { create: false });
       same(await after.query('SELECT k, v FROM t ORDER BY k'), [{ k: 1, v: 'a' }, { k: 2, v: 'B' }, { k: 3, v: 'c' }], 'merged');
       await after.close();
+      // Rows that leave free pages behind; a compacting write leaves none in the file.
+      await mem.run('CREATE TABLE big (b BLOB)');
+      await mem.run('INSERT INTO big VALUES (zeroblob(200000))');
+      await mem.run('DROP TABLE big');
+      await mem.run("INSERT INTO t VALUES (4, 'd')");
+      await mem.persist('contract/main.db', { compact: true });
+      await mem.close();
+      const compacted = await d.open('contract/main.db', { create: false });
+      same(await compacted.query('SELECT count(*) n FROM t'), [{ n: 4 }], 'second write');
+      same(await compacted.query('PRAGMA freelist_count'), [{ freelist_count: 0 }], 'no free pages');
+      await compacted.close();
+      const again = await d.openMemoryCopy('contract/main.db');
+      same(await again.query('SELECT v FROM t WHERE k = 4'), [{ v: 'd' }], 'a copy of the latest write');
+      await again.close();
+      await d.delete('contract/main.db');
+      same(await d.exists('contract/main.db'), false, 'deleted after several writes');
     },
   },
 ];

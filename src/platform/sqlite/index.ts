@@ -61,8 +61,16 @@ export interface SqliteConnection {
 export interface MemorySqliteConnection extends SqliteConnection {
   /** Attaches a copy of another database file under `schema` (a plain identifier). */
   attachMemoryCopy(fileName: string, schema: string): Promise<void>;
-  /** Writes the whole database as `fileName` (which must be closed); the old file stays until the new one is whole. */
-  persist(fileName: string): Promise<number>;
+  /**
+   * Writes the whole database as `fileName` (which must be closed), in one write; the old file
+   * stays until the new one is whole. Gives the bytes written.
+   */
+  persist(fileName: string, options?: PersistOptions): Promise<number>;
+}
+
+export interface PersistOptions {
+  /** Compact while writing (VACUUM), so the file holds no free pages. */
+  compact?: boolean;
 }
 
 export interface OpenOptions {
@@ -81,6 +89,11 @@ export interface SqliteDriver {
   /** Opens a database file of the documents folder ("TarselSqlite.db", "diff/TarselSqlite.db", "logger.db"). */
   open(fileName: string, options: OpenOptions): Promise<SqliteConnection>;
   openMemoryCopy(fileName: string): Promise<MemorySqliteConnection>;
+  /**
+   * An in-memory copy of a finished file of the documents folder (see FileStore), which stays where
+   * it is: a downloaded database is loaded without a copy into the database folder first.
+   */
+  openFileCopy(filesPath: string): Promise<MemorySqliteConnection>;
   exists(fileName: string): Promise<boolean>;
   /** Removes a closed database file. */
   delete(fileName: string): Promise<void>;

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync, writeFileSync, readFileSync, renameSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync, readFileSync, renameSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathParts } from '../files';
-import { checkedLimit, DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type QueryOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
+import { checkedLimit, DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type PersistOptions, type QueryOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
 import { bindable, normalizeRow, MultipleStatementsError } from './normalize';
 
 type Db = Database.Database;
@@ -17,18 +17,27 @@ function prepareOne(db: Db, sql: string): Database.Statement {
   }
 }
 
+/**
+ * better-sqlite3 binds every number as a real; the wasm build binds a whole number as an integer.
+ * Bound as bigint here, a whole number is an integer in both, so `Code = ?` with 1 on a text
+ * column compares '1', not '1.0'.
+ */
+function nodeBindable(params?: readonly SqlValue[]): SqlValue[] {
+  return bindable(params).map((p) => (typeof p === 'number' && Number.isInteger(p) && p >= -(2 ** 63) && p < 2 ** 63 ? BigInt(p) : p));
+}
+
 function rows(db: Db, sql: string, params?: readonly SqlValue[], limit?: number): Row[] {
   const stmt = prepareOne(db, sql);
   stmt.safeIntegers(true);
   if (!stmt.reader) {
-    stmt.run(...bindable(params));
+    stmt.run(...nodeBindable(params));
     return [];
   }
-  if (limit === undefined) return (stmt.all(...bindable(params)) as Record<string, unknown>[]).map(normalizeRow);
+  if (limit === undefined) return (stmt.all(...nodeBindable(params)) as Record<string, unknown>[]).map(normalizeRow);
   const out: Row[] = [];
   if (limit === 0) return out;
   // Leaving the iterator early resets the statement, so the rest is never read.
-  for (const r of stmt.iterate(...bindable(params)) as Iterable<Record<string, unknown>>) {
+  for (const r of stmt.iterate(...nodeBindable(params)) as Iterable<Record<string, unknown>>) {
     out.push(normalizeRow(r));
     if (out.length >= limit) break;
   }
@@ -72,7 +81,7 @@ class NodeConnection implements SqliteConnection {
 
   run(sql: string, params?: readonly SqlValue[]) {
     return this.enqueue((): RunResult => {
-      const r = prepareOne(this.db, sql).run(...bindable(params));
+      const r = prepareOne(this.db, sql).run(...nodeBindable(params));
       return { changes: r.changes, lastInsertRowid: typeof r.lastInsertRowid === 'bigint' ? normalizeBig(r.lastInsertRowid) : r.lastInsertRowid };
     });
   }
@@ -151,11 +160,17 @@ class NodeMemoryConnection extends NodeConnection implements MemorySqliteConnect
     });
   }
 
-  persist(fileName: string) {
+  persist(fileName: string, options: PersistOptions = {}) {
     return this.enqueue(() => {
-      const bytes = this.db.serialize();
-      this.driver.writeWhole(fileName, bytes);
-      return bytes.byteLength;
+      if (!options.compact) {
+        const bytes = this.db.serialize();
+        this.driver.writeWhole(fileName, bytes);
+        return bytes.byteLength;
+      }
+      // Compacts and writes in one pass, into the side file that then takes the real name.
+      return this.driver.replaceWith(fileName, (side) => {
+        this.db.prepare('VACUUM INTO ?').run(side);
+      });
     });
   }
 }
@@ -193,14 +208,34 @@ export class NodeSqliteDriver implements SqliteDriver {
     return new NodeMemoryConnection(fileName, new Database(readFileSync(path)), this);
   }
 
+  async openFileCopy(filesPath: string): Promise<MemorySqliteConnection> {
+    const path = this.path(filesPath);
+    if (!existsSync(path)) throw new Error(`no such file: ${filesPath}`);
+    return new NodeMemoryConnection(filesPath, new Database(readFileSync(path)), this);
+  }
+
   /** Write beside, then rename: a failure never leaves half a database under the real name. */
   writeWhole(fileName: string, bytes: Uint8Array) {
+    this.replaceWith(fileName, (side) => writeFileSync(side, bytes));
+  }
+
+  /** `write` makes the side file; it then replaces `fileName`. Gives the new file's size. */
+  replaceWith(fileName: string, write: (side: string) => void): number {
     this.refuseOpen(fileName);
     const p = this.path(fileName);
+    const side = p + '.incoming';
     mkdirSync(dirname(p), { recursive: true });
-    writeFileSync(p + '.incoming', bytes);
-    renameSync(p + '.incoming', p);
+    rmSync(side, { force: true });
+    try {
+      write(side);
+    } catch (e) {
+      rmSync(side, { force: true });
+      throw e;
+    }
+    const size = statSync(side).size;
+    renameSync(side, p);
     rmSync(p + '-journal', { force: true });
+    return size;
   }
 
   async exists(fileName: string) {

@@ -5,7 +5,8 @@ export type WorkerRequest =
   | { op: 'open'; file: string; create: boolean }
   | { op: 'openMemoryCopy'; file: string }
   | { op: 'attachMemoryCopy'; handle: number; file: string; schema: string }
-  | { op: 'persist'; handle: number; file: string }
+  | { op: 'openFileCopy'; path: string }
+  | { op: 'persist'; handle: number; file: string; compact: boolean }
   | { op: 'query'; handle: number; sql: string; params?: readonly SqlValue[]; limit?: number }
   | { op: 'run'; handle: number; sql: string; params?: readonly SqlValue[] }
   | { op: 'exec'; handle: number; sql: string }
@@ -21,23 +22,47 @@ export type WorkerRequest =
   | { op: 'export'; file: string }
   | { op: 'list' };
 
-/** Rows as arrays under one list of names: far cheaper to pass between threads than objects. */
-export interface RowTable {
+/**
+ * Rows of a query as a few flat arrays: passed between the threads without copying and read out
+ * of wasm memory without a call per text. Cells go row by row, column by column.
+ */
+export interface PackedRows {
   columns: string[];
-  values: SqlValue[][];
+  rows: number;
+  /** Per cell: one of `CellKind`. */
+  kinds: Uint8Array;
+  /** The values of the number cells, in cell order. */
+  numbers: Float64Array;
+  /** The texts of the text cells, in cell order, as UTF-8, each ended by a NUL. */
+  texts: Uint8Array;
+  /** Integers beyond the safe range (bigint), blobs and texts that hold a NUL, in cell order. */
+  others: (bigint | Uint8Array | string)[];
 }
 
-export type WorkerResult = number | boolean | Row[] | RowTable | RunResult | Uint8Array | string[] | (string | null)[] | null;
+export const CellKind = { null: 0, number: 1, text: 2, other: 3 } as const;
+
+export type WorkerResult = number | boolean | Row[] | PackedRows | RunResult | Uint8Array | string[] | (string | null)[] | null;
+
+const utf8 = new TextDecoder();
 
 /** Objects keyed by column name; with a repeated name the last column wins, as in both drivers. */
-export function tableRows(t: RowTable): Row[] {
-  const { columns, values } = t;
-  const out: Row[] = new Array(values.length);
-  for (let i = 0; i < values.length; i++) {
-    const v = values[i];
+export function unpackRows(p: PackedRows): Row[] {
+  const { columns, kinds, numbers, others } = p;
+  // One decode for every text: none of them holds a NUL.
+  const texts = p.texts.byteLength ? utf8.decode(p.texts).split('\0') : [];
+  const width = columns.length;
+  const out: Row[] = new Array(p.rows);
+  let cell = 0;
+  let n = 0;
+  let t = 0;
+  let o = 0;
+  for (let r = 0; r < p.rows; r++) {
     const row: Row = {};
-    for (let c = 0; c < columns.length; c++) row[columns[c]] = v[c];
-    out[i] = row;
+    for (let c = 0; c < width; c++, cell++) {
+      const k = kinds[cell];
+      row[columns[c]] = k === CellKind.number ? numbers[n++] : k === CellKind.text ? texts[t++] : k === CellKind.null ? null : others[o++];
+    }
+    out[r] = row;
   }
   return out;
 }

@@ -4,7 +4,7 @@ import type { Row, SqlStatement, SqlValue } from './index';
 import { normalizeRow, normalizeValue, bindable, refuseTail } from './normalize';
 import { pathParts } from '../files';
 import { isWholeImage } from './image';
-import type { RowTable, WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
+import { CellKind, type PackedRows, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -55,8 +55,36 @@ const ready: Promise<void> = (async () => {
 })();
 
 const abs = (file: string) => '/' + file.replace(/^\/+/, '');
-const fileExists = (file: string) => pool.getFileNames().includes(abs(file));
+
+/**
+ * A database lives in the pool under its own name or under its name and a generation
+ * ("/TarselSqlite.db~3"); the highest generation is the database. The pool has no rename, but it
+ * names a file only once all of it is written: so a replacement writes the next generation and then
+ * drops the older ones. One write, and a failure at any point leaves a whole database.
+ */
+function generations(file: string): { name: string; gen: number }[] {
+  const base = abs(file);
+  const out: { name: string; gen: number }[] = [];
+  for (const name of pool.getFileNames()) {
+    if (name === base) out.push({ name, gen: 0 });
+    else if (name.startsWith(`${base}~`) && /^\d+$/.test(name.slice(base.length + 1))) out.push({ name, gen: Number(name.slice(base.length + 1)) });
+  }
+  return out.sort((a, b) => b.gen - a.gen);
+}
+
+/** The pool name of a database, or null when it does not exist. */
+const storedName = (file: string): string | null => generations(file)[0]?.name ?? null;
+const fileExists = (file: string) => storedName(file) !== null;
 const isOpen = (file: string) => [...handles.values()].some((h) => h.file === abs(file));
+
+function missing(file: string): Error {
+  return Object.assign(new Error(`database file does not exist: ${file}`), { name: 'DatabaseMissingError' });
+}
+
+function dropFile(name: string): void {
+  pool.unlink(name);
+  pool.unlink(`${name}-journal`);
+}
 
 function db(handle: number): Database {
   const h = handles.get(handle);
@@ -94,18 +122,101 @@ function rows(d: Database, sql: string, params?: readonly SqlValue[]): Row[] {
   }
 }
 
-function table(d: Database, sql: string, params?: readonly SqlValue[], limit = Infinity): RowTable {
+/** A typed array that grows as it is filled. */
+class Grow<T extends Uint8Array | Float64Array> {
+  length = 0;
+  constructor(
+    public data: T,
+    private readonly make: (n: number) => T,
+  ) {}
+  room(n: number): T {
+    if (this.length + n > this.data.length) {
+      const next = this.make(Math.max(this.data.length * 2, this.length + n));
+      next.set(this.data.subarray(0, this.length) as never);
+      this.data = next;
+    }
+    return this.data;
+  }
+  push(v: number): void {
+    this.room(1)[this.length++] = v;
+  }
+  done(): T {
+    return this.data.subarray(0, this.length) as T;
+  }
+}
+
+const SAFE = 2 ** 53;
+const utf8 = new TextDecoder();
+
+/**
+ * Every row of the statement, read with SQLite's own column calls: numbers as doubles (integers
+ * beyond the safe range as bigint), texts copied as bytes into one buffer, decoded once on the page.
+ */
+function table(d: Database, sql: string, params?: readonly SqlValue[], limit = Infinity): PackedRows {
   const stmt = prepareOne(d, sql, params);
   try {
+    const x = sqlite3.wasm.exports as Record<string, (...a: unknown[]) => never>;
+    const { wasm, capi } = sqlite3;
+    const ptr = stmt.pointer!;
     // getColumnNames throws for a statement without result columns (an INSERT run through query).
     const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
-    const values: SqlValue[][] = [];
-    while (values.length < limit && stmt.step()) {
-      const raw = stmt.get([]) as unknown[];
-      for (let i = 0; i < raw.length; i++) raw[i] = normalizeValue(raw[i]);
-      values.push(raw as SqlValue[]);
+    const width = columns.length;
+    const kinds = new Grow(new Uint8Array(1024), (n) => new Uint8Array(n));
+    const numbers = new Grow(new Float64Array(1024), (n) => new Float64Array(n));
+    const texts = new Grow(new Uint8Array(1 << 16), (n) => new Uint8Array(n));
+    const others: PackedRows['others'] = [];
+    let rowCount = 0;
+    while (rowCount < limit && stmt.step()) {
+      rowCount++;
+      for (let c = 0; c < width; c++) {
+        const type = x.sqlite3_column_type(ptr, c) as number;
+        switch (type) {
+          case capi.SQLITE_FLOAT:
+            kinds.push(CellKind.number);
+            numbers.push(x.sqlite3_column_double(ptr, c) as number);
+            break;
+          case capi.SQLITE_INTEGER: {
+            // Exact as a double below 2^53; beyond, read as the 64-bit integer it is.
+            const v = x.sqlite3_column_double(ptr, c) as number;
+            const exact = Math.abs(v) < SAFE ? v : normalizeValue(x.sqlite3_column_int64(ptr, c) as bigint);
+            if (typeof exact === 'bigint') {
+              kinds.push(CellKind.other);
+              others.push(exact);
+            } else {
+              kinds.push(CellKind.number);
+              numbers.push(exact as number);
+            }
+            break;
+          }
+          case capi.SQLITE_TEXT: {
+            const p = x.sqlite3_column_text(ptr, c) as number;
+            const n = x.sqlite3_column_bytes(ptr, c) as number;
+            const bytes = wasm.heap8u().subarray(p, p + n);
+            if (bytes.indexOf(0) >= 0) {
+              // A NUL inside a text would end it in the shared buffer: this one goes on its own.
+              others.push(utf8.decode(bytes));
+              kinds.push(CellKind.other);
+              break;
+            }
+            texts.room(bytes.length + 1).set(bytes, texts.length);
+            texts.length += bytes.length;
+            texts.push(0);
+            kinds.push(CellKind.text);
+            break;
+          }
+          case capi.SQLITE_BLOB: {
+            const p = x.sqlite3_column_blob(ptr, c) as number;
+            const n = x.sqlite3_column_bytes(ptr, c) as number;
+            others.push(n ? wasm.heap8u().slice(p, p + n) : new Uint8Array(0));
+            kinds.push(CellKind.other);
+            break;
+          }
+          default:
+            kinds.push(CellKind.null);
+        }
+      }
     }
-    return { columns, values };
+    return { columns, rows: rowCount, kinds: kinds.done(), numbers: numbers.done(), texts: texts.done(), others };
   } finally {
     stmt.finalize();
   }
@@ -130,18 +241,71 @@ function register(d: Database, file: string | null): number {
 
 /** Loads a database image into memory, where heavy writes are cheap. */
 function deserializeInto(d: Database, schema: string, bytes: Uint8Array): void {
+  loadInto(d, schema, bytes.byteLength, (target) => target.set(bytes));
+}
+
+/** Hands SQLite a buffer of `size` bytes that `fill` writes straight into wasm memory. */
+function loadInto(d: Database, schema: string, size: number, fill: (target: Uint8Array) => void): void {
   const { wasm, capi } = sqlite3;
-  const p = wasm.allocFromTypedArray(bytes);
-  const rc = capi.sqlite3_deserialize(
-    d.pointer!,
-    schema,
-    p,
-    bytes.byteLength,
-    bytes.byteLength,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-  );
+  const p = wasm.alloc(Math.max(size, 1));
+  try {
+    fill(wasm.heap8u().subarray(Number(p), Number(p) + size));
+  } catch (e) {
+    wasm.dealloc(p);
+    throw e;
+  }
+  // With FREEONCLOSE, SQLite owns the buffer from here on, also when it refuses it.
+  const rc = capi.sqlite3_deserialize(d.pointer!, schema, p, size, size, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE);
   if (rc) {
     throw new Error(`could not load the database into memory (${capi.sqlite3_js_rc_str(rc)})`);
+  }
+}
+
+/**
+ * The image of an in-memory database where it lies in wasm memory, without a copy when SQLite
+ * holds it in one piece (a loaded image always is). Valid until SQLite next runs.
+ */
+function imageOf(d: Database): Uint8Array {
+  const { wasm, capi } = sqlite3;
+  const scope = wasm.scopedAllocPush();
+  try {
+    const pSize = wasm.scopedAlloc(8);
+    const p = capi.sqlite3_serialize(d.pointer!, 'main', pSize, capi.SQLITE_SERIALIZE_NOCOPY);
+    if (p) return wasm.heap8u().subarray(Number(p), Number(p) + Number(wasm.peek(pSize, 'i64')));
+  } finally {
+    wasm.scopedAllocPop(scope);
+  }
+  return capi.sqlite3_js_db_export(d.pointer!);
+}
+
+async function documentHandle(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string; handle: FileSystemFileHandle }> {
+  const parts = pathParts(path);
+  const name = parts.pop()!;
+  let dir = await navigator.storage.getDirectory();
+  for (const p of parts) dir = await dir.getDirectoryHandle(p);
+  return { dir, name, handle: await dir.getFileHandle(name) };
+}
+
+/**
+ * Reads a whole file of the documents folder into `into(size)`: through a sync handle in one call
+ * (several times quicker than reading a File), or as a File when another handle holds it.
+ */
+async function readDocument(handle: FileSystemFileHandle, into: (size: number, fill: (target: Uint8Array) => void) => void): Promise<void> {
+  let sah: FileSystemSyncAccessHandle | null = null;
+  try {
+    sah = await handle.createSyncAccessHandle();
+  } catch {
+    const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    into(bytes.byteLength, (target) => target.set(bytes));
+    return;
+  }
+  try {
+    const h = sah;
+    into(h.getSize(), (target) => {
+      if (h.read(target, { at: 0 }) !== target.byteLength) throw new Error('short read of a documents file');
+    });
+  } finally {
+    sah.close();
   }
 }
 
@@ -157,36 +321,54 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       const file = abs(req.file);
       const existing = [...handles.entries()].find(([, h]) => h.file === file);
       if (existing) return existing[0];
-      if (!req.create && !fileExists(file)) {
-        throw Object.assign(new Error(`database file does not exist: ${req.file}`), { name: 'DatabaseMissingError' });
-      }
+      if (!req.create && !fileExists(file)) throw missing(req.file);
       await roomFor(2);
-      const d = new pool.OpfsSAHPoolDb(file);
+      const d = new pool.OpfsSAHPoolDb(storedName(file) ?? file);
       for (const p of filePragmas) d.exec(p);
       return register(d, file);
     }
     case 'openMemoryCopy': {
-      if (!fileExists(req.file)) throw Object.assign(new Error(`database file does not exist: ${req.file}`), { name: 'DatabaseMissingError' });
+      const name = storedName(req.file);
+      if (!name) throw missing(req.file);
       const d = new sqlite3.oo1.DB(':memory:', 'c');
-      deserializeInto(d, 'main', pool.exportFile(abs(req.file)));
+      try {
+        deserializeInto(d, 'main', pool.exportFile(name));
+      } catch (e) {
+        d.close();
+        throw e;
+      }
+      return register(d, null);
+    }
+    case 'openFileCopy': {
+      const { handle: fh } = await documentHandle(req.path);
+      const d = new sqlite3.oo1.DB(':memory:', 'c');
+      try {
+        await readDocument(fh, (size, fill) => loadInto(d, 'main', size, fill));
+      } catch (e) {
+        d.close();
+        throw e;
+      }
       return register(d, null);
     }
     case 'attachMemoryCopy': {
       if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(req.schema)) throw new Error('bad schema name');
-      if (!fileExists(req.file)) throw Object.assign(new Error(`database file does not exist: ${req.file}`), { name: 'DatabaseMissingError' });
+      const name = storedName(req.file);
+      if (!name) throw missing(req.file);
       const d = db(req.handle);
       d.exec(`ATTACH DATABASE ':memory:' AS "${req.schema}"`);
-      deserializeInto(d, req.schema, pool.exportFile(abs(req.file)));
+      deserializeInto(d, req.schema, pool.exportFile(name));
       return null;
     }
     case 'serialize':
       return sqlite3.capi.sqlite3_js_db_export(db(req.handle).pointer!);
     case 'persist': {
-      const file = abs(req.file);
-      if (isOpen(file)) throw new Error(`database ${req.file} is open`);
-      const bytes = sqlite3.capi.sqlite3_js_db_export(db(req.handle).pointer!);
-      await writeWhole(file, bytes);
-      return bytes.byteLength;
+      if (isOpen(req.file)) throw new Error(`database ${req.file} is open`);
+      const d = db(req.handle);
+      // Compacted in memory, then written once, straight from wasm memory.
+      if (req.compact) d.exec('VACUUM');
+      const image = imageOf(d);
+      await writeWhole(req.file, image);
+      return image.byteLength;
     }
     case 'query':
       return table(db(req.handle), req.sql, req.params, req.limit);
@@ -239,7 +421,8 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       return fileExists(req.file);
     case 'delete': {
       if (isOpen(req.file)) throw new Error(`database ${req.file} is open`);
-      for (const suffix of ['', '-journal', '.next']) pool.unlink(abs(req.file) + suffix);
+      for (const g of generations(req.file)) dropFile(g.name);
+      for (const suffix of ['-journal', '.next']) pool.unlink(abs(req.file) + suffix);
       return null;
     }
     case 'import': {
@@ -254,70 +437,78 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       await adoptFromFiles(req.path, file);
       return null;
     }
-    case 'export':
+    case 'export': {
       if (isOpen(req.file)) throw new Error(`database ${req.file} is open`);
-      return pool.exportFile(abs(req.file));
+      const name = storedName(req.file);
+      if (!name) throw missing(req.file);
+      return pool.exportFile(name);
+    }
     case 'list':
       return pool.getFileNames();
   }
 }
 
-/**
- * The pool has no rename, and a failed import drops the file it was writing. So the image goes to a
- * side file first; only when that is whole is the real file overwritten, and the side file removed.
- */
+/** Writes the next generation of `file` whole, then drops the older ones (see `generations`). */
 async function writeWhole(file: string, bytes: Uint8Array): Promise<void> {
-  await roomFor(3);
-  const side = file + '.next';
-  await pool.importDb(side, bytes);
-  await pool.importDb(file, bytes);
-  pool.unlink(file + '-journal');
-  pool.unlink(side);
+  await roomFor(2);
+  const older = generations(file);
+  const next = `${abs(file)}~${(older[0]?.gen ?? 0) + 1}`;
+  await pool.importDb(next, bytes);
+  for (const o of older) dropFile(o.name);
 }
 
-/** Streams a file of the origin-private documents folder into the pool, then removes it. */
+/** Copies a file of the origin-private documents folder into the pool in one write, then removes it. */
 async function adoptFromFiles(path: string, file: string): Promise<void> {
-  const parts = pathParts(path);
-  const name = parts.pop()!;
-  let dir = await navigator.storage.getDirectory();
-  for (const p of parts) dir = await dir.getDirectoryHandle(p);
-  const source = await (await dir.getFileHandle(name)).getFile();
-  const chunk = 1 << 20;
-  let offset = 0;
-  await roomFor(3);
-  const side = file + '.next';
-  await pool.importDb(side, async () => {
-    if (offset >= source.size) return undefined;
-    const bytes = new Uint8Array(await source.slice(offset, offset + chunk).arrayBuffer());
-    offset += bytes.byteLength;
-    return bytes;
+  const { dir, name, handle: fh } = await documentHandle(path);
+  let bytes = new Uint8Array(0);
+  await readDocument(fh, (size, fill) => {
+    bytes = new Uint8Array(size);
+    fill(bytes);
   });
-  await pool.importDb(file, pool.exportFile(side));
-  pool.unlink(file + '-journal');
-  pool.unlink(side);
+  await writeWhole(file, bytes);
   await dir.removeEntry(name);
 }
 
-/** A side file left by an interrupted replacement is the newer whole copy: finish the job. */
+/**
+ * After an interrupted replacement: of several generations of a database the highest whole one
+ * stays. A side file of the older scheme ("name.next") is a newer whole copy when it is whole.
+ */
 async function recover(): Promise<void> {
-  for (const name of pool.getFileNames()) {
+  const names = pool.getFileNames();
+  for (const name of names) {
     if (!name.endsWith('.next')) continue;
     const target = name.slice(0, -'.next'.length);
     try {
       const image = pool.exportFile(name);
       // A side file cut short (the tab closed while it was written) is dropped, never copied over.
-      if (!isWholeImage(image)) {
-        pool.unlink(name);
-        continue;
-      }
-      await pool.importDb(target, image);
+      if (isWholeImage(image)) await writeWhole(target, image);
       pool.unlink(name);
     } catch {
       // keep the side file; the next start tries again
     }
   }
+  const bases = new Set(pool.getFileNames().map((n) => n.replace(/~\d+$/, '')));
+  for (const base of bases) {
+    const gens = generations(base);
+    if (gens.length < 2) continue;
+    const keep = gens.find((g) => {
+      try {
+        return isWholeImage(pool.exportFile(g.name));
+      } catch {
+        return false;
+      }
+    });
+    for (const g of gens) if (g !== keep) dropFile(g.name);
+  }
 }
 const recovered = ready.then(recover).catch(() => {});
+
+/** Buffers the reply hands over rather than copies. */
+function transferable(result: WorkerResult): ArrayBuffer[] {
+  if (result instanceof Uint8Array) return [result.buffer as ArrayBuffer];
+  if (result && typeof result === 'object' && 'kinds' in result) return [result.kinds.buffer, result.numbers.buffer, result.texts.buffer] as ArrayBuffer[];
+  return [];
+}
 
 // Requests run strictly one after another, so a unit is never interleaved with anything.
 let chain: Promise<unknown> = Promise.resolve();
@@ -329,7 +520,7 @@ self.onmessage = (ev: MessageEvent<WorkerMessage>) => {
     .then(
       (result) => {
         const reply: WorkerReply = { id, ok: true, result };
-        self.postMessage(reply, result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : []);
+        self.postMessage(reply, transferable(result));
       },
       (e: unknown) => {
         const err = e instanceof Error ? e : new Error(String(e));

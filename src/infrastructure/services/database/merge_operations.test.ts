@@ -1,8 +1,22 @@
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTableSql } from '../../../../devserver/generator';
+import { createTableSql, generateCompany, type SizeName } from '../../../../devserver/generator';
 import { installNodePlatform, type NodeTestPlatform } from '../../../testing/node_platform';
 import type { SqliteConnection } from '../../../platform/sqlite';
-import { listDeletions, serverDeletion, setBalances, type DelTableRow } from './merge_operations';
+import {
+  balanceDuplicateKeysSql,
+  balanceViewSql,
+  deletionStatement,
+  listDeletions,
+  runListedDeletions,
+  runServerDeletionRows,
+  serverDeletion,
+  setBalances,
+  type DelTableRow,
+  type Deletion,
+} from './merge_operations';
 import { Bar, BarNameh, Kharid, Mizan, Pardar, Person } from './schema';
 
 const fields = (n: number, at26: string) => Array.from({ length: n }, (_, i) => (i === 25 ? at26 : `f${i + 1}`)).join(';');
@@ -51,6 +65,71 @@ describe('rows of the server deletion list', () => {
   });
 });
 
+describe('carrying out deletions', () => {
+  let p: NodeTestPlatform;
+  beforeAll(() => {
+    p = installNodePlatform();
+  });
+  afterAll(() => p.dispose());
+
+  // Keys of several kinds: an integer column, a text column, a column without a declared type.
+  const setup = `CREATE TABLE Nums (k int, v TEXT); CREATE TABLE Codes (Code varchar(10), v TEXT); CREATE TABLE Loose (k, v TEXT);
+    INSERT INTO Nums VALUES (1,'a'), (2,'b'), (3,'c'), (3,'c2'), (5,'e'), (9007199254740993,'big'), (2.5,'half'), (NULL,'null');
+    INSERT INTO Codes VALUES ('1','a'), ('01','b'), ('x''y','q'), ('7','c');
+    INSERT INTO Loose VALUES (1,'int'), ('1','text'), (2.0,'real')`;
+  const d = (table: string, key: string, value: Deletion['value']): Deletion => ({ table, key, value });
+  const list: Deletion[] = [
+    d('Nums', 'k', 1), d('nums', 'K', '2'), d('Nums', 'k', 3), d('Nums', 'k', 3), d('Nums', 'k', 9007199254740993n), d('Nums', 'k', 2.5), d('Nums', 'k', 404),
+    d('Codes', 'Code', 1), d('Codes', 'Code', "x'y"), d('Codes', 'Code', '7 '),
+    d('Loose', 'k', '1'), d('Loose', 'k', 2),
+  ];
+  const contents = (db: SqliteConnection) =>
+    db.query("SELECT 'Nums' t, v FROM Nums UNION ALL SELECT 'Codes', v FROM Codes UNION ALL SELECT 'Loose', v FROM Loose ORDER BY 1, 2");
+
+  it('delete the rows that the deletions one by one delete, whatever the kind of key', async () => {
+    const one = await p.sqlite.open('one-by-one.db', { create: true });
+    const grouped = await p.sqlite.open('grouped.db', { create: true });
+    await one.exec(setup);
+    await grouped.exec(setup);
+    for (const x of list) {
+      const s = await deletionStatement(one, x);
+      await one.run(s.sql, s.params);
+    }
+    await runListedDeletions(grouped, list);
+    const want = await contents(one);
+    expect(want.map((r) => r.v)).toEqual(['b', 'c', 'int', 'e', 'null']);
+    expect(await contents(grouped)).toEqual(want);
+
+    const server = await p.sqlite.open('server.db', { create: true });
+    await server.exec(setup);
+    const outcome = await runServerDeletionRows(server, list.map((x) => ({ tname: x.table, idName: x.key, autoRec: x.value })));
+    // the server's keys are safe integers only
+    expect(outcome.map((e) => e === null)).toEqual(list.map((x) => Number.isSafeInteger(x.value)));
+    for (const c of [one, grouped, server]) await c.close();
+  });
+
+  it('name the row that fails, and leave the listed ones undone; the server rows around it still go', async () => {
+    const db = await p.sqlite.open('failing.db', { create: true });
+    await db.exec(`${setup}; CREATE TRIGGER keep5 BEFORE DELETE ON Nums WHEN old.k = 5 BEGIN SELECT RAISE(ABORT, 'row 5 is kept'); END`);
+    const before = await contents(db);
+    const failing = [d('Nums', 'k', 1), d('Nums', 'k', 5), d('Nums', 'k', 2)];
+    await expect(runListedDeletions(db, failing)).rejects.toMatchObject({ message: 'row 5 is kept', deletion: failing[1] });
+    expect(await contents(db)).toEqual(before);
+    await expect(runListedDeletions(db, [d('Nums', 'k', 1), d('Nowhere', 'k', 2)])).rejects.toThrow(/no table "Nowhere"/);
+    expect(await contents(db)).toEqual(before);
+
+    const outcome = await runServerDeletionRows(db, [
+      { tname: 'Nums', idName: 'k', autoRec: 1 },
+      { tname: 'Nums', idName: 'k', autoRec: 5 },
+      { tname: 'Nums', idName: 'nope', autoRec: 2 },
+      { tname: 'Nums', idName: 'k', autoRec: 2 },
+    ]);
+    expect(outcome.map((e) => e?.message ?? null)).toEqual([null, 'row 5 is kept', 'no column "nope" in Nums', null]);
+    expect((await db.query('SELECT v FROM Nums ORDER BY v')).map((r) => r.v)).toEqual(['big', 'c', 'c2', 'e', 'half', 'null']);
+    await db.close();
+  });
+});
+
 describe('person balances through the balance view', () => {
   const amani = '\u0627\u0645\u0627\u0646\u064A';
   const kharidari = '\u062E\u0631\u064A\u062F\u0627\u0631\u064A';
@@ -83,18 +162,21 @@ describe('person balances through the balance view', () => {
 
   let p: NodeTestPlatform;
   let db: SqliteConnection;
-  beforeAll(async () => {
-    p = installNodePlatform();
-    db = await p.sqlite.open('balances.db', { create: true });
-    for (const t of [Person, BarNameh, Bar, Mizan, Kharid, Pardar]) await db.exec(createTableSql(t));
-    for (const [, person, rows] of cases) {
-      await db.run('INSERT INTO Person (NoPerson, Monde, Zamen) VALUES (?, 1, ?)', [person, 'stale']);
+  const fill = async (target: SqliteConnection, list: typeof cases) => {
+    for (const t of [Person, BarNameh, Bar, Mizan, Kharid, Pardar]) await target.exec(createTableSql(t));
+    for (const [, person, rows] of list) {
+      await target.run('INSERT INTO Person (NoPerson, Monde, Zamen) VALUES (?, 1, ?)', [person, 'stale']);
       for (const [table, cols, values] of rows) {
-        await db.run(`INSERT INTO ${table} (${cols}) VALUES (${values.map(() => '?').join(', ')})`, values as never);
+        await target.run(`INSERT INTO ${table} (${cols}) VALUES (${values.map(() => '?').join(', ')})`, values as never);
       }
     }
     // A movement of someone who is not a person changes nothing.
-    await db.run("INSERT INTO Mizan (Auto, DateR, NoBazar, Cost) VALUES (999, '1403/09/09', 999, 5)");
+    await target.run("INSERT INTO Mizan (Auto, DateR, NoBazar, Cost) VALUES (999, '1403/09/09', 999, 5)");
+  };
+  beforeAll(async () => {
+    p = installNodePlatform();
+    db = await p.sqlite.open('balances.db', { create: true });
+    await fill(db, cases);
     expect(await setBalances(db, 'Full')).toEqual({ result: true, message: 'مانده ست شد.نوع دیتابیس Full ' });
   });
   afterAll(async () => {
@@ -105,6 +187,19 @@ describe('person balances through the balance view', () => {
   it.each(cases)('%s', async (_name, person, _rows, monde, zamen) => {
     const [row] = await db.query('SELECT Monde, Zamen FROM Person WHERE NoPerson = ?', [person]);
     expect(row).toEqual({ Monde: monde, Zamen: zamen });
+  });
+
+  it('gives the same balances in one pass when no key repeats, and takes the view where one does', async () => {
+    expect((await db.query(balanceDuplicateKeysSql))[0].dup).toBe(1);
+    const unique = await p.sqlite.open('unique.db', { create: true });
+    const withoutRepeats = cases.filter(([name]) => name !== 'identical rows count once');
+    await fill(unique, withoutRepeats);
+    expect((await unique.query(balanceDuplicateKeysSql))[0].dup).toBe(0);
+    expect((await setBalances(unique, 'Full')).result).toBe(true);
+    for (const [name, person, , monde, zamen] of withoutRepeats) {
+      expect((await unique.query('SELECT Monde, Zamen FROM Person WHERE NoPerson = ?', [person]))[0], name).toEqual({ Monde: monde, Zamen: zamen });
+    }
+    await unique.close();
   });
 
   it('keeps an existing view for a difference copy and rebuilds it for a full copy', async () => {
@@ -129,5 +224,36 @@ describe('person balances through the balance view', () => {
     await broken.close();
     expect(res.result).toBe(false);
     expect(res.message).toMatch(message);
+  });
+});
+
+describe('balances in one pass', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'balances-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  // The sums as the view gives them (its UNION included), for every person.
+  const viewBalances = `SELECT p.NoPerson, v.s AS Monde, v.d AS Zamen FROM Person p
+    LEFT JOIN (SELECT Number, sum(m) AS s, max(D) AS d FROM vw_mandeh GROUP BY Number) v ON v.Number = p.NoPerson ORDER BY p.NoPerson`;
+
+  it.each([
+    ['tiny', 1], ['tiny', 7], ['tiny', 42], ['demo', 3], ['demo', 2026],
+  ] as [SizeName, number][])('equal the view on the %s company of seed %i, full and final', async (size, seed) => {
+    const g = generateCompany({ size, seed, outDir: join(dir, `${size}-${seed}`) });
+    const p = installNodePlatform();
+    try {
+      for (const file of [g.fullPath, g.finalPath]) {
+        copyFileSync(file, join(p.dir, 'company.db'));
+        const db = await p.sqlite.open('company.db', { create: false });
+        await db.exec(`DROP VIEW IF EXISTS vw_mandeh; ${balanceViewSql}`);
+        const want = await db.query(viewBalances);
+        expect((await db.query(balanceDuplicateKeysSql))[0].dup, 'no key repeats, so the one pass is taken').toBe(0);
+        expect((await setBalances(db, 'diff')).result).toBe(true);
+        expect(await db.query('SELECT NoPerson, Monde, Zamen FROM Person ORDER BY NoPerson')).toEqual(want);
+        expect(want.some((r) => r.Monde !== null)).toBe(true);
+        await db.close();
+      }
+    } finally {
+      await p.dispose();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { SqlValue, SqliteConnection } from '../../../platform/sqlite';
+import type { SqlStatement, SqlValue, SqliteConnection } from '../../../platform/sqlite';
 import {
   BALANCE_VIEW,
   Bar,
@@ -120,15 +120,132 @@ export interface SchemaCache {
 
 export const newSchemaCache = (): SchemaCache => ({ columns: new Map() });
 
-/** Resolves a deletion's names against the main schema; names that are not there make it fail. */
-export async function deletionStatement(db: SqliteConnection, d: Deletion, cache: SchemaCache = newSchemaCache()) {
+/** A deletion whose names were found in the main schema, spelt as declared there. */
+interface ResolvedDeletion {
+  table: string;
+  column: string;
+  value: SqlValue;
+}
+
+async function resolveDeletion(db: SqliteConnection, d: Deletion, cache: SchemaCache): Promise<ResolvedDeletion> {
   cache.tables ??= await tablesOf(db);
   const table = cache.tables.get(d.table.toLowerCase());
   if (!table) throw new Error(`no table ${JSON.stringify(d.table)} in the company database`);
   if (!cache.columns.has(table)) cache.columns.set(table, await columnsOf(db, table));
   const column = cache.columns.get(table)!.find((c) => c.toLowerCase() === d.key.toLowerCase());
   if (!column) throw new Error(`no column ${JSON.stringify(d.key)} in ${table}`);
-  return { sql: `DELETE FROM main.${quoteId(table)} WHERE ${quoteId(column)} = ?`, params: [d.value] };
+  return { table, column, value: d.value };
+}
+
+const singleDeletion = (r: ResolvedDeletion): { sql: string; params: SqlValue[] } => ({ sql: `DELETE FROM main.${quoteId(r.table)} WHERE ${quoteId(r.column)} = ?`, params: [r.value] });
+
+/** Resolves a deletion's names against the main schema; names that are not there make it fail. */
+export async function deletionStatement(db: SqliteConnection, d: Deletion, cache: SchemaCache = newSchemaCache()) {
+  return singleDeletion(await resolveDeletion(db, d, cache));
+}
+
+/**
+ * Keys that go into a JSON list unchanged: texts and integers. Others (reals, blobs) are deleted
+ * one by one, so no value is rewritten on the way.
+ */
+const listable = (v: SqlValue) => typeof v === 'string' || typeof v === 'bigint' || (typeof v === 'number' && Number.isSafeInteger(v));
+
+interface DeletionGroup {
+  statement: SqlStatement;
+  /** Positions of the deletions it carries out. */
+  members: number[];
+}
+
+/**
+ * One statement per table and key column, with the keys bound as a JSON list. `+value` strips the
+ * list column's own (blob) affinity, so the key column's affinity decides the comparison, exactly
+ * as for a key bound on its own: 1 finds the text '1' in a text column.
+ */
+function groupDeletions(list: readonly (ResolvedDeletion | null)[]): DeletionGroup[] {
+  const groups = new Map<string, { table: string; column: string; members: number[] }>();
+  const out: DeletionGroup[] = [];
+  list.forEach((r, i) => {
+    if (!r) return;
+    if (!listable(r.value)) {
+      out.push({ statement: singleDeletion(r), members: [i] });
+      return;
+    }
+    const id = `${r.table}\u0000${r.column}`;
+    let g = groups.get(id);
+    if (!g) groups.set(id, (g = { table: r.table, column: r.column, members: [] }));
+    g.members.push(i);
+  });
+  for (const g of groups.values()) {
+    const keys = g.members.map((i) => {
+      const v = list[i]!.value;
+      return typeof v === 'string' ? JSON.stringify(v) : String(v);
+    });
+    out.push({
+      statement: { sql: `DELETE FROM main.${quoteId(g.table)} WHERE ${quoteId(g.column)} IN (SELECT +value FROM json_each(?))`, params: [`[${keys.join(',')}]`] },
+      members: g.members,
+    });
+  }
+  return out;
+}
+
+/**
+ * Each statement on its own, inside a savepoint that is rolled back: which of them fail, with the
+ * database left as it was.
+ */
+async function failuresOf(db: SqliteConnection, statements: readonly SqlStatement[]): Promise<(string | null)[]> {
+  const out = await db.settle([{ sql: 'SAVEPOINT find_failing' }, ...statements, { sql: 'ROLLBACK TO find_failing' }, { sql: 'RELEASE find_failing' }]);
+  return out.slice(1, 1 + statements.length);
+}
+
+/**
+ * Carries out the deletions a difference copy lists, in one transaction: a name that is not in the
+ * main schema, or a failing row, fails the whole list and changes nothing. Only after a failure
+ * are the rows tried one by one, to name the one that fails.
+ */
+export async function runListedDeletions(db: SqliteConnection, list: readonly Deletion[]): Promise<void> {
+  const cache = newSchemaCache();
+  const resolved: ResolvedDeletion[] = [];
+  for (const d of list) resolved.push(await resolveDeletion(db, d, cache));
+  try {
+    await db.transaction(groupDeletions(resolved).map((g) => g.statement));
+  } catch (e) {
+    const failures = await failuresOf(db, resolved.map(singleDeletion));
+    const at = failures.findIndex((f) => f !== null);
+    if (at < 0) throw e;
+    throw Object.assign(new Error(failures[at]!), { deletion: list[at] });
+  }
+}
+
+/**
+ * Applies the server's deletion rows. Each row stands alone: a row whose names do not check out,
+ * or whose deletion fails, is skipped and the others are still applied. Gives, per row, null or
+ * what went wrong.
+ */
+export async function runServerDeletionRows(db: SqliteConnection, rows: readonly unknown[]): Promise<(Error | null)[]> {
+  const cache = newSchemaCache();
+  const outcome: (Error | null)[] = [];
+  const resolved: (ResolvedDeletion | null)[] = [];
+  for (const row of rows) {
+    try {
+      resolved.push(await resolveDeletion(db, serverDeletion((row ?? {}) as ServerDeletion), cache));
+      outcome.push(null);
+    } catch (e) {
+      resolved.push(null);
+      outcome.push(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+  const groups = groupDeletions(resolved);
+  const errors = await db.settle(groups.map((g) => g.statement));
+  for (let k = 0; k < groups.length; k++) {
+    if (errors[k] === null) continue;
+    // The group changed nothing; its rows one by one, to apply the good ones and name the others.
+    const members = groups[k].members;
+    const single = await db.settle(members.map((i) => singleDeletion(resolved[i]!)));
+    single.forEach((message, j) => {
+      if (message !== null) outcome[members[j]] = new Error(message);
+    });
+  }
+  return outcome;
 }
 
 /** A row of the server's deletion list. */
@@ -145,35 +262,66 @@ export function serverDeletion(row: ServerDeletion): Deletion {
 }
 
 const outside = PERSONS_OUTSIDE_BALANCE.join(', ');
-const inBalance = (col: string) => `${col} NOT IN (${outside}) AND ${col} IN (SELECT NoPerson FROM ${Person.name})`;
-const lit = (s: string) => `'${s.replace(/'/g, "''")}'`;
+const lit = (x: string) => `'${x.replace(/'/g, "''")}'`;
 const chText = 'CAST(CAST(IFNULL(Takhfif, 0) AS INTEGER) AS TEXT)';
+
+/**
+ * The parts of the balance view. Parts that share an `ID` come from one table and never take the
+ * same row twice; `key` is the table's row key, the view's `AUTO`.
+ */
+interface BalancePart {
+  table: string;
+  key: string;
+  id: number;
+  ch: string;
+  t: number;
+  date: string;
+  person: string;
+  m: string;
+  where?: string;
+}
+
+const balanceParts: readonly BalancePart[] = [
+  { table: BarNameh.name, key: 'IdKamiun', id: 2, ch: '0', t: 0, date: 'DateR', person: 'CodeSaheb', m: '-IFNULL(SafiCost, 0)' },
+  { table: Bar.name, key: 'IdKamiun', id: 1, ch: '0', t: 0, date: 'DateR', person: 'CodeSaheb', m: 'IFNULL(SumForosh, 0)', where: `TypeBar = ${lit(TypeBar.consigned)}` },
+  { table: Bar.name, key: 'IdKamiun', id: 1, ch: '0', t: 0, date: 'DateR', person: 'CodeSaheb', m: 'IFNULL(SafiCost, 0)', where: `TypeBar = ${lit(TypeBar.bought)}` },
+  { table: Kharid.name, key: 'Auto', id: 3, ch: chText, t: 0, date: 'DateR', person: 'NoBazar', m: '-(IFNULL(Cost, 0) - IFNULL(Takhfif, 0))' },
+  { table: Mizan.name, key: 'Auto', id: 4, ch: chText, t: -1, date: 'DateR', person: 'NoBazar', m: 'IFNULL(Cost, 0) - IFNULL(Takhfif, 0)', where: 'IFNULL(KarGar, 0) >= 0' },
+  { table: Mizan.name, key: 'Auto', id: 4, ch: chText, t: -1, date: 'DateR', person: 'NoBazar', m: 'IFNULL(Cost, 0) - IFNULL(Takhfif, 0) - KarGar', where: 'KarGar < 0' },
+  { table: Pardar.name, key: 'Auto', id: 5, ch: '0', t: 1, date: 'Datec', person: 'NoPerson', m: 'IFNULL(Bed, 0) - IFNULL(Bes, 0)', where: 'Datec = DateT' },
+  { table: Pardar.name, key: 'Auto', id: 5, ch: '0', t: 1, date: 'DateT', person: 'NoPerson', m: 'IFNULL(Bed, 0) - IFNULL(Bes, 0)', where: 'Datec <> DateT' },
+];
+
+const partWhere = (p: BalancePart, personFilter: string) => [p.where, `${p.person} NOT IN (${outside})`, personFilter].filter(Boolean).join(' AND ');
 
 /** The balance view: every movement of a person with its signed amount and date. */
 export const balanceViewSql = `CREATE VIEW ${BALANCE_VIEW} AS
-SELECT 2 AS ID, 0 AS Ch, 0 AS t, IdKamiun AS AUTO, DateR AS D, CodeSaheb AS Number, -IFNULL(SafiCost, 0) AS m
-  FROM ${BarNameh.name} WHERE ${inBalance('CodeSaheb')}
-UNION
-SELECT 1, 0, 0, IdKamiun, DateR, CodeSaheb, IFNULL(SumForosh, 0)
-  FROM ${Bar.name} WHERE TypeBar = ${lit(TypeBar.consigned)} AND ${inBalance('CodeSaheb')}
-UNION
-SELECT 1, 0, 0, IdKamiun, DateR, CodeSaheb, IFNULL(SafiCost, 0)
-  FROM ${Bar.name} WHERE TypeBar = ${lit(TypeBar.bought)} AND ${inBalance('CodeSaheb')}
-UNION
-SELECT 3, ${chText}, 0, Auto, DateR, NoBazar, -(IFNULL(Cost, 0) - IFNULL(Takhfif, 0))
-  FROM ${Kharid.name} WHERE ${inBalance('NoBazar')}
-UNION
-SELECT 4, ${chText}, -1, Auto, DateR, NoBazar, IFNULL(Cost, 0) - IFNULL(Takhfif, 0)
-  FROM ${Mizan.name} WHERE IFNULL(KarGar, 0) >= 0 AND ${inBalance('NoBazar')}
-UNION
-SELECT 4, ${chText}, -1, Auto, DateR, NoBazar, IFNULL(Cost, 0) - IFNULL(Takhfif, 0) - KarGar
-  FROM ${Mizan.name} WHERE KarGar < 0 AND ${inBalance('NoBazar')}
-UNION
-SELECT 5, 0, 1, Auto, Datec, NoPerson, IFNULL(Bed, 0) - IFNULL(Bes, 0)
-  FROM ${Pardar.name} WHERE Datec = DateT AND ${inBalance('NoPerson')}
-UNION
-SELECT 5, 0, 1, Auto, DateT, NoPerson, IFNULL(Bed, 0) - IFNULL(Bes, 0)
-  FROM ${Pardar.name} WHERE Datec <> DateT AND ${inBalance('NoPerson')}`;
+${balanceParts
+  .map(
+    (p, i) =>
+      `SELECT ${p.id}${i ? '' : ' AS ID'}, ${p.ch}${i ? '' : ' AS Ch'}, ${p.t}${i ? '' : ' AS t'}, ${p.key}${i ? '' : ' AS AUTO'}, ${p.date}${i ? '' : ' AS D'}, ${p.person}${i ? '' : ' AS Number'}, ${p.m}${i ? '' : ' AS m'}
+  FROM ${p.table} WHERE ${partWhere(p, `${p.person} IN (SELECT NoPerson FROM ${Person.name})`)}`,
+  )
+  .join('\nUNION\n')}`;
+
+/**
+ * Whether a key occurs twice in one of the view's tables. Only then can two parts, or two rows of
+ * one part, give equal rows for the view's UNION to drop (rows of different tables differ in `ID`,
+ * the parts of one table take disjoint rows, and `AUTO` is the key). Reads the key indexes only.
+ */
+export const balanceDuplicateKeysSql = `SELECT ${[...new Map(balanceParts.map((p) => [p.table, p])).values()]
+  .map((p) => `EXISTS (SELECT 1 FROM main.${p.table} GROUP BY ${p.key} HAVING count(*) > 1)`)
+  .join(' OR ')} AS dup`;
+
+/**
+ * Sum and last date per number in one pass over the movements: the view's rows without its UNION,
+ * which is only equal to the view when no key repeats. Persons are matched when the sums are stored.
+ */
+export const balanceOnePassSql = `SELECT Number, sum(m) AS s, max(D) AS d FROM (
+${balanceParts.map((p) => `SELECT ${p.date} AS D, ${p.person} AS Number, ${p.m} AS m FROM main.${p.table} WHERE ${partWhere(p, '')}`).join('\nUNION ALL\n')}
+) GROUP BY Number`;
+
+const balanceViewGroupedSql = `SELECT Number, sum(m) AS s, max(D) AS d FROM main.${BALANCE_VIEW} GROUP BY Number`;
 
 export interface ViewResult {
   result: boolean;
@@ -184,8 +332,9 @@ export interface ViewResult {
 
 /**
  * Rebuilds the balance view where needed and sets every person's balance and last movement date.
- * The view is summed once per person into a temp table first: a correlated subquery over a
- * UNION view per person would re-read every movement for every person.
+ * The movements are summed once per person into a temp table first: a correlated subquery over a
+ * UNION view per person would re-read every movement for every person. When no key repeats the
+ * sums come from one pass over the tables; else from the view itself, whose UNION then matters.
  */
 export async function setBalances(db: SqliteConnection, type: string): Promise<ViewResult> {
   try {
@@ -197,9 +346,11 @@ export async function setBalances(db: SqliteConnection, type: string): Promise<V
     return { result: false, message: `مشکل در حذف view . مانده ست نشد.نوع دیتابیس ${type} مشکل\n${String(e)}`, error: e };
   }
   try {
+    const [{ dup }] = await db.query(balanceDuplicateKeysSql);
+    const sums = Number(dup) === 0 ? balanceOnePassSql : balanceViewGroupedSql;
     await db.transaction([
         { sql: 'DROP TABLE IF EXISTS temp._mandeh' },
-        { sql: `CREATE TEMP TABLE _mandeh AS SELECT Number, sum(m) AS s, max(D) AS d FROM main.${BALANCE_VIEW} GROUP BY Number` },
+        { sql: `CREATE TEMP TABLE _mandeh AS ${sums}` },
         { sql: 'CREATE INDEX temp._mandeh_number ON _mandeh (Number)' },
         {
           sql: `UPDATE main.${Person.name} SET Monde = (SELECT s FROM temp._mandeh WHERE Number = NoPerson), Zamen = (SELECT d FROM temp._mandeh WHERE Number = NoPerson)`,

@@ -159,6 +159,8 @@ describe('full copy', () => {
     expect(Number((await new Repository().runQuery('SELECT count(*) n FROM Person'))[0].n)).toBe(company.manifest.rows.full.Person);
     closeTo(await personBalances(), expectedBalances(company.fullPath));
     expect((await new Repository().runQuery("SELECT type FROM sqlite_master WHERE name = 'vw_mandeh'"))[0].type).toBe('view');
+    // the planner's statistics of the receipts table come with the copy
+    expect(await new Repository().runQuery("SELECT tbl FROM sqlite_stat1 WHERE idx = 'ix_report_pardar_datec'")).toEqual([{ tbl: 'Pardar' }]);
   });
 
   it('refuses a file that is not a database and keeps the old one', async () => {

@@ -1,24 +1,16 @@
 import { platform } from '../../../platform';
-import type { MemorySqliteConnection, SqlValue } from '../../../platform/sqlite';
+import type { MemorySqliteConnection } from '../../../platform/sqlite';
 import { DatabaseConnection } from '../database/database_connection';
 import { DatabaseConnectionDiff, RepositoryDiff, type DelTableQuery } from '../database/repository_diff';
 import { DIFF_SCHEMA } from '../database/schema';
 import { COMPANY_DB_FILE, DIFF_DB_FILE, STAGED_COMPANY_DB_FILE } from '../database/database_files';
-import {
-  deletionStatement,
-  newSchemaCache,
-  tablesOf,
-  mergeAttachedDifference,
-  serverDeletion,
-  setBalances,
-  type Deletion,
-  type ViewResult,
-} from '../database/merge_operations';
-import { reportIndexes } from '../database/queries/report_indexes';
+import { tablesOf, mergeAttachedDifference, runListedDeletions, runServerDeletionRows, setBalances, type Deletion, type ViewResult } from '../database/merge_operations';
+import { reportIndexes, reportStatistics } from '../database/queries/report_indexes';
 import { MERGE_TABLES } from '../database/schema';
 import { LoggerHelper, LoggerType } from '../logger/logger_helper';
 import { SentryLogUtils } from '../sentry_log/sentry_log_utils';
 
+/** Where an earlier version staged a full copy in the database folder; removed when found. */
 const stagedFull = STAGED_COMPANY_DB_FILE;
 
 /**
@@ -38,6 +30,10 @@ async function ensureIndexes(db: MemorySqliteConnection): Promise<void> {
     return !m || tables.has(m[1].toLowerCase());
   });
   await db.transaction(present.map((sql) => ({ sql })));
+  if (!tables.has(reportStatistics.table.toLowerCase())) return;
+  // No statistics table at all is an error here, and the same answer: take them.
+  const stats = await db.query('SELECT EXISTS (SELECT 1 FROM main.sqlite_stat1 WHERE idx = ?) AS known', [reportStatistics.index]).catch(() => [{ known: 0 }]);
+  if (Number(stats[0]?.known) !== 1) await db.exec(`ANALYZE main.${reportStatistics.table}`);
 }
 
 /**
@@ -47,17 +43,20 @@ async function ensureIndexes(db: MemorySqliteConnection): Promise<void> {
  */
 export class CompanyDatabaseUpdate {
   private work: MemorySqliteConnection | null = null;
+  /** A merged copy has free pages; it is compacted as it is written. */
+  private merged = false;
 
   private get db(): MemorySqliteConnection {
     if (!this.work) throw new Error('no database is being updated');
     return this.work;
   }
 
-  /** A full copy: checked by loading it; it replaces the main file only at `commit`. */
+  /**
+   * A full copy: loaded into memory straight from the unpacked file and checked by reading it; it
+   * enters the database folder only at `commit`, in one write.
+   */
   async stageFull(filesPath: string): Promise<void> {
-    await platform.sqlite.delete(stagedFull).catch(() => {});
-    await platform.sqlite.adoptFile(filesPath, stagedFull);
-    this.work = await platform.sqlite.openMemoryCopy(stagedFull);
+    this.work = await platform.sqlite.openFileCopy(filesPath);
     // Reading the schema proves the file is a database, not an error page.
     await this.work.query('SELECT count(*) FROM sqlite_master');
     await ensureIndexes(this.work);
@@ -78,8 +77,8 @@ export class CompanyDatabaseUpdate {
       } finally {
         await this.work.exec(`DETACH DATABASE ${DIFF_SCHEMA}`).catch(() => {});
       }
-      // Compacted straight after the merge, as the desktop does: the deletions and balances then read dense pages.
-      await this.work.exec('VACUUM');
+      // Compacted when it is written (commit), after the deletions too, so the file is written once.
+      this.merged = true;
       for (const line of lines) await LoggerHelper.log(repoTag, LoggerType.backend, line, { methodName: 'insert' });
       await LoggerHelper.log(repoTag, LoggerType.backend, 'insertToFull=>Start insert to full from diff=>attachDb=>insert All row', { methodName: 'insert' });
       return true;
@@ -96,40 +95,19 @@ export class CompanyDatabaseUpdate {
   }
 
   /**
-   * Runs the difference copy's deletions in order, as one message to the database: the first
-   * failure stops them (and the update, which then saves nothing).
+   * Runs the difference copy's deletions, as one transaction: the first failure stops them (and the
+   * update, which then saves nothing).
    */
-  async runDeletions(list: readonly Deletion[]): Promise<void> {
-    const cache = newSchemaCache();
-    const statements = [];
-    for (const d of list) statements.push(await deletionStatement(this.db, d, cache));
-    await this.db.transaction(statements);
+  runDeletions(list: readonly Deletion[]): Promise<void> {
+    return runListedDeletions(this.db, list);
   }
 
   /**
    * Applies the server's deletion rows, each on its own: a row whose names do not check out, or
    * whose statement fails, is skipped. Gives, per row, null or what went wrong.
    */
-  async runServerDeletions(rows: readonly unknown[]): Promise<(Error | null)[]> {
-    const cache = newSchemaCache();
-    const outcome: (Error | null)[] = [];
-    const statements: { sql: string; params: SqlValue[] }[] = [];
-    const at: number[] = [];
-    for (const row of rows) {
-      try {
-        const s = await deletionStatement(this.db, serverDeletion((row ?? {}) as never), cache);
-        at.push(outcome.length);
-        statements.push(s);
-        outcome.push(null);
-      } catch (e) {
-        outcome.push(e instanceof Error ? e : new Error(String(e)));
-      }
-    }
-    const errors = await this.db.settle(statements);
-    errors.forEach((message, i) => {
-      if (message !== null) outcome[at[i]] = new Error(message);
-    });
-    return outcome;
+  runServerDeletions(rows: readonly unknown[]): Promise<(Error | null)[]> {
+    return runServerDeletionRows(this.db, rows);
   }
 
   viewInDb(type: 'Full' | 'diff'): Promise<ViewResult> {
@@ -145,7 +123,8 @@ export class CompanyDatabaseUpdate {
     // A badly broken page makes the check itself fail rather than list what is wrong.
     const check = await db.query('PRAGMA quick_check').catch(() => []);
     if (check.length !== 1 || Object.values(check[0])[0] !== 'ok') throw new Error('the updated database fails its integrity check (quick_check)');
-    await DatabaseConnection.shared.exclusive(() => db.persist(COMPANY_DB_FILE));
+    const compact = this.merged;
+    await DatabaseConnection.shared.exclusive(() => db.persist(COMPANY_DB_FILE, { compact }));
   }
 
   async discard(): Promise<void> {

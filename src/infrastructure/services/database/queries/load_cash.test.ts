@@ -1,10 +1,15 @@
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { generateCompany } from '../../../../../devserver/generator';
 import type { NodeTestPlatform } from '../../../../testing/node_platform';
 import { installNodePlatform } from '../../../../testing/node_platform';
 import { Repository } from '../repository';
 import { Pass, TypeBar, TypePar } from '../schema';
 import { Queries } from './queries';
 import { StatementText } from './statement_texts';
+import { reportIndexes } from './report_indexes';
 import { companyFixture } from '../../../../testing/company_fixture';
 
 let p: NodeTestPlatform;
@@ -165,6 +170,24 @@ describe('daily sales and accounts', () => {
     const rows = await new Repository().querySaleDayli(from, to);
     expect(rows.map((r) => [r.Auto, r.cost2])).toEqual([[1, 900], [2, -50]]);
     expect(Object.keys(rows[0])[0]).toBe('cost2');
+  });
+
+  it('gives the shown columns of a whole company in the order and with the values of every column, with and without the report indexes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sale-day-'));
+    const g = generateCompany({ size: 'demo', seed: 11, outDir: dir });
+    p = installNodePlatform();
+    copyFileSync(g.finalPath, join(p.dir, 'TarselSqlite.db'));
+    const db = await new Repository().database;
+    const [{ day }] = await db.query('SELECT max(DateR) AS day FROM Mizan');
+    const range = ['0000/00/00', String(day)];
+    const picked = (rows: Record<string, unknown>[]) => rows.map((r) => [r.cost2, r.DateR, r.NameKharidar, r.TypeKala, r.WeighK, r.Fi]);
+    for (const indexes of [[], reportIndexes]) {
+      for (const sql of indexes) await db.run(sql);
+      const rows = await new Repository().querySaleDayliShown(range[0], range[1]);
+      expect(rows.length).toBeGreaterThan(1000);
+      expect(picked(rows)).toEqual(picked(await new Repository().querySaleDayli(range[0], range[1])));
+    }
+    rmSync(dir, { recursive: true, force: true });
   });
 
   it('sums each account over its counted rows', async () => {

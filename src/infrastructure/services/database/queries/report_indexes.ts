@@ -1,4 +1,4 @@
-import { BarNameh, Kharid, Mizan, Pardar } from '../schema';
+import { Bar, BarNameh, Kharid, Mizan, Pardar } from '../schema';
 
 /**
  * Indexes for the report queries, and statistics of Pardar, made on the local copy after each
@@ -16,9 +16,18 @@ export const reportIndexes: readonly string[] = [
   // covers the account balances: every column their sums read
   `CREATE INDEX IF NOT EXISTS main.ix_report_pardar_account ON ${Pardar.name}(${Pardar.col.HesabNo}, ${Pardar.col.TypePar}, ${Pardar.col.Pass}, ${Pardar.col.Bes}, ${Pardar.col.Bed})`,
   `CREATE INDEX IF NOT EXISTS main.ix_report_barnameh_load ON ${BarNameh.name}(${BarNameh.col.IdKamiun})`,
-  // The cash-box, receipt and payment lists read a range of Datec or DateVosol. Without statistics
-  // the planner prefers the cash-box equality of the account index, which holds half the table.
+  // Chosen by measuring the plans on a large company: the date ranges of the cash-box, receipt,
+  // payment and cheque lists, the latest dates, and an owner's loads (equality, then date order).
   `CREATE INDEX IF NOT EXISTS main.ix_report_pardar_datec ON ${Pardar.name}(${Pardar.col.Datec})`,
   `CREATE INDEX IF NOT EXISTS main.ix_report_pardar_datevosol ON ${Pardar.name}(${Pardar.col.DateVosol})`,
-  `ANALYZE main.${Pardar.name}`,
+  `CREATE INDEX IF NOT EXISTS main.ix_report_barnameh_date ON ${BarNameh.name}(${BarNameh.col.DateR})`,
+  `CREATE INDEX IF NOT EXISTS main.ix_report_barnameh_owner ON ${BarNameh.name}(${BarNameh.col.CodeSaheb}, ${BarNameh.col.DateR})`,
+  `CREATE INDEX IF NOT EXISTS main.ix_report_bar_date ON ${Bar.name}(${Bar.col.DateR})`,
 ];
+
+/**
+ * Statistics of `Pardar` for the planner: without them it walks the account index for the cash box
+ * (half the table) where the date index finds a month's rows. Taken when they are missing. Only
+ * this table: statistics elsewhere turned the daily-sales list to a slower index.
+ */
+export const reportStatistics = { table: Pardar.name, index: 'ix_report_pardar_datec' } as const;

@@ -1,82 +1,35 @@
-import type { ReactNode } from 'react';
 import type { TextController } from '../controller/text_controller';
 import { registerGregorianPickerLauncher, registerJalaliPickerLauncher } from '../input/date_picker_port';
-import { Jalali } from '../../../../date/jalali';
-import { gregorianRange, shiftYearsClamped } from './picker_ranges';
-import { showPersianDatePicker } from './persian_date_picker/persian_date_picker';
-import { showSolarDatePicker } from './solar_date_picker/solar_date_picker';
-import { showThirdDatePicker } from './third_picker';
-import { showGregorianDatePicker } from './gregorian_date_picker/gregorian_date_picker';
-import './pickers.css';
 
-const dayMs = 86400000;
-
-function padded(j: Jalali): string {
-  const f = j.formatter;
-  return `${f.yyyy}/${f.mm}/${f.dd}`;
-}
-
-function plainYear(j: Jalali): string {
-  return `${j.year}/${j.formatter.mm}/${j.formatter.dd}`;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-const yyyyMMdd = (d: Date) => `${String(d.getFullYear()).padStart(4, '0')}/${two(d.getMonth() + 1)}/${two(d.getDate())}`;
+// The pickers and their calendar package load on first use, not with the app's first screen.
+const pickers = () => import('./date_pickers');
 
 /** The four date pickers behind the date fields, each writing its pick into the caller's controller. */
 export class PickerWidget {
   /** Model one: the solar picker over 36500 days back to 18250 days ahead. */
   static async selectDateFaModelOne(start: Date | null, controller: TextController): Promise<Date | null> {
-    const now = new Date();
-    const picked = await showSolarDatePicker({
-      builder: (dialog: ReactNode) => <div className="picker-theme-one">{dialog}</div>,
-      firstDate: new Date(now.getTime() - 36500 * dayMs),
-      initialDate: start ?? now,
-      lastDate: new Date(now.getTime() + 18250 * dayMs),
-    });
-    if (!picked) return null;
-    controller.setText(padded(Jalali.fromDateTime(picked)));
-    return picked;
+    return (await pickers()).DatePickers.selectDateFaModelOne(start, controller);
   }
 
   /** Model two: the calendar dialog over 100 years back to 50 ahead. */
   static async selectDateFaModelTwo(start: Date | null, controller: TextController): Promise<Date | null> {
-    const now = Jalali.now();
-    const picked = await showPersianDatePicker({
-      builder: (dialog: ReactNode) => <div className="picker-theme-two">{dialog}</div>,
-      firstDate: shiftYearsClamped(now, -100),
-      initialDate: start ? Jalali.fromDateTime(start) : now,
-      lastDate: shiftYearsClamped(now, 50),
-    });
-    if (!picked) return null;
-    controller.setText(plainYear(picked));
-    return picked.toDateTime();
+    return (await pickers()).DatePickers.selectDateFaModelTwo(start, controller);
   }
 
   /** Model three: the ready-made Persian calendar with its own defaults. */
   static async selectDateFaModelThree(controller: TextController): Promise<Date | null> {
-    const picked = await showThirdDatePicker();
-    if (!picked) return null;
-    controller.setText(padded(Jalali.fromDateTime(picked)));
-    return picked;
+    return (await pickers()).DatePickers.selectDateFaModelThree(controller);
   }
 
   /** The Gregorian calendar, 20 years back to 1 January 20 years ahead; writes yyyy/MM/dd and gives nothing back. */
   static async selectDateEn(controller: TextController): Promise<void> {
-    const now = new Date();
-    const { first, last } = gregorianRange(now);
-    const picked = await showGregorianDatePicker({ firstDate: first, initialDate: now, lastDate: last });
-    if (picked) controller.setText(yyyyMMdd(picked));
+    return (await pickers()).DatePickers.selectDateEn(controller);
   }
 }
 
 /** Connects the date fields to these pickers; the app root calls it once. */
 export function registerDatePickers(): void {
-  registerJalaliPickerLauncher((controller, { model, start }) => {
-    if (model === 2) return PickerWidget.selectDateFaModelTwo(start, controller);
-    if (model === 3) return PickerWidget.selectDateFaModelThree(controller);
-    return PickerWidget.selectDateFaModelOne(start, controller);
-  });
+  registerJalaliPickerLauncher(async (controller, options) => (await pickers()).openJalaliPickerOf(controller, options));
   registerGregorianPickerLauncher(async (controller) => {
     await PickerWidget.selectDateEn(controller);
     return null;
