@@ -120,6 +120,16 @@ export default defineConfig(({ command, mode }) => {
       // Scan the test pages too, so the dev server bundles every dependency at start instead of
       // finding one on a page's first load and reloading every open page.
       entries: ['index.html', 'tests/e2e/harness/*.html'],
+      // Loaded on first use behind import(); bundled up front too, for the same reason.
+      include: [
+        'react-multi-date-picker',
+        'react-date-object',
+        'react-date-object/calendars/persian',
+        'react-date-object/locales/persian_fa',
+        'lottie-react',
+        '@react-pdf/renderer',
+        'pdfjs-dist/legacy/build/pdf.mjs',
+      ],
     },
     build: {
       target: 'es2022',
