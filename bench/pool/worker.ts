@@ -23,7 +23,7 @@ self.onmessage = async (ev: MessageEvent<{ file: string }>) => {
     await lap('pool: overwrite the same name', () => pool.importDb('/a.db', bytes));
     const out = await lap('pool: read a file out', () => pool.exportFile('/a.db'));
     await lap('pool: write to a second fresh slot', () => pool.importDb('/b.db', out));
-    pool.unlink('/b.db');
+    await lap('pool: drop a file', () => pool.unlink('/b.db'));
     await lap('pool: write to a slot freed before', () => pool.importDb('/c.db', out));
 
     // The origin-private files, as the unpacker leaves them.
@@ -66,6 +66,7 @@ self.onmessage = async (ev: MessageEvent<{ file: string }>) => {
       if (rc) throw new Error(`deserialize ${rc}`);
     });
     await lap('memory: count Mizan', () => db.selectValue('SELECT count(*) FROM Mizan'));
+    await lap('memory: quick_check', () => db.selectValue('PRAGMA quick_check'));
     const image = await lap('memory: export', () => capi.sqlite3_js_db_export(db.pointer!));
     times['export MiB'] = image.byteLength / 2 ** 20;
     await lap('memory: VACUUM INTO a pool file', () => db.exec("VACUUM INTO 'file:/vac.db?vfs=bench-pool'"));
