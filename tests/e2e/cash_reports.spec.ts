@@ -14,7 +14,7 @@ interface Harness {
   location(): string | null;
   reports(): string[];
 }
-/** The harness's window (its own spec declares the shape it uses). */
+/** The harness's window (each test file declares the shape it uses). */
 type HarnessWindow = { reportsHarness?: Harness };
 
 const harness = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/reports.html`;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generateCompany } from '../../devserver/generator';
 
-// Other specs declare these on Window with their own shapes; this one reads them through its own type.
+// Other test files declare these on Window with their own shapes; this one reads them through its own type.
 interface SafiWindow {
   reportsHarness: { load(dbUrl: string): Promise<void>; go(location: string): Promise<void>; location(): string | null; reports(): string[] };
   safiSheet: { calls: { text?: string; files: { name: string; type: string; size: number }[] }[] };

@@ -1,4 +1,4 @@
-/** Colour checks the specs run inside the page, on computed colours. */
+/** Colour checks the browser tests run inside the page, on computed colours. */
 
 type Rgba = readonly [number, number, number, number];
 
