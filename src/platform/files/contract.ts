@@ -39,6 +39,34 @@ export const fileContractCases: { name: string; run(fs: FileStore): Promise<void
     },
   },
   {
+    name: 'a large file written in pieces of every size, the buffer reused, comes back byte for byte',
+    async run(fs) {
+      await fs.deleteDir('fc3');
+      // past several gathered blocks, with pieces from one byte to more than a block
+      const sizes = [1, 7, 4096, 65_521, 1 << 20, (4 << 20) + 3, 5 << 20, 3];
+      const total = sizes.reduce((a, b) => a + b, 0) * 2;
+      const reused = new Uint8Array(5 << 20);
+      const w = await fs.createWriter('fc3/big.bin');
+      let at = 0;
+      for (const n of [...sizes, ...sizes.reverse()]) {
+        for (let i = 0; i < n; i++) reused[i] = (at + i) % 251;
+        await w.write(reused.subarray(0, n));
+        at += n;
+      }
+      reused.fill(0);
+      await w.close();
+      if ((await fs.size('fc3/big.bin')) !== total) throw new Error(`size ${await fs.size('fc3/big.bin')}, wrote ${total}`);
+      let pos = 0;
+      for await (const c of fs.readChunks('fc3/big.bin')) {
+        for (let i = 0; i < c.length; i++) {
+          if (c[i] !== (pos + i) % 251) throw new Error(`byte ${pos + i} is ${c[i]}`);
+        }
+        pos += c.length;
+      }
+      await fs.deleteDir('fc3');
+    },
+  },
+  {
     name: 'paths cannot leave the documents folder',
     async run(fs) {
       for (const bad of ['../x', '/etc/passwd', 'a/../../x', 'C:\\x', 'a\\b']) {

@@ -1,6 +1,7 @@
 import { promises as fs, createReadStream } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathParts, type FileStore, type FileWriter } from './index';
+import { blockGatherer } from './blocks';
 
 export class NodeFileStore implements FileStore {
   constructor(readonly root: string) {}
@@ -42,14 +43,22 @@ export class NodeFileStore implements FileStore {
     await fs.mkdir(dirname(target), { recursive: true });
     const part = target + '.part';
     const handle = await fs.open(part, 'w');
+    const blocks = blockGatherer(async (block) => {
+      for (let at = 0; at < block.length; ) at += (await handle.write(block, at)).bytesWritten;
+    });
     let done = false;
     return {
-      async write(chunk) {
-        await handle.write(chunk);
-      },
+      write: (chunk) => blocks.push(chunk),
       async close() {
         if (done) return;
         done = true;
+        try {
+          await blocks.flush();
+        } catch (e) {
+          await handle.close().catch(() => {});
+          await fs.rm(part, { force: true });
+          throw e;
+        }
         await handle.close();
         await fs.rename(part, target);
       },
