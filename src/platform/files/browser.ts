@@ -1,4 +1,5 @@
 import { pathParts, type FileStore, type FileWriter } from './index';
+import { blockGatherer } from './blocks';
 
 type Dir = FileSystemDirectoryHandle;
 
@@ -64,14 +65,20 @@ export class OpfsFileStore implements FileStore {
     const partName = `${name}.${crypto.randomUUID()}.part`;
     const part = await dir.getFileHandle(partName, { create: true });
     const stream = await part.createWritable({ keepExistingData: false });
+    const blocks = blockGatherer((block) => stream.write(block as BufferSource));
     let done = false;
     return {
-      async write(chunk) {
-        await stream.write(chunk as BufferSource);
-      },
+      write: (chunk) => blocks.push(chunk),
       async close() {
         if (done) return;
         done = true;
+        try {
+          await blocks.flush();
+        } catch (e) {
+          await stream.abort().catch(() => {});
+          await removeSoon(dir, partName);
+          throw e;
+        }
         await stream.close();
         await replace(dir, part as Movable, partName, name);
       },
@@ -79,7 +86,7 @@ export class OpfsFileStore implements FileStore {
         if (done) return;
         done = true;
         await stream.abort().catch(() => {});
-        await dir.removeEntry(partName).catch(() => {});
+        await removeSoon(dir, partName);
       },
     };
   }
@@ -134,6 +141,19 @@ export class OpfsFileStore implements FileStore {
     } else {
       await copyInto(target.dir, src, target.name);
       await srcDir.removeEntry(srcName);
+    }
+  }
+}
+
+/** An aborted writable lets go of its file a moment after the abort settles. */
+async function removeSoon(dir: Dir, name: string) {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    try {
+      await dir.removeEntry(name);
+      return;
+    } catch (e) {
+      if ((e as DOMException).name === 'NotFoundError') return;
+      await new Promise((r) => setTimeout(r, 20 * 2 ** attempt));
     }
   }
 }
