@@ -1,6 +1,7 @@
 import { installPlatform } from './index';
 import { LocalStorageKeyValueStore } from './kv/browser';
 import { OpfsFileStore } from './files/browser';
+import { browserCompression } from './compression/browser';
 import { WorkerSqliteDriver } from './sqlite/browser';
 import { createSentryReporter } from './errors/sentry';
 import { webCryptoCipher } from './crypto';
@@ -35,6 +36,7 @@ export function installBrowserPlatform(settings: BrowserSettings): void {
     kv: new LocalStorageKeyValueStore(),
     crypto: webCryptoCipher,
     files: new OpfsFileStore(),
+    compression: browserCompression(),
     sqlite: new WorkerSqliteDriver(),
     errors: createSentryReporter(settings.sentryDsn, settings.release),
     http: new FetchHttpClient(),

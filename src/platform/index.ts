@@ -14,6 +14,7 @@ import type { Installer } from './installer';
 import type { Launcher } from './launcher';
 import type { Permissions } from './permissions';
 import type { UiService } from './ui';
+import type { Compression } from './compression';
 import { MemoryKeyValueStore } from './kv';
 import { webCryptoCipher } from './crypto';
 import { MemoryErrorReporter } from './errors';
@@ -28,6 +29,7 @@ import { MemoryInstaller } from './installer';
 import { MemoryLauncher } from './launcher';
 import { FixedPermissions } from './permissions';
 import { MemoryUi } from './ui';
+import { scriptCompression } from './compression';
 
 /**
  * Every service of the host that app code may use. The browser entry installs the browser
@@ -37,6 +39,7 @@ export interface Platform {
   kv: KeyValueStore;
   crypto: Cipher;
   files: FileStore;
+  compression: Compression;
   sqlite: SqliteDriver;
   errors: ErrorReporter;
   http: HttpClient;
@@ -57,6 +60,7 @@ function defaults(): Partial<Platform> {
   return {
     kv: new MemoryKeyValueStore(),
     crypto: webCryptoCipher,
+    compression: scriptCompression,
     errors: new MemoryErrorReporter(),
     http: new FetchHttpClient(),
     connectivity: new FixedConnectivity(),
@@ -90,7 +94,7 @@ function need<K extends keyof Platform>(name: K): Platform[K] {
 }
 
 const names: (keyof Platform)[] = [
-  'kv', 'crypto', 'files', 'sqlite', 'errors', 'http', 'connectivity', 'device', 'push',
+  'kv', 'crypto', 'files', 'compression', 'sqlite', 'errors', 'http', 'connectivity', 'device', 'push',
   'notifications', 'share', 'biometric', 'installer', 'launcher', 'permissions', 'ui',
 ];
 

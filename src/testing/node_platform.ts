@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '../platform/kv';
 import { MemoryErrorReporter } from '../platform/errors';
 import { NodeSqliteDriver } from '../platform/sqlite/node';
 import { NodeFileStore } from '../platform/files/node';
+import { zlibCompression } from '../platform/compression/node';
 import { overrideBuildSettings } from '../core/config/build_settings';
 import { DatabaseConnection } from '../infrastructure/services/database/database_connection';
 import { DatabaseConnectionDiff } from '../infrastructure/services/database/repository_diff';
@@ -30,7 +31,7 @@ export function installNodePlatform(): NodeTestPlatform {
   const sqlite = new NodeSqliteDriver(dir);
   const files = new NodeFileStore(dir);
   resetPlatform();
-  installPlatform({ kv, errors, sqlite, files });
+  installPlatform({ kv, errors, sqlite, files, compression: zlibCompression });
   overrideBuildSettings({ settingsCipherKey: testCipherKey });
   return {
     dir,

@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
 
+type Outcome = { name: string; ok: boolean; error?: string };
 type Harness = {
   runContract(): Promise<{ name: string; ok: boolean; error?: string }[]>;
-  runFileContract(): Promise<{ name: string; ok: boolean; error?: string }[]>;
+  runFileContract(): Promise<Outcome[]>;
+  runInflateContract(): Promise<{ usesHost: boolean; host: Outcome[]; script: Outcome[] }>;
   write(v: string): Promise<void>;
   read(): Promise<string[] | null>;
 };
@@ -28,6 +30,15 @@ test.describe('sqlite worker in Chromium', () => {
     await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
     const outcomes = await page.evaluate(() => window.sqliteHarness.runFileContract());
     for (const o of outcomes) expect(o, o.name).toEqual({ name: o.name, ok: true });
+  });
+
+  test("the browser's own inflater and the script one pass the inflater contract", async ({ page }) => {
+    await page.goto(page_);
+    await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+    const { usesHost, host, script } = await page.evaluate(() => window.sqliteHarness.runInflateContract());
+    expect(usesHost).toBe(true);
+    expect(host.length).toBeGreaterThan(0);
+    for (const o of [...host, ...script]) expect(o, o.name).toEqual({ name: o.name, ok: true });
   });
 
   test('a database written in the origin-private files survives a reload', async ({ page }) => {
