@@ -1,6 +1,9 @@
 import zlib from 'node:zlib';
 import { zipSync } from 'fflate';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { installPlatform, resetPlatform } from '../../../platform';
+import { scriptCompression, type Compression } from '../../../platform/compression';
+import { zlibCompression } from '../../../platform/compression/node';
 import { crc32, extractEntry, readCentralDirectory, type ZipEntry } from './zip_reader';
 
 async function* chunksOf(bytes: Uint8Array, size = 1000) {
@@ -15,11 +18,24 @@ async function extract(zip: Uint8Array, entry: ZipEntry, limit = 1 << 20, stream
   return Buffer.concat(parts);
 }
 
-describe('zip reading', () => {
+describe.each<[string, Compression]>([
+  ['the script inflater', scriptCompression],
+  ['zlib', zlibCompression],
+])('zip reading with %s', (_name, compression) => {
+  beforeAll(() => installPlatform({ compression }));
+  afterAll(() => resetPlatform());
+
   it('CRC-32 agrees with zlib, also continued over pieces', () => {
     expect(crc32(new Uint8Array(0))).toBe(0);
     expect(crc32(content)).toBe(zlib.crc32(content));
     expect(crc32(content.subarray(20_000), crc32(content.subarray(0, 20_000)))).toBe(zlib.crc32(content));
+    // lengths and splits off the eight-byte step
+    for (const length of [1, 7, 8, 9, 15, 17, 1001]) {
+      const data = content.subarray(3, 3 + length);
+      for (const split of [0, 1, 5, length >> 1]) {
+        expect(crc32(data.subarray(split), crc32(data.subarray(0, split)))).toBe(zlib.crc32(data));
+      }
+    }
   });
 
   it('finds every entry in the directory and unpacks one, stored or deflated, from chunks of any size', async () => {
@@ -35,9 +51,13 @@ describe('zip reading', () => {
   it.each<[string, (e: ZipEntry) => ZipEntry, RegExp, ((zip: Uint8Array) => AsyncIterable<Uint8Array>)?]>([
     ['data that stops before the entry ends', (e) => e, /ended inside an entry/, (zip) => chunksOf(zip.subarray(0, 200))],
     ['an entry over the limit', (e) => e, /larger than the limit of 0 MiB/],
+    ['an entry that inflates past its header', (e) => ({ ...e, size: 999 }), /inflates to more than its header says/],
+    ['an entry that inflates short of its header', (e) => ({ ...e, size: e.size + 1 }), /inflates to less than its header says/],
+    ['a wrong CRC-32', (e) => ({ ...e, crc: (e.crc + 1) >>> 0 }), /CRC-32 of TarselSqlite.db does not match/],
     ['an encrypted entry', (e) => ({ ...e, flags: e.flags | 1 }), /encrypted/],
     ['an unknown compression method', (e) => ({ ...e, method: 12 }), /compression method 12/],
     ['a directory that points at no local header', (e) => ({ ...e, localOffset: e.localOffset + 1 }), /no local header/],
+    ['broken compressed data', (e) => e, /broken compressed data in TarselSqlite.db/, (zip) => chunksOf(zip.map((b, i) => (i === 30 + 15 ? 0xff : b)))],
     ['stored data that stops before the entry ends', (e) => e, /ended inside an entry/, (zip) => chunksOf(zip.subarray(0, 200))],
   ])('refuses %s', async (name, change, error, stream) => {
     const zip = zipSync({ 'TarselSqlite.db': [content, { level: name.startsWith('stored') ? 0 : 6 }] });

@@ -1,4 +1,4 @@
-import { Inflate } from 'fflate';
+import { platform } from '../../../platform';
 
 /** An archive we will not unpack; the message says why and never holds data of the archive. */
 export class ArchiveError extends Error {
@@ -8,20 +8,39 @@ export class ArchiveError extends Error {
   }
 }
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
+/** Eight tables for CRC-32 eight bytes a step ("slicing by 8"); table 0 is the classic one. */
+const CRC_TABLES = (() => {
+  const t = new Uint32Array(256 * 8);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     t[n] = c >>> 0;
   }
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 8; k++) t[k * 256 + n] = (t[(k - 1) * 256 + n] >>> 8) ^ t[t[(k - 1) * 256 + n] & 0xff];
+  }
   return t;
 })();
 
-/** CRC-32 as zip writes it, continued from `crc` over `data` (fflate neither exports nor checks one). */
+/** CRC-32 as zip writes it, continued from `crc` over `data`; no inflater here reports one. */
 export function crc32(data: Uint8Array, crc = 0): number {
+  const t = CRC_TABLES;
   let c = ~crc >>> 0;
-  for (let i = 0; i < data.length; i++) c = CRC_TABLE[(c ^ data[i]) & 0xff] ^ (c >>> 8);
+  let i = 0;
+  const whole = data.length - (data.length % 8);
+  for (; i < whole; i += 8) {
+    const a = (c ^ (data[i] | (data[i + 1] << 8) | (data[i + 2] << 16) | (data[i + 3] << 24))) >>> 0;
+    c =
+      t[1792 + (a & 0xff)] ^
+      t[1536 + ((a >>> 8) & 0xff)] ^
+      t[1280 + ((a >>> 16) & 0xff)] ^
+      t[1024 + (a >>> 24)] ^
+      t[768 + data[i + 4]] ^
+      t[512 + data[i + 5]] ^
+      t[256 + data[i + 6]] ^
+      t[data[i + 7]];
+  }
+  for (; i < data.length; i++) c = t[(c ^ data[i]) & 0xff] ^ (c >>> 8);
   return ~c >>> 0;
 }
 
@@ -103,9 +122,6 @@ export async function readCentralDirectory(chunks: AsyncIterable<Uint8Array>): P
   return entries;
 }
 
-/** Input handed to the inflater at a time: a deflate stream yields at most about 1,000 times its size. */
-const SLICE = 16 << 10;
-
 /**
  * Streams one entry's data out of the archive into `write`. An entry whose size is over `limit` is
  * refused at once; the bytes are counted as they come and the stream stops as soon as they pass
@@ -117,31 +133,40 @@ export async function extractEntry(chunks: AsyncIterable<Uint8Array>, entry: Zip
   const limitText = `${Math.round(limit / 2 ** 20)} MiB`;
   if (!(entry.size <= limit)) throw new ArchiveError(`${entry.name} is larger than the limit of ${limitText}`);
 
+  let inputError: unknown = null;
+  const data = entryData(chunks, entry);
+  const input = (async function* () {
+    try {
+      yield* data;
+    } catch (e) {
+      inputError = e;
+      throw e;
+    }
+  })();
+  const output = entry.method === 8 ? platform.compression.inflateRaw(input) : input;
+
   let produced = 0;
   let crc = 0;
-  const out: Uint8Array[] = [];
-  // The header's size is within the limit, so stopping past it keeps the output within the limit too.
-  const take = (data: Uint8Array) => {
-    produced += data.length;
-    if (produced > entry.size) throw new ArchiveError(`${entry.name} inflates to more than its header says`);
-    crc = crc32(data, crc);
-    if (data.length) out.push(data);
-  };
-  const inflater =
-    entry.method === 8
-      ? new Inflate((data) => take(data))
-      : null;
-  const feed = (data: Uint8Array, final: boolean) => {
-    if (!inflater) return take(data);
-    try {
-      inflater.push(data, final);
-    } catch (e) {
-      if (e instanceof ArchiveError) throw e;
-      // Told the input is whole, fflate fails on a stream that has not reached its last block.
-      throw new ArchiveError(final ? 'the archive ended inside an entry' : `broken compressed data in ${entry.name}`);
+  try {
+    for await (const piece of output) {
+      produced += piece.length;
+      // The header's size is within the limit, so stopping past it keeps the output within the limit too.
+      if (produced > entry.size) throw new ArchiveError(`${entry.name} inflates to more than its header says`);
+      crc = crc32(piece, crc);
+      await write(piece);
     }
-  };
+  } catch (e) {
+    if (e instanceof ArchiveError || (inputError !== null && e === inputError)) throw e;
+    if (inputError !== null) throw inputError;
+    // also a deflate stream whose last block is missing though the entry's bytes are all there
+    throw new ArchiveError(`broken compressed data in ${entry.name}`);
+  }
+  if (produced !== entry.size) throw new ArchiveError(`${entry.name} inflates to less than its header says`);
+  if (crc !== entry.crc) throw new ArchiveError(`the CRC-32 of ${entry.name} does not match its header`);
+}
 
+/** The entry's stored bytes, after its local header is checked against the directory. */
+async function* entryData(chunks: AsyncIterable<Uint8Array>, entry: ZipEntry): AsyncGenerator<Uint8Array> {
   let pos = 0;
   let header: Uint8Array | null = new Uint8Array(0);
   let dataLeft = -1;
@@ -172,15 +197,8 @@ export async function extractEntry(chunks: AsyncIterable<Uint8Array>, entry: Zip
     if (dataLeft <= 0) break;
     part = part.subarray(0, Math.min(part.length, dataLeft));
     dataLeft -= part.length;
-    for (let i = 0; i < part.length; i += SLICE) {
-      feed(part.subarray(i, i + SLICE), false);
-      for (const data of out.splice(0)) await write(data);
-    }
-    if (dataLeft === 0) break;
+    if (part.length) yield part;
+    if (dataLeft === 0) return;
   }
   if (dataLeft !== 0) throw new ArchiveError('the archive ended inside an entry');
-  feed(new Uint8Array(0), true);
-  for (const data of out.splice(0)) await write(data);
-  if (produced !== entry.size) throw new ArchiveError(`${entry.name} inflates to less than its header says`);
-  if (crc !== entry.crc) throw new ArchiveError(`the CRC-32 of ${entry.name} does not match its header`);
 }
