@@ -118,7 +118,7 @@ export async function runDifference(s: BenchServer, since: string): Promise<Stag
   lap('unpack');
   const update = new CompanyDatabaseUpdate();
   if (!(await update.insert(staged.databasePath))) throw new Error('merge failed');
-  lap('merge + vacuum');
+  lap('merge');
   const listed = await update.queryDelTable();
   if (!listed.query) throw new Error('no deletion list');
   await update.runDeletions(listed.query);
