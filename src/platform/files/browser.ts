@@ -91,11 +91,11 @@ export class OpfsFileStore implements FileStore {
     };
   }
 
-  async *readChunks(path: string, chunkSize = 1 << 20) {
+  async *readChunks(path: string, chunkSize = 1 << 20, from = 0) {
     const h = await fileHandle(path);
     if (!h) throw new Error(`no such file: ${path}`);
     const file = await h.getFile();
-    for (let off = 0; off < file.size; off += chunkSize) {
+    for (let off = from; off < file.size; off += chunkSize) {
       yield new Uint8Array(await file.slice(off, off + chunkSize).arrayBuffer());
     }
   }

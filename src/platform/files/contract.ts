@@ -30,6 +30,9 @@ export const fileContractCases: { name: string; run(fs: FileStore): Promise<void
       const parts: number[] = [];
       for await (const c of fs.readChunks('fc2/x.bin', 4)) parts.push(c.length);
       if (parts.join() !== '4,4,2') throw new Error(`chunks ${parts.join()}`);
+      const tail: number[] = [];
+      for await (const c of fs.readChunks('fc2/x.bin', 4, 7)) tail.push(...c);
+      if (tail.join() !== '7,8,9') throw new Error(`from byte 7: ${tail.join()}`);
       await fs.rename('fc2/x.bin', 'fc2/sub/y.bin');
       if (await fs.exists('fc2/x.bin')) throw new Error('old name stays');
       if ((await fs.readFile('fc2/sub/y.bin'))[9] !== 9) throw new Error('moved content');

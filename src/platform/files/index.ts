@@ -9,8 +9,8 @@ export interface FileStore {
   writeFile(path: string, data: Uint8Array): Promise<void>;
   /** Streams into a new file; the file appears under `path` only when `close` succeeds. */
   createWriter(path: string): Promise<FileWriter>;
-  /** Reads a file in chunks without holding it whole. */
-  readChunks(path: string, chunkSize?: number): AsyncIterable<Uint8Array>;
+  /** Reads a file in chunks without holding it whole, from byte `from` on. */
+  readChunks(path: string, chunkSize?: number, from?: number): AsyncIterable<Uint8Array>;
   delete(path: string): Promise<void>;
   deleteDir(path: string): Promise<void>;
   list(dir: string): Promise<string[]>;

@@ -71,8 +71,8 @@ export class NodeFileStore implements FileStore {
     };
   }
 
-  async *readChunks(path: string, chunkSize = 1 << 20) {
-    for await (const chunk of createReadStream(this.p(path), { highWaterMark: chunkSize })) {
+  async *readChunks(path: string, chunkSize = 1 << 20, from = 0) {
+    for await (const chunk of createReadStream(this.p(path), { highWaterMark: chunkSize, start: from })) {
       yield new Uint8Array(chunk as Buffer);
     }
   }

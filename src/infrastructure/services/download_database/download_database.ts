@@ -4,7 +4,7 @@ import { pathParts } from '../../../platform/files';
 import { LoggerHelper, LoggerType } from '../logger/logger_helper';
 import { SentryLogUtils } from '../sentry_log/sentry_log_utils';
 import { COMPANY_DB_FILE, LOGGER_DB_FILE } from '../database/database_files';
-import { ArchiveError, extractEntry, readCentralDirectory } from './zip_reader';
+import { ArchiveError, DIRECTORY_TAIL, extractEntry, readCentralDirectory } from './zip_reader';
 
 export { ArchiveError } from './zip_reader';
 
@@ -138,7 +138,8 @@ export class DownloadDataBase {
     const target = `${base}/${COMPANY_DB_FILE}`;
     await platform.files.deleteDir(stagingFolder);
     try {
-      const entries = await readCentralDirectory(platform.files.readChunks(archiveFile));
+      const from = Math.max(0, ((await platform.files.size(archiveFile)) ?? 0) - DIRECTORY_TAIL);
+      const entries = await readCentralDirectory(platform.files.readChunks(archiveFile, undefined, from), from);
       for (const e of entries) {
         if (e.name.endsWith('/')) void this.log('downloadDataBase =>end call api DownloadFile => save zip file => zip empty ', 'zipExtracted');
         else safeEntryName(e.name);

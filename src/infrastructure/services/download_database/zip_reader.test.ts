@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installPlatform, resetPlatform } from '../../../platform';
 import { scriptCompression, type Compression } from '../../../platform/compression';
 import { zlibCompression } from '../../../platform/compression/node';
-import { crc32, extractEntry, readCentralDirectory, type ZipEntry } from './zip_reader';
+import { crc32, DIRECTORY_TAIL, extractEntry, readCentralDirectory, type ZipEntry } from './zip_reader';
 
 async function* chunksOf(bytes: Uint8Array, size = 1000) {
   for (let i = 0; i < bytes.length; i += size) yield bytes.subarray(i, i + size);
@@ -46,6 +46,16 @@ describe.each<[string, Compression]>([
       expect((await extract(zip, entries[1], 1 << 20, chunksOf(zip, size))).equals(content)).toBe(true);
       expect((await extract(zip, entries[0], 1 << 20, chunksOf(zip, size))).toString()).toBe('hello');
     }
+  });
+
+  it('reads the directory from the end alone, with offsets of the whole archive', async () => {
+    const pad = new Uint8Array(DIRECTORY_TAIL + 5000).map((_, i) => i % 7);
+    const zip = zipSync({ 'pad.bin': [pad, { level: 0 }], 'TarselSqlite.db': [content, { level: 6 }] });
+    const from = zip.length - DIRECTORY_TAIL;
+    const entries = await readCentralDirectory(chunksOf(zip.subarray(from), 4096), from);
+    expect(entries).toEqual(await readCentralDirectory(chunksOf(zip)));
+    expect((await extract(zip, entries[1])).equals(content)).toBe(true);
+    await expect(readCentralDirectory(chunksOf(zip.subarray(from + 1)), from)).rejects.toThrow(/not where its end says/);
   });
 
   it.each<[string, (e: ZipEntry) => ZipEntry, RegExp, ((zip: Uint8Array) => AsyncIterable<Uint8Array>)?]>([

@@ -65,14 +65,17 @@ const CENTRAL_MAX = 1 << 20;
 const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
 const u32 = (b: Uint8Array, at: number) => (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
 
+/** The most of an archive's end that can hold its directory: reading from there on is enough. */
+export const DIRECTORY_TAIL = EOCD_MAX + CENTRAL_MAX;
+
 /**
  * Reads the central directory at the end of the archive: the one place that holds every entry's
- * name, sizes and CRC-32, also for archives written as a stream with descriptors after the data.
+ * name, sizes and CRC-32, also for archives written as a stream with descriptors after the data. `chunks` start at byte `from`.
  */
-export async function readCentralDirectory(chunks: AsyncIterable<Uint8Array>): Promise<ZipEntry[]> {
-  const keep = EOCD_MAX + CENTRAL_MAX;
+export async function readCentralDirectory(chunks: AsyncIterable<Uint8Array>, from = 0): Promise<ZipEntry[]> {
+  const keep = DIRECTORY_TAIL;
   let tail = new Uint8Array(0);
-  let length = 0;
+  let length = from;
   for await (const chunk of chunks) {
     length += chunk.length;
     const joined = new Uint8Array(Math.min(keep, tail.length + chunk.length));
