@@ -4,9 +4,9 @@ import { pathParts } from '../../../platform/files';
 import { LoggerHelper, LoggerType } from '../logger/logger_helper';
 import { SentryLogUtils } from '../sentry_log/sentry_log_utils';
 import { COMPANY_DB_FILE, LOGGER_DB_FILE } from '../database/database_files';
-import { ArchiveError, extractEntry, readCentralDirectory } from './zip_reader';
+import { ArchiveError } from './archive_error';
 
-export { ArchiveError } from './zip_reader';
+export { ArchiveError } from './archive_error';
 
 export const archiveFile = 'sql.zip';
 /** Where the unpacked database waits until it is whole and checked. */
@@ -138,6 +138,8 @@ export class DownloadDataBase {
     const target = `${base}/${COMPANY_DB_FILE}`;
     await platform.files.deleteDir(stagingFolder);
     try {
+      // The unzipper is fetched with the first archive; a failed fetch fails the unpacking.
+      const { extractEntry, readCentralDirectory } = await import('./zip_reader');
       const entries = await readCentralDirectory(platform.files.readChunks(archiveFile));
       for (const e of entries) {
         if (e.name.endsWith('/')) void this.log('downloadDataBase =>end call api DownloadFile => save zip file => zip empty ', 'zipExtracted');

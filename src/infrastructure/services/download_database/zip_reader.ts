@@ -1,12 +1,7 @@
 import { Inflate } from 'fflate';
+import { ArchiveError } from './archive_error';
 
-/** An archive we will not unpack; the message says why and never holds data of the archive. */
-export class ArchiveError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ArchiveError';
-  }
-}
+export { ArchiveError };
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
