@@ -11,7 +11,7 @@ import { registerDatePickers } from '../../../src/core/presentation/widgets/shar
 import { ShowMassageWidget } from '../../../src/core/presentation/widgets/shared_components/notice/notice_host';
 import { setExpiredTokenHandlers } from '../../../src/core/utils/handel_expired_token';
 import { RouteSite } from '../../../src/core/router/app_router';
-import { routePages } from '../../../src/core/router/route_pages';
+import { preloadAllScreens, routePages } from '../../../src/core/router/route_pages';
 import { markLocalLoginPassed, permissionSourceOf, setPermissionSource } from '../../../src/core/router/route_access';
 import { ChangeThemeClickEvent } from '../../../src/core/presentation/theme/theme_bloc';
 import { RestApiServices } from '../../../src/infrastructure/services/api_services/rest_api_services';
@@ -82,6 +82,7 @@ const homeHarness = {
   packageThere: () => platform.files.exists(`${apkFolder}/dorvik_v9.apk`),
 };
 Object.assign(window, { homeHarness });
-void router.start('/splash').then(() => {
+// Ready once every screen's code is here, so no first opening waits for it.
+void Promise.all([router.start('/splash'), preloadAllScreens()]).then(() => {
   document.body.dataset.ready = '1';
 });
