@@ -19,6 +19,7 @@ import { LocalStorageServices } from '../../../src/infrastructure/services/local
 import { RepositoryLogger } from '../../../src/infrastructure/services/logger/repository_logger';
 import { apkFolder } from '../../../src/infrastructure/services/app_update/app_package';
 import { platform } from '../../../src/platform';
+import { loadZipReader } from '../../../src/infrastructure/services/download_database/download_database';
 
 installBrowserPlatform({ sentryDsn: '', release: 'test' });
 const holders = createAppHolders();
@@ -82,7 +83,13 @@ const homeHarness = {
   packageThere: () => platform.files.exists(`${apkFolder}/dorvik_v9.apk`),
 };
 Object.assign(window, { homeHarness });
-// Ready once every screen's code is here, so no first opening waits for it.
-void Promise.all([router.start('/splash'), preloadAllScreens()]).then(() => {
+// Ready once every screen's code is here, so no first opening waits for it; the update's own code
+// too, since tests here slow the network for the archive.
+void Promise.all([
+  router.start('/splash'),
+  preloadAllScreens(),
+  loadZipReader(),
+  import('../../../src/infrastructure/services/download_database/company_database_update'),
+]).then(() => {
   document.body.dataset.ready = '1';
 });

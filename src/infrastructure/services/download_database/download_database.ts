@@ -8,6 +8,9 @@ import { ArchiveError } from './archive_error';
 
 export { ArchiveError } from './archive_error';
 
+/** The unzipper, fetched with the first archive rather than with the app shell. */
+export const loadZipReader = () => import('./zip_reader');
+
 export const archiveFile = 'sql.zip';
 /** Where the unpacked database waits until it is whole and checked. */
 export const stagingFolder = 'incoming';
@@ -138,8 +141,8 @@ export class DownloadDataBase {
     const target = `${base}/${COMPANY_DB_FILE}`;
     await platform.files.deleteDir(stagingFolder);
     try {
-      // The unzipper is fetched with the first archive; a failed fetch fails the unpacking.
-      const { extractEntry, readCentralDirectory } = await import('./zip_reader');
+      // A failed fetch of the unzipper fails the unpacking.
+      const { extractEntry, readCentralDirectory } = await loadZipReader();
       const entries = await readCentralDirectory(platform.files.readChunks(archiveFile));
       for (const e of entries) {
         if (e.name.endsWith('/')) void this.log('downloadDataBase =>end call api DownloadFile => save zip file => zip empty ', 'zipExtracted');

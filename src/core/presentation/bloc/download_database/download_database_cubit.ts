@@ -14,6 +14,7 @@ import {
   ArchiveHttpError,
   DownloadDataBase,
   isRetryable,
+  loadZipReader,
   redactUrl,
   stagingFolder,
   type ArchiveFetch,
@@ -143,6 +144,10 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
   finished: Promise<void> = Promise.resolve();
 
   private async run(): Promise<void> {
+    // The code the update needs after the archive is fetched beside it, while the network is surely
+    // up; a failure here is met again, and reported, where that code is needed.
+    loadZipReader().catch(() => {});
+    (this.deps.loadDatabaseUpdate ?? loadDatabaseUpdate)().catch(() => {});
     try {
       await this.getTypeOfFile();
     } catch (e) {
