@@ -79,6 +79,7 @@ test.describe('entry screens', () => {
     await expect(page.getByTestId('splash-version')).toHaveText(/^نسخه برنامه:\d+\.\d+\.\d+/);
     // The permissions are settled at once here; the two seconds run from then.
     await page.waitForTimeout(1500);
+    await wayInArrived(page);
     await page.clock.runFor(1990);
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await page.waitForTimeout(300);
