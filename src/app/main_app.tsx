@@ -14,7 +14,7 @@ import { RouteSite } from '../core/router/app_router';
 import { permissionSourceOf, setPermissionSource } from '../core/router/route_access';
 import type { RouteExtra } from '../core/router/route_args';
 import type { RoutePages } from '../core/router/router_view';
-import { routePages } from '../core/router/route_pages';
+import { preloadWayIn, routePages } from '../core/router/route_pages';
 import { PushNotifications } from '../core/notifications/push_notifications';
 import { LOGGER_DB_FILE } from '../infrastructure/services/database/database_files';
 import { AppAlreadyOpen } from './app_already_open';
@@ -121,6 +121,8 @@ export async function main(options: MainOptions = {}): Promise<void> {
     return;
   }
   await router.start(first.location, first.extra);
+  // While the splash waits; a screen whose code did not arrive fetches it again when it opens.
+  preloadWayIn().catch(() => {});
 
   await Promise.all([
     step(() => PushNotifications.init()),

@@ -6,7 +6,8 @@ import { ShowMassageWidget } from '../core/presentation/widgets/shared_component
 import { CustomBtn } from '../core/presentation/widgets/shared_components/buttons/custom_btn';
 import { CustomText } from '../core/presentation/widgets/shared_components/text/custom_text';
 import { useMediaQueryValues } from '../core/presentation/widgets/shared_components/screen/media_query_values';
-import { DownloadFileScreen, DownloadNewVersionPrompt } from '../features/download';
+import { DownloadNewVersionPrompt, loadDownloadFileScreen } from '../features/download';
+import { SentryLogUtils } from '../infrastructure/services/sentry_log/sentry_log_utils';
 import type { DownloadFileFromUrl } from '../infrastructure/services/app_update/download_file_from_url';
 import { appStartUpDeps, connectHelperLog } from './server_start_up_deps';
 
@@ -36,14 +37,22 @@ function ServerMessage({ message }: { message: string }) {
 
 /** The start-up's notices and dialogs, drawn with the shared dialog and notice hosts. */
 export function startUpUi(options: { downloader?: () => DownloadFileFromUrl } = {}): StartUpUi {
+  const showRedNotice = (text: string) => ShowMassageWidget.showSnackBar('var(--danger)', text);
   return {
-    showRedNotice: (text) => ShowMassageWidget.showSnackBar('var(--danger)', text),
+    showRedNotice,
     showServerMessage: (message) => CustomAlert.showAlert(<ServerMessage message={message} />),
     showInstallPrompt: () => new Promise<void>((resolve) => void CustomAlert.showAlertWithoutBackButton(<InstallApk onInstall={resolve} />)),
     showDownloadPrompt: () =>
       new Promise<void>((resolve) => void CustomAlert.showAlertWithoutBackButton(<DownloadNewVersionPrompt onDownload={resolve} />)),
+    // The view's code may not arrive (offline, server restarted): the download then ends as a failed one.
     openUpdateDownload: (request) =>
-      void CustomAlert.showAlertWithoutBackButton(<DownloadFileScreen {...request} downloader={options.downloader?.()} />),
+      void loadDownloadFileScreen().then(
+        (DownloadFileScreen) => CustomAlert.showAlertWithoutBackButton(<DownloadFileScreen {...request} downloader={options.downloader?.()} />),
+        (error: unknown) => {
+          SentryLogUtils.sentryLogSave(error);
+          showRedNotice('خطا در دانلود فایل');
+        },
+      ),
   };
 }
 

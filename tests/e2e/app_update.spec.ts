@@ -121,3 +121,20 @@ test('a cut connection is tried again, then the error view; its retry downloads 
   await expect(page.getByTestId('download-done')).toBeVisible({ timeout: 20_000 });
   expect(await page.evaluate(() => window.appUpdate.versionAppDownload())).toBe('2.0.0');
 });
+
+test('when the download view fails to arrive: the red notice and one report, nothing downloaded; the next offer fetches it again', async ({ page }) => {
+  await open(page, { packageSize: 100_000 });
+  const view = '**/src/features/download/download_file_screen.tsx*';
+  await page.route(view, (route) => route.abort());
+  const reportsBefore = await page.evaluate(() => window.appUpdate.reports());
+  await offerAndStart(page);
+  await expect(page.getByTestId('snackbar')).toHaveText('خطا در دانلود فایل');
+  expect(await page.evaluate(() => window.appUpdate.reports())).toBe(reportsBefore + 1);
+  await expect(page.getByTestId('download-progress')).toHaveCount(0);
+  expect(packageRequests()).toHaveLength(0);
+
+  await page.unroute(view);
+  await offerAndStart(page);
+  await expect(page.getByTestId('download-done')).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => window.appUpdate.versionAppDownload())).toBe('2.0.0');
+});

@@ -36,6 +36,11 @@ async function serverRequests(request: APIRequestContext, mark: string): Promise
 const calls = async (request: APIRequestContext, mark: string, path: string) => (await serverRequests(request, mark)).filter((r) => r.path.startsWith(`/api/${path}`));
 
 const shown = (page: Page) => page.locator('.route-page:not([data-covered])');
+
+/** Resolves once the code of the screens after the splash is in the page (the same fetch the app starts). */
+async function wayInArrived(page: Page): Promise<void> {
+  await page.evaluate(async (pages) => ((await import(pages)) as { preloadWayIn(): Promise<void> }).preloadWayIn(), '/src/core/router/route_pages.tsx');
+}
 const notice = (page: Page) => page.getByTestId('snackbar');
 
 async function signIn(page: Page, credentials = demo) {
@@ -74,6 +79,7 @@ test.describe('entry screens', () => {
     await expect(page.getByTestId('splash-version')).toHaveText(/^نسخه برنامه:\d+\.\d+\.\d+/);
     // The permissions are settled at once here; the two seconds run from then.
     await page.waitForTimeout(1500);
+    await wayInArrived(page);
     await page.clock.runFor(1990);
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await page.waitForTimeout(300);
@@ -228,11 +234,20 @@ test.describe('entry screens', () => {
 });
 
 test.describe('start-up without the network', () => {
-  /** The document starts again (stored settings kept); the network goes while the splash waits. */
+  /**
+   * The document starts again (stored settings kept); the network goes while the splash waits. The
+   * dev server hands out code only online: the splash is held on the fake clock until the code of
+   * the screens after it has arrived, as a built app has it in its offline cache.
+   */
   async function restartOffline(page: Page, context: BrowserContext) {
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await page.goto(`${app}/`);
     await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await wayInArrived(page);
     await context.setOffline(true);
+    await page.clock.resume();
   }
 
   test('with cached permissions and a PIN: the notice, then the local login', async ({ page, context }) => {

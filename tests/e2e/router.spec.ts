@@ -107,12 +107,33 @@ test('a page that fails to build shows the replacement view and sends exactly on
   await expect(screen(page)).toHaveAttribute('data-screen', 'MyHomeScreen');
 });
 
-test('a second tab of the app says so instead of starting', async ({ context }) => {
+test('a second tab of the app says so instead of starting, after waiting for the lock a while', async ({ context }) => {
   const first = await context.newPage();
   await first.goto(`${app}/`);
   await expect(first.getByTestId('splash-screen')).toBeVisible();
   const second = await context.newPage();
+  const opened = Date.now();
   await second.goto(`${app}/`);
-  await expect(second.getByTestId('app-already-open')).toContainText('ولمورا در زبانهٔ دیگری باز است');
+  await expect(second.getByTestId('app-already-open')).toContainText('ولمورا در زبانهٔ دیگری باز است', { timeout: 15_000 });
+  expect(Date.now() - opened).toBeGreaterThanOrEqual(3000);
   await expect(second.locator('.route-page')).toHaveCount(0);
+});
+
+test('a tab opened while the closing tab still holds the database lock for a second starts normally', async ({ context }) => {
+  const closing = await context.newPage();
+  await closing.goto(`${app}/tests/e2e/harness/index.html`);
+  // As a closing tab's database worker does: the lock held, let go a second later.
+  await closing.evaluate(
+    () =>
+      new Promise<void>((granted) => {
+        void navigator.locks.request('tarsel-pool-lock', () => {
+          granted();
+          return new Promise((release) => setTimeout(release, 1000));
+        });
+      }),
+  );
+  const page = await context.newPage();
+  await page.goto(`${app}/`);
+  await expect(page.getByTestId('splash-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('app-already-open')).toHaveCount(0);
 });

@@ -72,6 +72,8 @@ test('after one visit the app starts and reaches its first screen with the netwo
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('splash-screen')).toBeVisible();
+  // the screens after the splash are chunks of their own, kept by the service worker too
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible({ timeout: 10_000 });
   // a cold start at another address of the app, offline: its one page, then the splash
   await page.close();
   const cold = await context.newPage();

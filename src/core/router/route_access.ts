@@ -1,5 +1,5 @@
 import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
-import { Queries } from '../../infrastructure/services/database/queries/queries';
+import { getPermissionList } from '../../infrastructure/services/database/queries/permission_queries';
 import type { PermissionRow, ServerStartUpCubit } from '../presentation/bloc/server_start_up';
 import { normaliseCachedRows } from '../presentation/bloc/server_start_up/permission_rows';
 import { sentryLogSave } from '../utils/report_error';
@@ -37,7 +37,7 @@ const activeIn = (rows: readonly PermissionRow[], permissionId: number): boolean
 
 /** The rows cached by the last start-up. */
 async function cachedPermissionActive(permissionId: number): Promise<boolean> {
-  return activeIn(normaliseCachedRows(await Queries.getPermissionList()), permissionId);
+  return activeIn(normaliseCachedRows(await getPermissionList()), permissionId);
 }
 
 /** The start-up state's rows once it has any (held, or read back from the cache), else the cache. */

@@ -6,7 +6,11 @@ import type { PageEntry } from './app_router';
 
 const page = (name: RouteName, extra: Record<string, unknown> | null = null): PageEntry => ({ key: 1, name, location: locationOf(name), extra });
 const build = (name: RouteName, extra?: Record<string, unknown> | null) => routePages[name](page(name, extra)) as ReactElement<Record<string, unknown>>;
-const screenName = (el: ReactElement) => (el.type as { name: string }).name;
+/** The screen an element draws: a lazy screen's own component once its code has arrived. */
+async function screenName(el: ReactElement): Promise<string> {
+  const type = el.type as { name: string; load?: () => Promise<{ name: string }> };
+  return (type.load ? await type.load() : type).name;
+}
 
 describe('the screen each route builds', () => {
   const table: [RouteName, string, Record<string, unknown>][] = [
@@ -47,9 +51,9 @@ describe('the screen each route builds', () => {
     expect(table.map(([name]) => name).sort()).toEqual(routeDefs.map((d) => d.name).sort());
   });
 
-  it.each(table)('%s builds %s with no map', (name, screen, props) => {
+  it.each(table)('%s builds %s with no map', async (name, screen, props) => {
     const el = build(name);
-    expect(screenName(el)).toBe(screen);
+    expect(await screenName(el)).toBe(screen);
     expect(el.props).toEqual(props);
   });
 

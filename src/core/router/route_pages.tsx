@@ -1,36 +1,39 @@
 import type { RoutePages } from './router_view';
 import { buyDetailFields, detailFactorFields, detailGetSafiPersonFields, detailPersonBalanceFields, messageFields, payeBaskolFields } from './route_args';
+import { lazyScreen } from './lazy_screen';
 import { SplashScreen } from '../../features/splash/splash_screen';
-import { MessageScreen } from '../../features/home/presentation/message/message_screen';
-import { SignInScreen } from '../../features/account/presentation/sign_in/sign_in_screen';
-import { GetPasswordScreen } from '../../features/account/presentation/get_password/get_password_screen';
-import { LoginScreen } from '../../features/account/presentation/login/login_screen';
-import { StartUpScreen } from '../../features/start_up/start_up_screen';
-import { MyHomeScreen } from '../../features/home/presentation/my_home_screen';
-import { AccountBalanceScreen } from '../../features/home/presentation/page_one/account_balance/account_balance_screen';
-import { DetailPersonBalance } from '../../features/home/presentation/page_one/account_balance/detail_person_balance';
-import { ChequeScreen } from '../../features/home/presentation/page_one/cheque/cheque_screen';
-import { DetailChequeScreen } from '../../features/home/presentation/page_one/cheque/detail_cheque_screen';
 import { EnumTypeDetailCheque } from '../../features/home/presentation/page_one/cheque/enum_type_detail_cheque';
-import { BuyFactorScreen } from '../../features/home/presentation/page_one/factor/buy_factor/buy_factor_screen';
-import { DetailBuyFactorScreen } from '../../features/home/presentation/page_one/factor/buy_factor/detail_buy_factor_screen';
-import { SaleFactorScreen } from '../../features/home/presentation/page_one/factor/sale_factor/sale_factor_screen';
-import { DetailSaleFactorScreen } from '../../features/home/presentation/page_one/factor/sale_factor/detail_sale_factor_screen';
-import { GetSafiScreen } from '../../features/home/presentation/page_one/safi/get_safi_screen';
-import { DetailGetSafiPersonScreen } from '../../features/home/presentation/page_one/safi/detail_get_safi_person_screen';
-import { BarnamehScreen } from '../../features/home/presentation/page_two/barnameh_paye_baskol/barnameh_screen';
-import { PayeBaskolScreen } from '../../features/home/presentation/page_two/barnameh_paye_baskol/paye_baskol_screen';
-import { BuyListScreen } from '../../features/home/presentation/page_two/buy_list_and_detial/buy_list_screen';
-import { BuyDetailScreen } from '../../features/home/presentation/page_two/buy_list_and_detial/buy_detail_screen';
-import { ReceiptAndPaymentScreen } from '../../features/home/presentation/page_two/receipt_payemnt/receipt_and_payment_screen';
 import { EnumReceiptPaymentFormType } from '../../features/home/presentation/page_two/receipt_payemnt/enum_receipt_payment_form_type';
-import { SaleDayScreen } from '../../features/home/presentation/page_two/sale_day/sale_day_screen';
-import { DakhlKharjScreen } from '../../features/home/presentation/page_two/dakhl_kharj/dakhl_kharj_screen';
-import { HesabScreen } from '../../features/home/presentation/page_three/hesab/hesab_screen';
-import { SettingScreen } from '../../features/setting/presentation/setting_screen';
-import { ShowLogScreenBackEnd } from '../../features/log/presentation/show_log_screen_back_end';
-import { ShowLogScreenUi } from '../../features/log/presentation/show_log_screen_ui';
-import { RunQueryScreen } from '../../features/run_query/presentation/run_query_screen';
+
+// Every screen but the splash is its own chunk, fetched on its first opening.
+const MessageScreen = lazyScreen('MessageScreen', () => import('../../features/home/presentation/message/message_screen').then((m) => m.MessageScreen));
+const SignInScreen = lazyScreen('SignInScreen', () => import('../../features/account/presentation/sign_in/sign_in_screen').then((m) => m.SignInScreen));
+const GetPasswordScreen = lazyScreen('GetPasswordScreen', () => import('../../features/account/presentation/get_password/get_password_screen').then((m) => m.GetPasswordScreen));
+const LoginScreen = lazyScreen('LoginScreen', () => import('../../features/account/presentation/login/login_screen').then((m) => m.LoginScreen));
+const StartUpScreen = lazyScreen('StartUpScreen', () => import('../../features/start_up/start_up_screen').then((m) => m.StartUpScreen));
+const MyHomeScreen = lazyScreen('MyHomeScreen', () => import('../../features/home/presentation/my_home_screen').then((m) => m.MyHomeScreen));
+const AccountBalanceScreen = lazyScreen('AccountBalanceScreen', () => import('../../features/home/presentation/page_one/account_balance/account_balance_screen').then((m) => m.AccountBalanceScreen));
+const DetailPersonBalance = lazyScreen('DetailPersonBalance', () => import('../../features/home/presentation/page_one/account_balance/detail_person_balance').then((m) => m.DetailPersonBalance));
+const ChequeScreen = lazyScreen('ChequeScreen', () => import('../../features/home/presentation/page_one/cheque/cheque_screen').then((m) => m.ChequeScreen));
+const DetailChequeScreen = lazyScreen('DetailChequeScreen', () => import('../../features/home/presentation/page_one/cheque/detail_cheque_screen').then((m) => m.DetailChequeScreen));
+const BuyFactorScreen = lazyScreen('BuyFactorScreen', () => import('../../features/home/presentation/page_one/factor/buy_factor/buy_factor_screen').then((m) => m.BuyFactorScreen));
+const DetailBuyFactorScreen = lazyScreen('DetailBuyFactorScreen', () => import('../../features/home/presentation/page_one/factor/buy_factor/detail_buy_factor_screen').then((m) => m.DetailBuyFactorScreen));
+const SaleFactorScreen = lazyScreen('SaleFactorScreen', () => import('../../features/home/presentation/page_one/factor/sale_factor/sale_factor_screen').then((m) => m.SaleFactorScreen));
+const DetailSaleFactorScreen = lazyScreen('DetailSaleFactorScreen', () => import('../../features/home/presentation/page_one/factor/sale_factor/detail_sale_factor_screen').then((m) => m.DetailSaleFactorScreen));
+const GetSafiScreen = lazyScreen('GetSafiScreen', () => import('../../features/home/presentation/page_one/safi/get_safi_screen').then((m) => m.GetSafiScreen));
+const DetailGetSafiPersonScreen = lazyScreen('DetailGetSafiPersonScreen', () => import('../../features/home/presentation/page_one/safi/detail_get_safi_person_screen').then((m) => m.DetailGetSafiPersonScreen));
+const BarnamehScreen = lazyScreen('BarnamehScreen', () => import('../../features/home/presentation/page_two/barnameh_paye_baskol/barnameh_screen').then((m) => m.BarnamehScreen));
+const PayeBaskolScreen = lazyScreen('PayeBaskolScreen', () => import('../../features/home/presentation/page_two/barnameh_paye_baskol/paye_baskol_screen').then((m) => m.PayeBaskolScreen));
+const BuyListScreen = lazyScreen('BuyListScreen', () => import('../../features/home/presentation/page_two/buy_list_and_detial/buy_list_screen').then((m) => m.BuyListScreen));
+const BuyDetailScreen = lazyScreen('BuyDetailScreen', () => import('../../features/home/presentation/page_two/buy_list_and_detial/buy_detail_screen').then((m) => m.BuyDetailScreen));
+const ReceiptAndPaymentScreen = lazyScreen('ReceiptAndPaymentScreen', () => import('../../features/home/presentation/page_two/receipt_payemnt/receipt_and_payment_screen').then((m) => m.ReceiptAndPaymentScreen));
+const SaleDayScreen = lazyScreen('SaleDayScreen', () => import('../../features/home/presentation/page_two/sale_day/sale_day_screen').then((m) => m.SaleDayScreen));
+const DakhlKharjScreen = lazyScreen('DakhlKharjScreen', () => import('../../features/home/presentation/page_two/dakhl_kharj/dakhl_kharj_screen').then((m) => m.DakhlKharjScreen));
+const HesabScreen = lazyScreen('HesabScreen', () => import('../../features/home/presentation/page_three/hesab/hesab_screen').then((m) => m.HesabScreen));
+const SettingScreen = lazyScreen('SettingScreen', () => import('../../features/setting/presentation/setting_screen').then((m) => m.SettingScreen));
+const ShowLogScreenBackEnd = lazyScreen('ShowLogScreenBackEnd', () => import('../../features/log/presentation/show_log_screen_back_end').then((m) => m.ShowLogScreenBackEnd));
+const ShowLogScreenUi = lazyScreen('ShowLogScreenUi', () => import('../../features/log/presentation/show_log_screen_ui').then((m) => m.ShowLogScreenUi));
+const RunQueryScreen = lazyScreen('RunQueryScreen', () => import('../../features/run_query/presentation/run_query_screen').then((m) => m.RunQueryScreen));
 
 /**
  * The screen of every route. Screens without arguments take no fields; a detail screen is built anew
@@ -69,3 +72,44 @@ export const routePages: RoutePages = {
   logUi: () => <ShowLogScreenUi />,
   runQuery: () => <RunQueryScreen />,
 };
+
+type Loadable = { load(): Promise<unknown> };
+
+/** The screens of the way in: fetched while the splash shows, so the main road never waits for code. */
+const wayIn: readonly Loadable[] = [SignInScreen, GetPasswordScreen, LoginScreen, StartUpScreen, MyHomeScreen, MessageScreen];
+
+const all: readonly Loadable[] = [
+  ...wayIn,
+  AccountBalanceScreen,
+  DetailPersonBalance,
+  ChequeScreen,
+  DetailChequeScreen,
+  BuyFactorScreen,
+  DetailBuyFactorScreen,
+  SaleFactorScreen,
+  DetailSaleFactorScreen,
+  GetSafiScreen,
+  DetailGetSafiPersonScreen,
+  BarnamehScreen,
+  PayeBaskolScreen,
+  BuyListScreen,
+  BuyDetailScreen,
+  ReceiptAndPaymentScreen,
+  SaleDayScreen,
+  DakhlKharjScreen,
+  HesabScreen,
+  SettingScreen,
+  ShowLogScreenBackEnd,
+  ShowLogScreenUi,
+  RunQueryScreen,
+];
+
+const loadAll = async (screens: readonly Loadable[]): Promise<void> => {
+  await Promise.all(screens.map((s) => s.load()));
+};
+
+/** Fetches the code of the screens after the splash; rejects when any fails to arrive. */
+export const preloadWayIn = (): Promise<void> => loadAll(wayIn);
+
+/** Fetches the code of every screen (test pages that go offline or slow the network first). */
+export const preloadAllScreens = (): Promise<void> => loadAll(all);

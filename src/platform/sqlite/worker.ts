@@ -24,16 +24,25 @@ let nextHandle = 1;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** One pool per origin: a second tab gets a clear error instead of a failed install. */
+/**
+ * One pool per origin: a second tab gets a clear error instead of a failed install. A tab that
+ * closes lets go of the lock a moment late, so a tab opened right after it waits a while first.
+ */
+const poolLockWaitMs = 3000;
+
 async function holdPoolLock(): Promise<void> {
   if (!('locks' in navigator)) return;
-  const granted = await new Promise<boolean>((resolve) => {
-    navigator.locks.request(`${poolName}-lock`, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
-      return lock ? new Promise<never>(() => {}) : undefined;
-    });
+  await new Promise<void>((resolve, reject) => {
+    navigator.locks
+      .request(`${poolName}-lock`, { signal: AbortSignal.timeout(poolLockWaitMs) }, () => {
+        resolve();
+        return new Promise<never>(() => {});
+      })
+      .catch((e: unknown) => {
+        const waitedOut = e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError');
+        reject(waitedOut ? Object.assign(new Error('the app is already open in another tab'), { name: 'PoolLockedError' }) : e);
+      });
   });
-  if (!granted) throw Object.assign(new Error('the app is already open in another tab'), { name: 'PoolLockedError' });
 }
 
 const ready: Promise<void> = (async () => {

@@ -14,7 +14,7 @@ import { runAppFunc } from '../../../src/app/run_app';
 import { registerDatePickers } from '../../../src/core/presentation/widgets/shared_components/date/picker_widget';
 import { RouteSite } from '../../../src/core/router/app_router';
 import { markLocalLoginPassed, permissionSourceOf, setPermissionSource } from '../../../src/core/router/route_access';
-import { routePages } from '../../../src/core/router/route_pages';
+import { preloadAllScreens, routePages } from '../../../src/core/router/route_pages';
 import type { RouteExtra } from '../../../src/core/router/route_args';
 import { DatabaseConnection } from '../../../src/infrastructure/services/database/database_connection';
 import { COMPANY_DB_FILE } from '../../../src/infrastructure/services/database/database_files';
@@ -97,4 +97,7 @@ Object.assign(window, {
     location: () => router.location,
   },
 });
-document.body.dataset.ready = '1';
+// Ready once every screen's code is here, so no first opening waits for it.
+void preloadAllScreens().then(() => {
+  document.body.dataset.ready = '1';
+});

@@ -11,7 +11,7 @@ import { registerDatePickers } from '../../../src/core/presentation/widgets/shar
 import { ShowMassageWidget } from '../../../src/core/presentation/widgets/shared_components/notice/notice_host';
 import { setExpiredTokenHandlers } from '../../../src/core/utils/handel_expired_token';
 import { RouteSite } from '../../../src/core/router/app_router';
-import { routePages } from '../../../src/core/router/route_pages';
+import { preloadAllScreens, routePages } from '../../../src/core/router/route_pages';
 import { markLocalLoginPassed, permissionSourceOf, setPermissionSource } from '../../../src/core/router/route_access';
 import { ChangeThemeClickEvent } from '../../../src/core/presentation/theme/theme_bloc';
 import { RestApiServices } from '../../../src/infrastructure/services/api_services/rest_api_services';
@@ -19,6 +19,7 @@ import { LocalStorageServices } from '../../../src/infrastructure/services/local
 import { RepositoryLogger } from '../../../src/infrastructure/services/logger/repository_logger';
 import { apkFolder } from '../../../src/infrastructure/services/app_update/app_package';
 import { platform } from '../../../src/platform';
+import { loadZipReader } from '../../../src/infrastructure/services/download_database/download_database';
 
 installBrowserPlatform({ sentryDsn: '', release: 'test' });
 const holders = createAppHolders();
@@ -82,6 +83,13 @@ const homeHarness = {
   packageThere: () => platform.files.exists(`${apkFolder}/dorvik_v9.apk`),
 };
 Object.assign(window, { homeHarness });
-void router.start('/splash').then(() => {
+// Ready once every screen's code is here, so no first opening waits for it; the update's own code
+// too, since tests here slow the network for the archive.
+void Promise.all([
+  router.start('/splash'),
+  preloadAllScreens(),
+  loadZipReader(),
+  import('../../../src/infrastructure/services/download_database/company_database_update'),
+]).then(() => {
   document.body.dataset.ready = '1';
 });

@@ -1,7 +1,7 @@
 // The app's router and report screens over a company handed in by the test, with the end of each
 // day list's last query and the next frame after its list changed recorded.
 import { main } from '../../../src/app/main_app';
-import { routePages } from '../../../src/core/router/route_pages';
+import { preloadAllScreens, routePages } from '../../../src/core/router/route_pages';
 import { markLocalLoginPassed, setPermissionSource } from '../../../src/core/router/route_access';
 import { RouteSite } from '../../../src/core/router/app_router';
 import { platform } from '../../../src/platform';
@@ -13,9 +13,12 @@ import { Repository } from '../../../src/infrastructure/services/database/reposi
 void main({ pages: { ...routePages, splash: () => <div data-testid="harness-splash" /> } });
 markLocalLoginPassed();
 setPermissionSource(() => true);
+// Every screen's code before the first company is loaded: no first opening waits for it, and no timing counts it.
+const screens = preloadAllScreens();
 
 /** The company file as a download leaves it: the database and the report indexes. */
 async function load(dbUrl: string): Promise<void> {
+  await screens;
   await DatabaseConnection.shared.close();
   const bytes = new Uint8Array(await (await fetch(dbUrl)).arrayBuffer());
   await platform.sqlite.importFile(COMPANY_DB_FILE, bytes);

@@ -1,7 +1,7 @@
 // The real app root, router and report screens over a company database handed in by the test, with
 // the local login passed and every report allowed. The splash is inert here, so nothing moves on by itself.
 import { main } from '../../../src/app/main_app';
-import { routePages } from '../../../src/core/router/route_pages';
+import { preloadAllScreens, routePages } from '../../../src/core/router/route_pages';
 import { PlaceholderScreen } from '../../../src/core/presentation/pages/placeholder_screen';
 import { markLocalLoginPassed, setPermissionSource } from '../../../src/core/router/route_access';
 import { RouteSite } from '../../../src/core/router/app_router';
@@ -21,11 +21,14 @@ const home = () => <PlaceholderScreen screen="MyHomeScreen" links={['barnameh', 
 void main({ platform: { errors }, pages: { ...routePages, splash: () => <div data-testid="harness-splash" />, home } });
 markLocalLoginPassed();
 setPermissionSource(() => true);
+// Every screen's code before the first company is loaded: no first opening waits for it, and no timing counts it.
+const screens = preloadAllScreens();
 // without pickers a tap loads once, which keeps timings free of the picker's own drawing
 if (params.has('nopicker')) registerJalaliPickerLauncher(undefined);
 
 /** The company file as a download leaves it: the database and the report indexes. */
 async function load(dbUrl: string): Promise<void> {
+  await screens;
   await DatabaseConnection.shared.close();
   const bytes = new Uint8Array(await (await fetch(dbUrl)).arrayBuffer());
   await platform.sqlite.importFile(COMPANY_DB_FILE, bytes);

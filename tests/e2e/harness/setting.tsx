@@ -22,7 +22,7 @@ import { LoggerHelper, LoggerType } from '../../../src/infrastructure/services/l
 import { AppRouter } from '../../../src/core/router/app_router';
 import { defaultRouteAccess } from '../../../src/core/router/route_access';
 import { RouterView } from '../../../src/core/router/router_view';
-import { routePages } from '../../../src/core/router/route_pages';
+import { preloadAllScreens, routePages } from '../../../src/core/router/route_pages';
 import { PlaceholderScreen } from '../../../src/core/presentation/pages/placeholder_screen';
 
 installBrowserPlatform({ sentryDsn: '', release: 'test' });
@@ -155,4 +155,7 @@ createRoot(document.getElementById('root')!).render(
     </AppHoldersProvider>
   </StrictMode>,
 );
-document.body.dataset.ready = '1';
+// Ready once every screen's code is here, so no first opening waits for it.
+void preloadAllScreens().then(() => {
+  document.body.dataset.ready = '1';
+});

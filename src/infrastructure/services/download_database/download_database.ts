@@ -4,9 +4,12 @@ import { pathParts } from '../../../platform/files';
 import { LoggerHelper, LoggerType } from '../logger/logger_helper';
 import { SentryLogUtils } from '../sentry_log/sentry_log_utils';
 import { COMPANY_DB_FILE, LOGGER_DB_FILE } from '../database/database_files';
-import { ArchiveError, DIRECTORY_TAIL, extractEntry, readCentralDirectory } from './zip_reader';
+import { ArchiveError } from './archive_error';
 
-export { ArchiveError } from './zip_reader';
+export { ArchiveError } from './archive_error';
+
+/** The unzipper, fetched with the first archive rather than with the app shell. */
+export const loadZipReader = () => import('./zip_reader');
 
 export const archiveFile = 'sql.zip';
 /** Where the unpacked database waits until it is whole and checked. */
@@ -138,6 +141,8 @@ export class DownloadDataBase {
     const target = `${base}/${COMPANY_DB_FILE}`;
     await platform.files.deleteDir(stagingFolder);
     try {
+      // A failed fetch of the unzipper fails the unpacking.
+      const { DIRECTORY_TAIL, extractEntry, readCentralDirectory } = await loadZipReader();
       const from = Math.max(0, ((await platform.files.size(archiveFile)) ?? 0) - DIRECTORY_TAIL);
       const entries = await readCentralDirectory(platform.files.readChunks(archiveFile, undefined, from), from);
       for (const e of entries) {

@@ -1,12 +1,7 @@
 import { platform } from '../../../platform';
+import { ArchiveError } from './archive_error';
 
-/** An archive we will not unpack; the message says why and never holds data of the archive. */
-export class ArchiveError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ArchiveError';
-  }
-}
+export { ArchiveError };
 
 /** Eight tables for CRC-32 eight bytes a step ("slicing by 8"); table 0 is the classic one. */
 const CRC_TABLES = (() => {

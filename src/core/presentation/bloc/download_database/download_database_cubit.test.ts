@@ -278,6 +278,32 @@ describe('faults leave the previous database whole, and a retry then succeeds', 
     else expectFinalState();
   });
 
+  it.each([
+    ['a full copy', true],
+    ['a difference copy', false],
+  ])('when the merge code of %s fails to arrive: the staged files go, the error state, one report; a retry merges', async (_name, fromFull) => {
+    await startFrom(fromFull);
+    const before = fileDigest();
+    const h = harness();
+    const cubit = new DownloadDatabaseCubit({
+      ...appDownloadDeps(h.network),
+      showMessage: (color, text) => void h.notices.push(`${color}:${text}`),
+      sleep: async () => {},
+      loadDatabaseUpdate: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    });
+    await cubit.downloadDb();
+    await cubit.finished;
+    expect(cubit.state).toMatchObject({ isLoading: true, isComplete: false, resStatusApiDownload: 'error' });
+    expect(p.errors.reports.map((r) => String(r.error))).toEqual(['TypeError: Failed to fetch dynamically imported module']);
+    expect((await backendRows()).filter((m) => /the merge code failed to load/.test(m))).toHaveLength(1);
+    expect(fileDigest()).toBe(before);
+    expect(leftFiles().filter((f) => !['TarselSqlite.db', 'logger.db', 'diff/TarselSqlite.db'].includes(f))).toEqual([]);
+
+    expect(await update(h)).toMatchObject({ isLoading: false, isComplete: true });
+    if (fromFull) expect(digestDatabase(mainFile()).Mizan).toBe(digestDatabase(company.fullPath).Mizan);
+    else expectFinalState();
+  });
+
   it.each<[string, Partial<ServerSwitches>]>([
     ['another entry beside the database', { extraEntryBytes: 4 << 20 }],
     ['sizes and CRC-32 in descriptors after the data', { dataDescriptor: true }],

@@ -14,11 +14,12 @@ import {
   ArchiveHttpError,
   DownloadDataBase,
   isRetryable,
+  loadZipReader,
   redactUrl,
   stagingFolder,
   type ArchiveFetch,
 } from '../../../../infrastructure/services/download_database/download_database';
-import { CompanyDatabaseUpdate } from '../../../../infrastructure/services/download_database/company_database_update';
+import type { CompanyDatabaseUpdate } from '../../../../infrastructure/services/download_database/company_database_update';
 import { DateConverter } from '../../../date';
 import { COMPANY_DB_FILE } from '../../../../infrastructure/services/database/database_files';
 
@@ -44,7 +45,12 @@ export interface DownloadDatabaseDeps {
   /** Tries of the archive download before the update ends in the error state. */
   downloadAttempts: number;
   downloadRetryPauseMs: number;
+  /** The merge code, fetched when an update first needs it; the app's own unless a test gives one. */
+  loadDatabaseUpdate?: () => Promise<CompanyDatabaseUpdate>;
 }
+
+const loadDatabaseUpdate = () =>
+  import('../../../../infrastructure/services/download_database/company_database_update').then((m) => new m.CompanyDatabaseUpdate());
 
 class UpdateStopped extends Error {}
 
@@ -138,6 +144,10 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
   finished: Promise<void> = Promise.resolve();
 
   private async run(): Promise<void> {
+    // The code the update needs after the archive is fetched beside it, while the network is surely
+    // up; a failure here is met again, and reported, where that code is needed.
+    loadZipReader().catch(() => {});
+    (this.deps.loadDatabaseUpdate ?? loadDatabaseUpdate)().catch(() => {});
     try {
       await this.getTypeOfFile();
     } catch (e) {
@@ -251,7 +261,17 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
   }
 
   private async afterDownload(type: string, staged: string): Promise<void> {
-    const update = new CompanyDatabaseUpdate();
+    let update: CompanyDatabaseUpdate;
+    try {
+      update = await (this.deps.loadDatabaseUpdate ?? loadDatabaseUpdate)();
+    } catch (e) {
+      // Its code did not arrive (offline, server restarted): nothing was merged, the next update downloads again.
+      SentryLogUtils.sentryLogSave(e);
+      await this.back(`afterDownload =>the merge code failed to load: ${e instanceof Error ? e.message : String(e)}`, 'afterDownload');
+      await platform.files.deleteDir(stagingFolder).catch((error) => SentryLogUtils.sentryLogSave(error));
+      this.setStateError();
+      throw new UpdateStopped();
+    }
     try {
       if (type === 'Full') {
         this.copy({ statusApiDownload: Status.afterDownloadFull, resStatusApiDownload: Res.setMandeInPersonFull, isComplete: false });

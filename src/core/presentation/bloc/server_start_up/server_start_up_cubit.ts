@@ -10,7 +10,8 @@ import { normaliseCachedRows, normaliseServerRows, pageRanges, pageRows, permiss
 import type { NetworkKind } from '../../../../platform/connectivity';
 import { LoggerHelper, LoggerType } from '../../../../infrastructure/services/logger/logger_helper';
 import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
-import { Queries } from '../../../../infrastructure/services/database/queries/queries';
+// The permission rows alone: the report statements stay out of the start-up code.
+import { getPermissionList, savePermission } from '../../../../infrastructure/services/database/queries/permission_queries';
 import {
   deletePackageFolder,
   isVersionText,
@@ -194,7 +195,7 @@ export class ServerStartUpCubit extends Cubit<ServerStartUpState> {
   /** The cached rows (filled up to 17) with `callStartUp` `end`: the start without the server. */
   async getPermissionUserTable(): Promise<void> {
     try {
-      const rows = normaliseCachedRows(await Queries.getPermissionList());
+      const rows = normaliseCachedRows(await getPermissionList());
       await this.log('getPermissionUserTable => getPermissionUser From localStorage ', 'getPermissionUserTable');
       await this.setPermissionToBloc(rows, { callStartUp: CallStartUpEnum.end });
     } catch (error) {
@@ -255,7 +256,7 @@ export class ServerStartUpCubit extends Cubit<ServerStartUpState> {
       if (!Array.isArray(listed) || listed.length === 0) throw new StartUpReplyError('the start-up reply holds no permission rows');
       const rows = normaliseServerRows(listed);
       try {
-        await Queries.savePermission(rows);
+        await savePermission(rows);
       } catch (error) {
         // the cache keeps its earlier rows; the start-up goes on with the new ones
         this.report(error);
