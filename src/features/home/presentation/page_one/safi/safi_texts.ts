@@ -197,12 +197,6 @@ export const optionLines: readonly (readonly [number, number | TotalFlag])[] = [
   [12, 'showLoadCount'],
 ];
 
-/** The shop text header: the first `Hojre` row's four fields, then two blanks and 33 hyphens. */
-export function shopTextHeader(hojre: Row | undefined): string {
-  const f = (k: string) => cellText(hojre?.[k]);
-  return `${f('Tittel')}\n ${f('Address')}\n ${f('Mobile')}\n ${f('tel')}\n  ${'-'.repeat(33)}\n`;
-}
-
 /** The shared text: shop header, owner, then one block of the chosen columns per load. */
 export function safiShareText(header: string, namePerson: string, rows: readonly Row[], columnFlags: readonly boolean[]): string {
   let text = `${header}صافی بار  ${namePerson}\n ${'-'.repeat(33)}\n`;
