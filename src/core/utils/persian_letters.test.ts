@@ -8,6 +8,7 @@ describe('normalizeLetters', () => {
     ['knotted heh', '\u06BE', '\u0647'],
     ['no-break space', 'Reza\u00A0B', 'Reza B'],
     ['a stored name', 'علي كريمي', 'علی کریمی'],
+    ['a mix, other letters alone', 'ئ ي ك ﮎﮏﮐﮑ ھ\u00A0ة أ', 'ی ی ک کککک ه ة أ'],
     ['teh marbuta, alef with hamza and Latin letters stay', 'ة أ Ali', 'ة أ Ali'],
     ['Persian letters stay', 'کیهان', 'کیهان'],
     ['empty', '', ''],
