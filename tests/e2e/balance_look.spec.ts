@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { companyPaths, generateCompany } from '../../devserver/generator';
 import { serveFile } from './company_file';
-import { expectReadableOnScreen } from './look';
+import { expectReadableOnScreen, lookOf } from './look';
 
 const harness = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/balance.html`;
 let company: Buffer;
@@ -18,6 +18,27 @@ test.beforeAll(() => {
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join('test-results', 'balance-look', `${name}.png`) });
+
+/**
+ * The green call icon stands on its own white disc, whatever the colour of the bar it sits on
+ * (two themes paint their bars in that very green).
+ */
+async function expectCallSeen(page: Page, testId: string, bar: string) {
+  await expect(page.getByTestId(testId)).toBeVisible();
+  const icon = await lookOf(page.getByTestId(testId).locator('i'));
+  const disc = await lookOf(page.getByTestId(`${testId}-disc`));
+  const barLook = await lookOf(page.locator(bar).first());
+  const what = JSON.stringify({ icon, disc: disc.background, bar: barLook.background });
+  expect(icon.color, what).toBe('rgb(76, 175, 80)');
+  expect(icon.background, what).toBe('rgb(255, 255, 255)');
+  expect(icon.contrast, what).toBeGreaterThanOrEqual(2.5);
+  expect(disc.background, what).not.toBe(barLook.background);
+  // the whole disc on the screen and inside its bar
+  expect(disc.box.left, what).toBeGreaterThanOrEqual(Math.max(0, barLook.box.left));
+  expect(disc.box.right, what).toBeLessThanOrEqual(Math.min(disc.viewport.width, barLook.box.right) + 0.5);
+  expect(disc.box.top, what).toBeGreaterThanOrEqual(barLook.box.top);
+  expect(disc.box.bottom, what).toBeLessThanOrEqual(barLook.box.bottom + 0.5);
+}
 
 for (const theme of [1, 2, 3, 4]) {
   for (const width of [412, 360]) {
@@ -53,12 +74,14 @@ for (const theme of [1, 2, 3, 4]) {
       await expectReadableOnScreen(newest.getByTestId('ledger-line-balance'), 4.5);
       // the balance's own status colour (red, green or blue) on the panel
       await expectReadableOnScreen(page.getByTestId('ledger-panel-amount'), 2.5);
+      await expectCallSeen(page, 'ledger-call', '.ledger-bar');
 
       await page.getByTestId('ledger-menu').click();
       await page.waitForTimeout(300);
       await shot(page, `theme${theme}-${width}-drawer`);
       await expectReadableOnScreen(page.getByTestId('menu-turnover').locator('span').first(), 4.5);
       await expectReadableOnScreen(page.getByTestId('ledger-drawer-header').locator('span').first(), 2.5);
+      await expectCallSeen(page, 'drawer-call', '[data-testid=ledger-drawer-header]');
       await page.getByTestId('menu-turnover').click();
       await expect(page.getByTestId('turnover-from')).toBeVisible();
       await shot(page, `theme${theme}-${width}-turnover`);

@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { StatementRow } from '../../../infrastructure/services/database/repository';
 import { StatementText } from '../../../infrastructure/services/database/queries/statement_texts';
-import { balanceMessage, balanceMessageAmount, pdfDescription, shopTextHeader, turnoverShareText, turnoverTable, wholeAmount } from './person_share_texts';
+import { balanceMessage, balanceMessageAmount, pdfDescription, turnoverShareText, turnoverTable, wholeAmount } from './person_share_texts';
 
 const line = (over: Partial<StatementRow>): StatementRow => ({
   Autoid: 1, Ch: 0, t: 0, auto: 1, d: '1402/01/01', TypePar: 'فروش ميوه', Bed: 0, Bes: 0, Number: 7, m: '0', textOriginal: null, text1: null, ...over,
 });
 
-describe('shop header and balance message', () => {
-  it('joins the first shop row over a line of hyphens; missing fields and a missing row are empty', () => {
-    expect(shopTextHeader([{ Tittel: 'حجره', Address: 'میدان', Mobile: '0912', tel: null }, { Tittel: 'دوم' }])).toBe('حجره\n میدان\n 0912\n \n  ---------------------------------\n');
-    expect(shopTextHeader([])).toBe('\n \n \n \n  ---------------------------------\n');
-  });
-
+describe('balance message', () => {
   it('tells a creditor of 250,000 toman the balance', () => {
     expect(balanceMessage('H\n', 'علی', '250000', 'تومان', 'بستانکار')).toBe(
       'H\n جناب آقای علی مانده حساب شما در سیستم حسابداری این مجموعه مبلغ 250,000 تومان بستانکار میباشد ',

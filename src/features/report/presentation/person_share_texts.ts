@@ -1,5 +1,5 @@
 // The shared texts and the turnover table of one person's account, built from statement lines.
-import type { Row, SqlValue } from '../../../platform/sqlite';
+import type { SqlValue } from '../../../platform/sqlite';
 import type { StatementRow } from '../../../infrastructure/services/database/repository';
 import { StatementText } from '../../../infrastructure/services/database/queries/statement_texts';
 import { formatAmount, parseDecimal } from '../../../core/utils/number_texts';
@@ -22,12 +22,6 @@ export function statusWordOf(balance: number): string {
   if (balance > 0) return 'بدهکار';
   if (balance < 0) return 'بستانکار';
   return 'صفر';
-}
-
-/** The shop's name, address and numbers over a line of hyphens; the first row of `Hojre`, empty fields when there is none. */
-export function shopTextHeader(hojre: readonly Row[]): string {
-  const shop = hojre[0] ?? {};
-  return `${text(shop.Tittel)}\n ${text(shop.Address)}\n ${text(shop.Mobile)}\n ${text(shop.tel)}\n  ---------------------------------\n`;
 }
 
 /** The amount of the balance message: grouped, with two decimals when the text has a point. */

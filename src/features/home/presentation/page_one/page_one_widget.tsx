@@ -57,7 +57,8 @@ export function PageOneWidget() {
   const card: CSSProperties = {
     ...tilePanel,
     width: '100%',
-    height: 0.25 * height,
+    // a quarter of the screen height, or taller where its texts need more (a phone on its side)
+    minHeight: 0.25 * height,
     padding: 12,
     display: 'flex',
     flexDirection: 'column',

@@ -23,7 +23,8 @@ import { PdfReportApi } from '../pdf/pdf_report';
 import type { PdfFile } from '../pdf/report_types';
 import { showPreViewShare } from '../preview_share/preview_share';
 import { WaitView } from '../share_widgets';
-import { shopTextHeader, turnoverHeaders, turnoverShareText, turnoverTable } from '../person_share_texts';
+import { shopTextHeader } from '../../../../core/utils/shop_text_header';
+import { turnoverHeaders, turnoverShareText, turnoverTable } from '../person_share_texts';
 
 export interface GetDataReportScreenProps {
   /** 0 is the account turnover, the only kind that acts. */

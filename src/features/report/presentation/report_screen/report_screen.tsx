@@ -10,7 +10,8 @@ import { LoggerHelper } from '../../../../infrastructure/services/logger/logger_
 import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/sentry_log_utils';
 import { showGetDataReportScreen } from '../get_date_screen/get_data_report_screen';
 import { showSelectTypeShareScreen } from '../select_type_share/select_type_share_screen';
-import { balanceMessage, shopTextHeader } from '../person_share_texts';
+import { shopTextHeader } from '../../../../core/utils/shop_text_header';
+import { balanceMessage } from '../person_share_texts';
 
 export interface ReportScreenProps {
   /** The ledger's lines as it shows them: newest first when there are more than five. */

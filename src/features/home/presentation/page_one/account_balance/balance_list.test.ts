@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../../../../../platform/sqlite';
 import { changeCharecterList, isHiddenByCredit, ledgerArgs, searchRows, zeroBalancesLast } from './balance_list';
-import { normalizeLetters, wholeNumber } from './person_texts';
+import { wholeNumber } from './person_texts';
 
 const person = (NoPerson: number | string, NameFamily: string | null, Monde: number | string | null, extra: Partial<Row> = {}): Row => ({
   NoPerson,
@@ -86,9 +86,5 @@ describe('a row', () => {
   ])('opens the ledger of a balance %s with status %s', (Monde, status, monde) => {
     const [row] = changeCharecterList([person(9, 'علی', Monde, { Mobile: 9121234567 })], 1);
     expect(ledgerArgs(row)).toEqual({ noPerson: '9', namePerson: 'علی', mondeCalcPerson: monde, mobilePerson: '9121234567', status });
-  });
-
-  it('letter normalisation leaves other letters alone', () => {
-    expect(normalizeLetters('ئ ي ك ﮎﮏﮐﮑ ھ\u00A0ة أ')).toBe('ی ی ک کککک ه ة أ');
   });
 });

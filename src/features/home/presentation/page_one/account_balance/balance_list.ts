@@ -3,7 +3,8 @@
 import type { Row, SqlValue } from '../../../../../platform/sqlite';
 import type { RouteExtraMap } from '../../../../../core/router/route_args';
 import { parseDecimal } from '../../../../../core/utils/number_texts';
-import { balanceStatusWord, normalizeDigits, normalizeLetters, wholeNumber } from './person_texts';
+import { normalizeLetters } from '../../../../../core/utils/persian_letters';
+import { balanceStatusWord, normalizeDigits, wholeNumber } from './person_texts';
 
 /** The six sort orders, by number; the bar and the dialog show these labels. */
 export const orderLabels: readonly string[] = [

@@ -100,7 +100,10 @@ function useOpenAtEnd(body: RefObject<HTMLDivElement | null>, rows: readonly Sta
 function CallButton({ mobile, testId }: { mobile: string; testId: string }) {
   return (
     <button type="button" className="ledger-icon-button" data-testid={testId} aria-label="تماس" onClick={() => launchTel(mobile)}>
-      <Icon name="phone" size={20} color="#4CAF50" />
+      {/* the call green is the bar colour of two themes: a white disc keeps it seen on every bar */}
+      <span className="ledger-call-disc" data-testid={`${testId}-disc`}>
+        <Icon name="phone" size={18} color="#4CAF50" />
+      </span>
     </button>
   );
 }

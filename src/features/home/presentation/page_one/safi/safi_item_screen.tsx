@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Row, SqlValue } from '../../../../../platform/sqlite';
 import { CustomText, LoadSwitch, useLatestLoad } from '../../../../../core/presentation/widgets/shared_components';
 import { Repository } from '../../../../../infrastructure/services/database/repository';
+import { shopTextHeader } from '../../../../../core/utils/shop_text_header';
 import { useStableScreen } from '../../report_frame/stable_screen';
 import {
   optionLines,
@@ -11,7 +12,6 @@ import {
   safiSums,
   safiTotals,
   shareOptionsTexts,
-  shopTextHeader,
   startOptions,
   toggleSelectAll,
   type ShareOptions,
@@ -33,7 +33,7 @@ const idOf = (v: SqlValue): number => (typeof v === 'bigint' ? Number(v) : typeo
 /** The text and the PDF of the chosen loads, built from the options as they stand. */
 export async function buildSafiShare(rows: readonly Row[], options: ShareOptions, p: SafiItemScreenProps, deps: SafiShareDeps) {
   const hojre = await new Repository().runQuery('select * from Hojre', { limit: 1 });
-  const text = safiShareText(shopTextHeader(hojre[0]), p.namePerson, rows, options.columnFlags);
+  const text = safiShareText(shopTextHeader(hojre), p.namePerson, rows, options.columnFlags);
   const table = safiPdfTable(rows, options.columnFlags);
   const file = await deps.multiProduct({ ...table, dateFrom: p.dateFrom, dateTo: p.dateTo, namePerson: p.namePerson, ...options.totals, ...safiSums(rows) });
   return { text, file };

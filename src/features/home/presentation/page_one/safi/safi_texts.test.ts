@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Row } from '../../../../../platform/sqlite';
 import { SentryLogUtils } from '../../../../../infrastructure/services/sentry_log/sentry_log_utils';
+import { shopTextHeader } from '../../../../../core/utils/shop_text_header';
 import {
   changeCharecterList,
   goodsPlateText,
@@ -11,7 +12,6 @@ import {
   safiSums,
   safiTotals,
   searchOwners,
-  shopTextHeader,
   startOptions,
   tickedLoadIds,
   toggleSelectAll,
@@ -93,7 +93,7 @@ describe('share options', () => {
   ];
 
   it('the text of loads with missing values, byte for byte', () => {
-    const header = shopTextHeader({ Tittel: 'بنکداری سپیدار', Address: null, Mobile: '0912', tel: '021' });
+    const header = shopTextHeader([{ Tittel: 'بنکداری سپیدار', Address: null, Mobile: '0912', tel: '021' }]);
     expect(header).toBe('بنکداری سپیدار\n \n 0912\n 021\n  ---------------------------------\n');
     const text = safiShareText(header, 'رضا', rows, startOptions().columnFlags);
     expect(text).toBe(

@@ -3,16 +3,12 @@ import { Gregorian } from '../../../../../core/date';
 import { HelperUtils } from '../../../../../core/utils/helper_utils';
 import { formatAmount, parseDecimal } from '../../../../../core/utils/number_texts';
 import { toLatinDigits } from '../../../../../core/presentation/widgets/shared_components';
+import { normalizeLetters } from '../../../../../core/utils/persian_letters';
 
 const ZWNJ = '\u200c';
 
 /** Persian and Arabic-Indic digits as ASCII digits; everything else stays. */
 export const normaliseDigits = toLatinDigits;
-
-/** Arabic kaf and yeh forms as the Persian letters, heh doachashmee as heh, no-break space as space. */
-export function normaliseLetters(text: string): string {
-  return text.replace(/[\uFB8E\uFB8F\uFB90\uFB91\u0643]/g, '\u06A9').replace(/[\u064A\u0626]/g, '\u06CC').replace(/\u06BE/g, '\u0647').replace(/\u00A0/g, ' ');
-}
 
 /** Null and undefined print as the empty text. */
 export function cellText(v: SqlValue | undefined): string {
@@ -44,7 +40,7 @@ export interface OwnerRow {
 export function changeCharecterList(rows: readonly Row[]): OwnerRow[] {
   return rows.map((r) => ({
     CodeSaheb: r.CodeSaheb == null ? '' : normaliseDigits(String(r.CodeSaheb)),
-    NameSaheb: r.NameSaheb == null ? '' : normaliseLetters(String(r.NameSaheb)),
+    NameSaheb: r.NameSaheb == null ? '' : normalizeLetters(String(r.NameSaheb)),
   }));
 }
 
@@ -196,12 +192,6 @@ export const optionLines: readonly (readonly [number, number | TotalFlag])[] = [
   [11, 'showSafi'],
   [12, 'showLoadCount'],
 ];
-
-/** The shop text header: the first `Hojre` row's four fields, then two blanks and 33 hyphens. */
-export function shopTextHeader(hojre: Row | undefined): string {
-  const f = (k: string) => cellText(hojre?.[k]);
-  return `${f('Tittel')}\n ${f('Address')}\n ${f('Mobile')}\n ${f('tel')}\n  ${'-'.repeat(33)}\n`;
-}
 
 /** The shared text: shop header, owner, then one block of the chosen columns per load. */
 export function safiShareText(header: string, namePerson: string, rows: readonly Row[], columnFlags: readonly boolean[]): string {

@@ -1,6 +1,6 @@
 import { Document, Text, View, type DocumentProps } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
-import type { CellValue } from '../report_types';
+import type { FactorSaleReport } from '../factor_sale_report';
 import { reportFont, type ReportFont } from './report_font';
 import {
   a4,
@@ -24,24 +24,7 @@ import {
 } from './frame';
 
 /** Everything the invoice prints, already formatted by its caller, and the currency name. */
-export interface FactorSalePage {
-  readonly rows: readonly (readonly CellValue[])[];
-  readonly headers: readonly string[];
-  readonly date: string;
-  readonly discount: string;
-  readonly balance: string;
-  readonly namePerson: string;
-  readonly factorNumber: string;
-  readonly labour: string;
-  readonly balanceSign: number;
-  readonly factorKind: string;
-  readonly factorTotal: string;
-  readonly sumNet: string;
-  readonly sumGross: string;
-  readonly sumCount: string;
-  readonly sumAmount: string;
-  readonly currencyName: string;
-}
+export type FactorSalePage = Omit<FactorSaleReport, 'isShown' | 'cacheBloc'> & { readonly currencyName: string };
 
 export const balanceLineColors = { debtor: '#FF0000', creditor: '#4AD416', settled: '#5982E2' } as const;
 

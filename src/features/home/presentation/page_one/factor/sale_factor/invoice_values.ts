@@ -18,12 +18,6 @@ export function amount(v: SqlValue | number | undefined): string {
   return formatAmount(typeof v === 'number' ? v : num(v));
 }
 
-/** The shop text header of the shared texts: title, address, mobile and phone of the first shop row. */
-export function shopTextHeader(profile: readonly Row[]): string {
-  const row: Row = profile[0] ?? {};
-  return `${str(row.Tittel)}\n ${str(row.Address)}\n ${str(row.Mobile)}\n ${str(row.tel)}\n  ---------------------------------\n`;
-}
-
 export const lineSeparator = `${'-'.repeat(49)}\n`;
 export const lastLineSeparator = `${'*'.repeat(29)}\n`;
 

@@ -6,7 +6,7 @@ import { getDataFromDb as saleDayOf } from './sale_factor_screen';
 import { getDataFromDb as buyDayOf } from '../buy_factor/buy_factor_screen';
 import { buyerBalance, saleInvoicePdf, saleInvoiceTotals, saleShareText } from './sale_invoice';
 import { buyInvoicePdf, buyInvoiceTotals, buyShareText, plainNumberText } from '../buy_factor/buy_invoice';
-import { invoiceRouteArgs, shopTextHeader } from './invoice_values';
+import { invoiceRouteArgs } from './invoice_values';
 
 let p: NodeTestPlatform | undefined;
 afterEach(async () => {
@@ -98,10 +98,6 @@ describe('sale invoices', () => {
     });
     // a buyer without a person row has a settled balance
     expect((await saleInvoice(8)).balance).toEqual({ balance: 0, sign: 0 });
-  });
-
-  it('a shop table without rows gives a header of empty lines', () => {
-    expect(shopTextHeader([])).toBe('\n \n \n \n  ---------------------------------\n');
   });
 });
 

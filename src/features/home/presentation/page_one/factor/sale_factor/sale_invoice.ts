@@ -1,6 +1,7 @@
 import { HelperUtils } from '../../../../../../core/utils/helper_utils';
 import type { Row } from '../../../../../../platform/sqlite';
-import { amount, balanceSign, invoicePdfHeaders, num, separatorAfter, shopTextHeader, str } from './invoice_values';
+import { shopTextHeader } from '../../../../../../core/utils/shop_text_header';
+import { amount, balanceSign, invoicePdfHeaders, num, separatorAfter, str } from './invoice_values';
 
 /** The day's buyer rows and its three totals. */
 export interface SaleDay {

@@ -1,0 +1,75 @@
+// The home page's balances card, upright and on its side, in the four themes: every text of the card
+// inside the card and on the screen; pictures kept for looking at.
+import { expect, test, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { expectReadableOnScreen } from './look';
+
+type Harness = {
+  signIn(): Promise<number>;
+  startUp(): Promise<string | undefined>;
+  passLocalLogin(): void;
+  go(location: string): Promise<void>;
+  update(wait?: boolean): Promise<void>;
+  theme(n: number): void;
+};
+const harness = (page: Page) => page.evaluateHandle(() => (window as unknown as { homeHarness: Harness }).homeHarness);
+
+const url = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/home.html`;
+const shot = (page: Page, name: string) => page.screenshot({ path: join('test-results', 'home-look', `${name}.png`) });
+
+/** Signed in, through the start-up and the local login, on the home shell with a downloaded database. */
+async function openHome(page: Page) {
+  // A dev server whose dependency cache another server just rebuilt answers stale modules once: load again.
+  for (let attempt = 1; ; attempt++) {
+    await page.goto(url);
+    try {
+      await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 20_000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+  const h = await harness(page);
+  expect(await h.evaluate((x) => x.signIn())).toBe(200);
+  expect(await h.evaluate((x) => x.startUp())).toBe('end');
+  await h.evaluate((x) => x.passLocalLogin());
+  await h.evaluate((x) => x.go('/home'));
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await h.evaluate((x) => x.update());
+  await expect(page.getByTestId('last-update-date')).toBeVisible();
+  return h;
+}
+
+const sizes = [
+  { name: 'portrait', width: 412, height: 915 },
+  { name: 'landscape', width: 915, height: 412 },
+];
+
+for (const size of sizes) {
+  test(`the balances card ${size.name} (${size.width}x${size.height}) holds its texts in every theme`, async ({ page }) => {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    const h = await openHome(page);
+    const card = page.getByTestId('home-tile-0');
+    for (const theme of [1, 2, 3, 4]) {
+      await h.evaluate((x, n) => x.theme(n), theme);
+      // past the theme's 200 ms fade
+      await page.waitForTimeout(400);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await shot(page, `theme${theme}-${size.width}x${size.height}`);
+      const box = (await card.boundingBox())!;
+      // upright, the card stays a quarter of the screen height, as it always was
+      if (size.name === 'portrait') expect(box.height).toBeCloseTo(0.25 * size.height, 0);
+      const texts = card.locator('span').filter({ hasText: /\S/ });
+      const inside = await texts.evaluateAll((spans, c) => {
+        const r = c!.getBoundingClientRect();
+        return spans
+          .map((s) => ({ text: s.textContent, box: s.getBoundingClientRect() }))
+          .filter(({ box: b }) => b.top < r.top - 0.5 || b.bottom > r.bottom + 0.5 || b.left < r.left - 0.5 || b.right > r.right + 0.5)
+          .map(({ text }) => text);
+      }, await card.elementHandle());
+      expect(inside, 'texts outside the card').toEqual([]);
+      // the card's gradient is no background colour: its place and its font are what counts here
+      await expectReadableOnScreen(page.getByTestId('last-update-date').locator('span').first(), 1, { scroll: true });
+    }
+  });
+}
