@@ -1,4 +1,4 @@
-import { scriptCompression, type Compression } from './index';
+import { scriptCompression, trackedInput, type Compression } from './index';
 
 function hasRawDeflate(): boolean {
   try {
@@ -15,23 +15,16 @@ const streamCompression: Compression = {
     const stream = new DecompressionStream('deflate-raw');
     const writer = stream.writable.getWriter();
     const reader = stream.readable.getReader();
-    const source = input[Symbol.asyncIterator]();
-    let inputFailed = false;
-    let inputError: unknown;
+    const source = trackedInput(input);
     let stopped = false;
+    let ended = false;
     const feeding = (async () => {
       try {
         for (;;) {
           await writer.ready;
-          let next: IteratorResult<Uint8Array>;
-          try {
-            next = await source.next();
-          } catch (e) {
-            inputFailed = true;
-            inputError = e;
-            throw e;
-          }
-          if (next.done || stopped) break;
+          const next = await source.next();
+          ended = next.done === true;
+          if (ended || stopped) break;
           // not awaited: a write settles only once its output is read
           writer.write(next.value as BufferSource).catch(() => {});
         }
@@ -40,7 +33,8 @@ const streamCompression: Compression = {
         // a broken stream has failed the reader already; a failed input fails it here
         await writer.abort(e).catch(() => {});
       } finally {
-        if (stopped) await source.return?.().catch(() => {});
+        // a reader that stopped, or a broken stream, leaves no input open
+        if (!ended) await source.stop();
       }
     })();
     try {
@@ -49,7 +43,7 @@ const streamCompression: Compression = {
         try {
           next = await reader.read();
         } catch (e) {
-          throw inputFailed ? inputError : e;
+          throw source.outcome(e);
         }
         if (next.done) break;
         yield next.value;

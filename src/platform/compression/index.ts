@@ -7,6 +7,28 @@ export interface Compression {
   inflateRaw(input: AsyncIterable<Uint8Array>): AsyncIterable<Uint8Array>;
 }
 
+/** The input of a host inflater: remembers the input's own failure, so that it can come out unchanged. */
+export function trackedInput(input: AsyncIterable<Uint8Array>) {
+  const source = input[Symbol.asyncIterator]();
+  const failure: { error?: unknown } = {};
+  return {
+    failure,
+    async next(): Promise<IteratorResult<Uint8Array>> {
+      try {
+        return await source.next();
+      } catch (e) {
+        failure.error = e;
+        throw e;
+      }
+    },
+    async stop(): Promise<void> {
+      await source.return?.().catch(() => {});
+    },
+    /** What the reader is given: the input's failure where there was one, else the inflater's own. */
+    outcome: (e: unknown) => ('error' in failure ? failure.error : e),
+  };
+}
+
 /** Input handed to a script inflater at a time: deflate yields at most about 1,000 times its input. */
 const SLICE = 16 << 10;
 

@@ -1,41 +1,35 @@
 import { once } from 'node:events';
 import zlib from 'node:zlib';
-import type { Compression } from './index';
+import { trackedInput, type Compression } from './index';
 
 /** zlib, as the native side of the benchmarks and the tests' host inflater. */
 export const zlibCompression: Compression = {
   async *inflateRaw(input) {
     const inflater = zlib.createInflateRaw();
-    const source = input[Symbol.asyncIterator]();
+    const source = trackedInput(input);
     const stop = new AbortController();
-    let inputFailed = false;
-    let inputError: unknown;
+    let ended = false;
     const feeding = (async () => {
       try {
         for (;;) {
-          let next: IteratorResult<Uint8Array>;
-          try {
-            next = await source.next();
-          } catch (e) {
-            inputFailed = true;
-            inputError = e;
-            throw e;
-          }
-          if (next.done || stop.signal.aborted) break;
+          const next = await source.next();
+          ended = next.done === true;
+          if (ended || stop.signal.aborted) break;
           if (!inflater.write(next.value)) await once(inflater, 'drain', { signal: stop.signal });
         }
         if (!stop.signal.aborted) inflater.end();
       } catch (e) {
         if (!stop.signal.aborted) inflater.destroy(e as Error);
       } finally {
-        if (stop.signal.aborted) await source.return?.().catch(() => {});
+        // a reader that stopped, or a broken stream, leaves no input open
+        if (!ended) await source.stop();
       }
     })();
     try {
       try {
         for await (const out of inflater) yield new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
       } catch (e) {
-        throw inputFailed ? inputError : e;
+        throw source.outcome(e);
       }
     } finally {
       stop.abort();

@@ -24,12 +24,12 @@ let nextHandle = 1;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+const poolLockWaitMs = 3000;
+
 /**
  * One pool per origin: a second tab gets a clear error instead of a failed install. A tab that
  * closes lets go of the lock a moment late, so a tab opened right after it waits a while first.
  */
-const poolLockWaitMs = 3000;
-
 async function holdPoolLock(): Promise<void> {
   if (!('locks' in navigator)) return;
   await new Promise<void>((resolve, reject) => {
