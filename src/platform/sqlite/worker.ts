@@ -373,23 +373,11 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     case 'persist': {
       if (isOpen(req.file)) throw new Error(`database ${req.file} is open`);
       const d = db(req.handle);
-      if (!req.compact) {
-        const image = imageOf(d);
-        await writeWhole(req.file, image);
-        return image.byteLength;
-      }
-      // Compacted into a second in-memory database, then written once from wasm memory: a plain
-      // VACUUM would copy every page back into the first one.
-      const name = `/compact-${nextHandle++}`;
-      const out = new sqlite3.oo1.DB({ filename: name, vfs: 'memdb', flags: 'c' });
-      try {
-        d.exec({ sql: 'VACUUM INTO ?', bind: [`file:${name}?vfs=memdb`] });
-        const image = imageOf(out);
-        await writeWhole(req.file, image);
-        return image.byteLength;
-      } finally {
-        out.close();
-      }
+      // Compacted in memory, then written once, straight from wasm memory.
+      if (req.compact) d.exec('VACUUM');
+      const image = imageOf(d);
+      await writeWhole(req.file, image);
+      return image.byteLength;
     }
     case 'query':
       return table(db(req.handle), req.sql, req.params, req.limit);
