@@ -7,6 +7,7 @@ import { generateCompany } from '../../devserver/generator';
 import { CashStatements } from '../../src/infrastructure/services/database/queries/load_cash_queries';
 import type { SqlStatement } from '../../src/platform/sqlite';
 import { expectReadableOnScreen } from './look';
+import { openHarnessPage } from './harness_page';
 
 interface Harness {
   load(dbUrl: string): Promise<void>;
@@ -225,16 +226,7 @@ type HomeWindow = { homeHarness: HomeHarness };
 const homeUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/home.html`;
 
 test('from their tiles on the home shell after the first download: titles, rows and one log row each', async ({ page }) => {
-  // A dev server whose dependency cache another server just rebuilt answers stale modules once: load again.
-  for (let attempt = 1; ; attempt++) {
-    await page.goto(homeUrl);
-    try {
-      await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 20_000 });
-      break;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
+  await openHarnessPage(page, homeUrl);
   expect(await page.evaluate(() => (window as unknown as HomeWindow).homeHarness.signIn())).toBe(200);
   expect(await page.evaluate(() => (window as unknown as HomeWindow).homeHarness.startUp())).toBe('end');
   await page.evaluate(() => (window as unknown as HomeWindow).homeHarness.passLocalLogin());

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { openHarnessPage } from './harness_page';
 
 type Harness = {
   signIn(user?: string, password?: string): Promise<number>;
@@ -46,16 +47,7 @@ async function replyWithRows(page: Page, rows: Row[]) {
 
 async function openHarness(page: Page, rows?: Row[]) {
   if (rows) await replyWithRows(page, rows);
-  // A dev server whose dependency cache another server just rebuilt answers stale modules once: load again.
-  for (let attempt = 1; ; attempt++) {
-    await page.goto(url);
-    try {
-      await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 20_000 });
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
+  await openHarnessPage(page, url);
 }
 
 /** Signed in, through the start-up and the local login, on the home shell. */

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { expectReadableOnScreen } from './look';
+import { openHarnessPage } from './harness_page';
 
 type Harness = {
   signIn(): Promise<number>;
@@ -19,16 +20,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join('test-re
 
 /** Signed in, through the start-up and the local login, on the home shell with a downloaded database. */
 async function openHome(page: Page) {
-  // A dev server whose dependency cache another server just rebuilt answers stale modules once: load again.
-  for (let attempt = 1; ; attempt++) {
-    await page.goto(url);
-    try {
-      await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 20_000 });
-      break;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
+  await openHarnessPage(page, url);
   const h = await harness(page);
   expect(await h.evaluate((x) => x.signIn())).toBe(200);
   expect(await h.evaluate((x) => x.startUp())).toBe('end');
