@@ -370,6 +370,37 @@ describe('archives on another origin', () => {
   });
 });
 
+describe('an archive that refuses the request', () => {
+  it.each<[string, number, 'same' | 'listed' | 'other']>([
+    ['the server origin answers 401', 401, 'same'],
+    ['the server origin answers 403', 403, 'same'],
+    ['a listed origin, which got the token, answers 401', 401, 'listed'],
+    ['an unlisted origin, which did not, answers 403', 403, 'other'],
+  ])('when %s', async (_name, status, where) => {
+    if (where !== 'same') server.setSwitches({ archiveOrigin: 'other' });
+    if (where === 'listed') overrideBuildSettings({ archiveTokenOrigins: server.otherUrl });
+    server.setSwitches({ statusFor: { '/archives': status } });
+    const h = harness();
+    const expiredIn: DownloadDatabaseState[] = [];
+    await h.cubit.downloadDb(() => void expiredIn.push(h.cubit.state));
+    await h.cubit.finished;
+    expect(requestsTo('/archives/')).toHaveLength(1);
+    expect(leftFiles()).toEqual(['logger.db']);
+    if (where === 'other') {
+      expect(expiredIn).toEqual([]);
+      expect(h.notices).toEqual(['red:دریافت فایل دیتابیس از نشانی دیگر رد شد؛ با پشتیبانی تماس بگیرید']);
+      expect(h.cubit.state).toMatchObject({ isLoading: true, isComplete: false, resStatusApiDownload: 'error' });
+      return;
+    }
+    // the end state first, then the way back to sign-in, as for the server's other calls
+    expect(expiredIn).toHaveLength(1);
+    expect(expiredIn[0]).toMatchObject({ isLoading: false, isComplete: true });
+    expect(expiredIn[0].resStatusApiDownload).toBeUndefined();
+    expect(h.cubit.state).toBe(expiredIn[0]);
+    expect(h.notices).toEqual([]);
+  });
+});
+
 describe('last update text', () => {
   it.each([
     ['2024-03-20 10:11:12', '1403/01/01 10:11:12'],

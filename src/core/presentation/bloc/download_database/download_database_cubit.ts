@@ -221,6 +221,13 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
         await downloader.fileDownload(link, onProgress);
         break;
       } catch (e) {
+        if (e instanceof ArchiveHttpError && (e.status === 401 || e.status === 403) && e.tokenSent) {
+          // our token was refused where it went (the server's origin or a listed one): the sign-in has
+          // expired, as when the server's other calls answer so
+          await this.back(`downloadDataBase =>archive request answered ${e.status}: sign-in expired`, 'gotoDownloadFile');
+          this.endByServerError(e.status);
+          throw new UpdateStopped();
+        }
         SentryLogUtils.sentryLogSave(e);
         await this.back(`downloadDataBase =>failed try ${attempt}: ${e instanceof Error ? e.message : String(e)}`, 'gotoDownloadFile');
         if (!isRetryable(e) || attempt >= this.deps.downloadAttempts) {
