@@ -22,7 +22,7 @@ export function checkArchiveAddress(address: URL, development: boolean): void {
   throw new ArchiveError(`refused archive address scheme ${address.protocol}`);
 }
 
-export const fetchArchive: ArchiveFetch = async (url, onProgress) => {
+export const fetchArchive: ArchiveFetch = async (url, onProgress, signal) => {
   const http = platform.http;
   const address = http.resolve(url);
   // `npm start` builds with the development settings and serves archives over plain HTTP on this machine.
@@ -30,6 +30,7 @@ export const fetchArchive: ArchiveFetch = async (url, onProgress) => {
   const headers = await requestHeaders(address.href, archiveTokenOrigins());
   const res = await http.download(address.href, {
     headers,
+    signal,
     timeoutMs: archiveTimeoutMs,
     onProgress: (received, total) => onProgress(received, total ?? -1),
   });

@@ -25,8 +25,18 @@ export interface ArchiveResponse {
   tokenSent: boolean;
 }
 
-/** Fetches the archive; `onProgress` gets the bytes so far and the total, or -1 when unknown. */
-export type ArchiveFetch = (url: string, onProgress: (received: number, total: number) => void) => Promise<ArchiveResponse>;
+/**
+ * Fetches the archive; `onProgress` gets the bytes so far and the total, or -1 when unknown. An
+ * abort of `signal` ends the request and its connection.
+ */
+export type ArchiveFetch = (url: string, onProgress: (received: number, total: number) => void, signal?: AbortSignal) => Promise<ArchiveResponse>;
+
+/**
+ * How long the archive's body may stay silent before the try counts as failed. The wait for the
+ * reply's headers is not counted: the server may put the archive together before it answers, and
+ * that wait stays under the request's own limit.
+ */
+export const archiveIdleLimitMs = 30_000;
 
 /** An archive reply that is not 2xx. Only a 5xx is worth asking again. */
 export class ArchiveHttpError extends Error {
@@ -41,10 +51,19 @@ export class ArchiveHttpError extends Error {
   }
 }
 
-/** The connection failed, was cut or timed out before the archive had arrived whole. */
+/** No archive bytes arrived within the idle limit. */
+class ArchiveStalledError extends Error {
+  constructor(ms: number) {
+    super(`no archive bytes for ${ms} ms`);
+    this.name = 'ArchiveStalledError';
+  }
+}
+
+/** The connection failed, was cut, went quiet or timed out before the archive had arrived whole. */
 export class ArchiveTransferError extends Error {
   constructor(cause: unknown) {
-    const why = cause instanceof Error ? (cause.name === 'TimeoutError' ? 'timed out' : cause.name) : 'failed';
+    const why =
+      cause instanceof ArchiveStalledError ? 'stalled' : cause instanceof Error ? (cause.name === 'TimeoutError' ? 'timed out' : cause.name) : 'failed';
     super(`archive transfer failed (${why})`);
     this.name = 'ArchiveTransferError';
   }
@@ -89,7 +108,10 @@ function originOf(url: string): string {
 export class DownloadDataBase {
   readonly logTag = 'DownloadDataBase';
 
-  constructor(private readonly fetchArchive: ArchiveFetch) {}
+  constructor(
+    private readonly fetchArchive: ArchiveFetch,
+    private readonly idleLimitMs = archiveIdleLimitMs,
+  ) {}
 
   private log(message: string, methodName: string) {
     return LoggerHelper.log(this.logTag, LoggerType.backend, message, { methodName }).catch(() => {});
@@ -97,13 +119,15 @@ export class DownloadDataBase {
 
   /**
    * Streams the archive into `sql.zip`. Only a 2xx reply is an archive: an error body is never
-   * saved. The file appears only when the body has arrived whole.
+   * saved. The file appears only when the body has arrived whole. A body silent for the idle limit
+   * fails the try, and the request is aborted so its connection goes too.
    */
   async fileDownload(url: string, onProgress: (received: number, total: number) => void): Promise<void> {
     await this.log(`downloadDataBase =>start call api DownloadFile =>fileUrl: ${redactUrl(url)}`, 'fileDownload');
+    const request = new AbortController();
     let res: ArchiveResponse;
     try {
-      res = await this.fetchArchive(url, onProgress);
+      res = await this.fetchArchive(url, onProgress, request.signal);
     } catch (e) {
       // a refused address is final; anything else here is the connection
       throw e instanceof ArchiveError ? e : new ArchiveTransferError(e);
@@ -115,7 +139,7 @@ export class DownloadDataBase {
       for (;;) {
         let next: IteratorResult<Uint8Array>;
         try {
-          next = await body.next();
+          next = await this.nextChunk(body);
         } catch (e) {
           throw new ArchiveTransferError(e);
         }
@@ -124,10 +148,23 @@ export class DownloadDataBase {
       }
       await writer.close();
     } catch (e) {
+      // a quiet body or a failed write must not leave the connection open
+      request.abort();
       await writer.abort();
       throw e;
     }
     await this.log(`downloadDataBase =>end call api DownloadFile => save zip file => path:${archiveFile} `, 'download');
+  }
+
+  /**
+   * The next chunk of the body; only the wait for it counts against the idle limit, not our writes.
+   * It rejects at the limit without waiting for the fetch behind the body; the caller aborts that.
+   */
+  private nextChunk(body: AsyncIterator<Uint8Array>): Promise<IteratorResult<Uint8Array>> {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new ArchiveStalledError(this.idleLimitMs)), this.idleLimitMs);
+      body.next().then(resolve, reject).finally(() => clearTimeout(timer));
+    });
   }
 
   /**

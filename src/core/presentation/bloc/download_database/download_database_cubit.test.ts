@@ -12,14 +12,14 @@ import { overrideBuildSettings } from '../../../config/build_settings';
 import { installPlatform } from '../../../../platform';
 import { FixedConnectivity } from '../../../../platform/connectivity';
 import type { FileStore, FileWriter } from '../../../../platform/files';
-import { FetchHttpClient } from '../../../../platform/http';
+import { FetchHttpClient, type FetchFunction } from '../../../../platform/http';
 import { installNodePlatform, type NodeTestPlatform } from '../../../../testing/node_platform';
 import { RestApiServices } from '../../../../infrastructure/services/api_services/rest_api_services';
 import { LocalStorageServices } from '../../../../infrastructure/services/local_storage/local_storage_services';
 import { RepositoryLogger } from '../../../../infrastructure/services/logger/repository_logger';
 import { COMPANY_TABLES, Person } from '../../../../infrastructure/services/database/schema';
 import { appDownloadDeps } from '../../../../app/download_database';
-import { DownloadDatabaseCubit } from './download_database_cubit';
+import { DownloadDatabaseCubit, type DownloadDatabaseDeps } from './download_database_cubit';
 import type { DownloadDatabaseState } from './download_database_state';
 
 let company: GeneratedCompany;
@@ -86,13 +86,14 @@ interface Harness {
   network: FixedConnectivity;
 }
 
-function harness(): Harness {
+function harness(deps: Partial<DownloadDatabaseDeps> = {}): Harness {
   const network = new FixedConnectivity(['wifi']);
   const h = { states: [] as DownloadDatabaseState[], notices: [] as string[], network } as Harness;
   h.cubit = new DownloadDatabaseCubit({
     ...appDownloadDeps(network),
     showMessage: (color, text) => void h.notices.push(`${color}:${text}`),
     sleep: async () => {},
+    ...deps,
   });
   h.cubit.subscribe(() => h.states.push(h.cubit.state));
   return h;
@@ -398,6 +399,72 @@ describe('an archive that refuses the request', () => {
     expect(expiredIn[0].resStatusApiDownload).toBeUndefined();
     expect(h.cubit.state).toBe(expiredIn[0]);
     expect(h.notices).toEqual([]);
+  });
+});
+
+/**
+ * Archive replies paced by the test: the local server's real bytes in 16 slices, `pace(request, slice)`
+ * ms before each, or none ever ('stall'). Each archive request's signal is kept.
+ */
+function pacedArchives(pace: (request: number, slice: number) => number | 'stall') {
+  const signals: AbortSignal[] = [];
+  const fetch: FetchFunction = async (input, init) => {
+    const res = await globalThis.fetch(input, init);
+    if (!input.includes('/archives/') || res.status !== 200) return res;
+    const request = signals.length;
+    const signal = init.signal!;
+    signals.push(signal);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const size = Math.ceil(bytes.length / 16);
+    let slice = 0;
+    const body = new ReadableStream<Uint8Array>({
+      start: (c) => signal.addEventListener('abort', () => c.error(signal.reason), { once: true }),
+      async pull(c) {
+        const wait = pace(request, slice);
+        if (wait === 'stall') return new Promise<void>(() => {});
+        await new Promise((r) => setTimeout(r, wait));
+        if (signal.aborted) return;
+        if (slice * size >= bytes.length) return c.close();
+        c.enqueue(bytes.subarray(slice * size, ++slice * size));
+      },
+    });
+    return new Response(body, { status: 200, headers: res.headers });
+  };
+  installPlatform({ http: new FetchHttpClient({ fetch }) });
+  return signals;
+}
+
+describe('an archive download that goes quiet', () => {
+  it.each([
+    ['stalls once, then comes whole on the next try', [0]],
+    ['stalls on every try', [0, 1, 2]],
+  ])('%s', async (_name, stalled) => {
+    const signals = pacedArchives((request, slice) => (slice > 0 && stalled.includes(request) ? 'stall' : 0));
+    const h = harness({ downloadIdleMs: 150 });
+    const end = await update(h);
+    const failed = (await backendRows()).filter((m) => /failed try \d: archive transfer failed \(stalled\)/.test(m));
+    expect(failed).toHaveLength(stalled.length);
+    // each quiet request was aborted, so its connection is let go
+    expect(signals.map((s) => s.aborted)).toEqual(signals.map((_s, i) => stalled.includes(i)));
+    expect(h.cubit.isRunning).toBe(false);
+    if (stalled.length === 3) {
+      expect(end).toMatchObject({ isLoading: true, isComplete: false, resStatusApiDownload: 'error' });
+      expect(h.notices).toEqual(['red:خطا در دانلود فایل']);
+      expect(leftFiles()).toEqual(['logger.db']);
+    } else {
+      expect(end).toMatchObject({ isLoading: false, isComplete: true, typeDb: 'Full' });
+      expect(leftFiles().sort()).toEqual(['TarselSqlite.db', 'logger.db']);
+    }
+  });
+
+  it('lets a slow but steady body run longer than the idle limit', async () => {
+    const signals = pacedArchives(() => 40);
+    const h = harness({ downloadIdleMs: 400 });
+    const started = Date.now();
+    expect(await update(h)).toMatchObject({ isLoading: false, isComplete: true, typeDb: 'Full' });
+    expect(Date.now() - started).toBeGreaterThan(400);
+    expect(signals).toHaveLength(1);
+    expect(h.states.filter((s) => s.statusApiDownload === 'downloadDataBase').length).toBeGreaterThan(10);
   });
 });
 

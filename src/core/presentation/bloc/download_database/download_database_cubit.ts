@@ -45,6 +45,8 @@ export interface DownloadDatabaseDeps {
   /** Tries of the archive download before the update ends in the error state. */
   downloadAttempts: number;
   downloadRetryPauseMs: number;
+  /** How long the archive's body may stay silent; the downloader's own limit unless a test gives one. */
+  downloadIdleMs?: number;
   /** The merge code, fetched when an update first needs it; the app's own unless a test gives one. */
   loadDatabaseUpdate?: () => Promise<CompanyDatabaseUpdate>;
 }
@@ -211,7 +213,7 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
   }
 
   private async gotoDownloadFile(link: string, type: string): Promise<void> {
-    const downloader = new DownloadDataBase(this.deps.fetchArchive);
+    const downloader = new DownloadDataBase(this.deps.fetchArchive, this.deps.downloadIdleMs);
     const onProgress = (received: number, total: number) => {
       if (total === -1 || total <= 0) return;
       this.copy({ statusApiDownload: Status.downloadDataBase, downloadPercent: (received / total) * 100, isComplete: false });
