@@ -364,6 +364,15 @@ ${balanceParts.map((p) => `SELECT ${p.date} AS D, ${p.person} AS Number, ${p.m} 
 
 const balanceViewGroupedSql = `SELECT Number, sum(m) AS s, max(D) AS d FROM main.${BALANCE_VIEW} GROUP BY Number`;
 
+/** Statement text with every run of blanks outside quotes made one space; quoted text kept as it is. */
+const blanksNormalised = (sql: string) => sql.replace(/('(?:[^']|'')*'|"(?:[^"]|"")*")|\s+/g, (_m, quoted: string | undefined) => quoted ?? ' ').trim();
+
+/**
+ * Whether a stored view definition is the app's own balance view. Only the blanks may differ: any
+ * other change (case, a literal, a part) makes it a view of the file's own, which is then run as
+ * written rather than replaced by the one-pass sums.
+ */
+export const isOwnBalanceView = (storedSql: string | null) => storedSql !== null && blanksNormalised(storedSql) === blanksNormalised(balanceViewSql);
 
 export interface ViewResult {
   result: boolean;
@@ -375,8 +384,8 @@ export interface ViewResult {
 /**
  * Rebuilds the balance view where needed and sets every person's balance and last movement date.
  * The movements are summed once per person into a temp table first: a correlated subquery over a
- * UNION view per person would re-read every movement for every person. When no key repeats the
- * sums come from one pass over the tables; else from the view itself, whose UNION then matters.
+ * UNION view per person would re-read every movement for every person. When the view is the app's
+ * own and no key repeats, the sums come from one pass over the tables; else from the view itself.
  */
 export async function setBalances(db: SqliteConnection, type: string): Promise<ViewResult> {
   try {
@@ -388,8 +397,10 @@ export async function setBalances(db: SqliteConnection, type: string): Promise<V
     return { result: false, message: `مشکل در حذف view . مانده ست نشد.نوع دیتابیس ${type} مشکل\n${String(e)}`, error: e };
   }
   try {
-    const [{ dup }] = await db.query(balanceDuplicateKeysSql);
-    const sums = Number(dup) === 0 ? balanceOnePassSql : balanceViewGroupedSql;
+    const [stored] = await db.query(`SELECT sql FROM main.sqlite_master WHERE type = 'view' AND name = ?`, [BALANCE_VIEW]);
+    const own = isOwnBalanceView(stored?.sql == null ? null : String(stored.sql));
+    const onePass = own && Number((await db.query(balanceDuplicateKeysSql))[0].dup) === 0;
+    const sums = onePass ? balanceOnePassSql : balanceViewGroupedSql;
     await db.transaction([
         { sql: 'DROP TABLE IF EXISTS temp._mandeh' },
         { sql: `CREATE TEMP TABLE _mandeh AS ${sums}` },
