@@ -64,7 +64,9 @@ async function checkFullCopyTables(db: MemorySqliteConnection): Promise<void> {
 /** Drops the triggers a downloaded file (or an earlier one kept as the main copy) carries, with a log row when there were any. */
 async function dropTriggers(db: MemorySqliteConnection, schema: string, methodName: string, prefix: string, what: string): Promise<void> {
   const dropped = await dropStoredTriggers(db, schema);
-  if (dropped > 0) await LoggerHelper.log(repoTag, LoggerType.backend, `${prefix}=>triggers stored in ${what} dropped: ${dropped}`, { methodName });
+  if (dropped > 0) {
+    await LoggerHelper.log(repoTag, LoggerType.backend, `${prefix}=>triggers stored in ${what} dropped: ${dropped}`, { methodName }).catch((e) => SentryLogUtils.sentryLogSave(e));
+  }
 }
 
 /**
@@ -93,7 +95,7 @@ export class CompanyDatabaseUpdate {
     try {
       await checkFullCopyTables(this.work);
     } catch (e) {
-      await LoggerHelper.log(repoTag, LoggerType.backend, `stageFull=>refused the downloaded copy: ${e instanceof Error ? e.message : String(e)}`, { methodName: 'stageFull' });
+      await LoggerHelper.log(repoTag, LoggerType.backend, `stageFull=>refused the downloaded copy: ${e instanceof Error ? e.message : String(e)}`, { methodName: 'stageFull' }).catch(() => {});
       throw e;
     }
     // Before the first write into the copy (its indexes).
