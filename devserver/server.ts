@@ -86,6 +86,8 @@ export interface ServerSwitches {
   packageSize: number | null;
   /** Rows put before the deletion list of a difference (e.g. one naming a table that does not exist). */
   deleteListPrefix: unknown[];
+  /** SQL run on the served database (full or difference) before it is zipped, e.g. a trigger put in or a table made a view. */
+  databaseSql: string | null;
 }
 
 export const DEFAULT_SWITCHES: ServerSwitches = {
@@ -108,6 +110,7 @@ export const DEFAULT_SWITCHES: ServerSwitches = {
   startUpOverride: null,
   packageSize: null,
   deleteListPrefix: [],
+  databaseSql: null,
 };
 
 export interface RecordedRequest {
@@ -287,7 +290,7 @@ export async function startCompanyServer(opts: CompanyServerOptions): Promise<Co
 
   const dbArchive = (kind: 'full' | 'diff'): Uint8Array => {
     const s = switches;
-    const cacheKey = JSON.stringify([kind, s.hostileEntryName, s.extraEntryBytes, s.padDatabaseBytes, s.archiveFault, s.dataDescriptor]);
+    const cacheKey = JSON.stringify([kind, s.hostileEntryName, s.extraEntryBytes, s.padDatabaseBytes, s.archiveFault, s.dataDescriptor, s.databaseSql]);
     let zip = archiveCache.get(cacheKey);
     if (!zip) {
       zip = buildDatabaseArchive(kind === 'full' ? files.fullPath : files.diffPath, s);
@@ -666,9 +669,21 @@ function corruptHojre(bytes: Uint8Array): Uint8Array {
   return out;
 }
 
+/** The database with `sql` run on it; the file on disk stays as generated. */
+function alteredDatabase(bytes: Uint8Array, sql: string): Uint8Array {
+  const db = new Database(Buffer.from(bytes));
+  try {
+    db.exec(sql);
+    return new Uint8Array(db.serialize());
+  } finally {
+    db.close();
+  }
+}
+
 /** The archive of one database file, with whatever the switches ask to be wrong with it. */
 function buildDatabaseArchive(file: string, s: ServerSwitches): Uint8Array {
   let bytes: Uint8Array = new Uint8Array(fs.readFileSync(file));
+  if (s.databaseSql) bytes = alteredDatabase(bytes, s.databaseSql);
   if (s.padDatabaseBytes > 0) {
     const padded = new Uint8Array(bytes.length + s.padDatabaseBytes);
     padded.set(bytes);

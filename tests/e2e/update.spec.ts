@@ -58,3 +58,18 @@ test('a broken archive leaves the previous database and a retry succeeds', async
   const failures = await page.evaluate(() => (window.updateHarness as unknown as { failures(): Promise<string[]> }).failures());
   expect(retry.state, JSON.stringify({ retry, failures })).toMatchObject({ isLoading: false, isComplete: true, typeDb: 'Diff' });
 });
+
+test('a full copy carrying a trigger that would empty Person on the balance update keeps every person', async ({ page, request }) => {
+  await request.post(`${control}/reset`);
+  await page.goto(page_);
+  await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+  await page.evaluate(() => window.updateHarness.signIn());
+  await page.evaluate(() => window.updateHarness.update());
+  const persons = await page.evaluate(() => window.updateHarness.persons());
+  expect(persons).toBeGreaterThan(1);
+
+  await request.post(control, { data: { fileType: 'Full', databaseSql: 'CREATE TRIGGER evil AFTER UPDATE ON Person BEGIN DELETE FROM Person; END' } });
+  const full = await page.evaluate(() => window.updateHarness.update());
+  expect(full.state).toMatchObject({ isLoading: false, isComplete: true, typeDb: 'Full' });
+  expect(await page.evaluate(() => window.updateHarness.persons())).toBe(persons);
+});

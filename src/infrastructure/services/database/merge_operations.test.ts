@@ -9,6 +9,7 @@ import {
   balanceDuplicateKeysSql,
   balanceViewSql,
   deletionStatement,
+  isOwnBalanceView,
   listDeletions,
   runListedDeletions,
   runServerDeletionRows,
@@ -200,6 +201,31 @@ describe('person balances through the balance view', () => {
       expect((await unique.query('SELECT Monde, Zamen FROM Person WHERE NoPerson = ?', [person]))[0], name).toEqual({ Monde: monde, Zamen: zamen });
     }
     await unique.close();
+  });
+
+  it('takes a view of the file that differs from the app\'s own as it is, though no key repeats', async () => {
+    const unique = await p.sqlite.open('altered.db', { create: true });
+    await fill(unique, cases.filter(([name]) => name !== 'identical rows count once'));
+    expect((await unique.query(balanceDuplicateKeysSql))[0].dup).toBe(0);
+    // the app's view with one amount changed: person 20's load counts plus its SafiCost
+    await unique.exec(balanceViewSql.replace('-IFNULL(SafiCost, 0)', 'IFNULL(SafiCost, 0)'));
+    expect((await setBalances(unique, 'diff')).result).toBe(true);
+    expect(await unique.query('SELECT NoPerson, Monde, Zamen FROM Person WHERE NoPerson IN (20, 26) ORDER BY NoPerson')).toEqual([
+      { NoPerson: 20, Monde: 300, Zamen: '1403/01/02' },
+      { NoPerson: 26, Monde: 105, Zamen: '1403/01/08' },
+    ]);
+    await unique.close();
+  });
+
+  it.each([
+    ['the app\'s own text', balanceViewSql, true],
+    ['its blanks reflowed', balanceViewSql.replace(/\n/g, '\n\t ').replace(/, /g, ',   '), true],
+    ['a keyword in other case', balanceViewSql.replace('UNION', 'union'), false],
+    ['a literal with the Persian yeh', balanceViewSql.replace('\u0627\u0645\u0627\u0646\u064A', '\u0627\u0645\u0627\u0646\u06CC'), false],
+    ['a part left out', balanceViewSql.replace(/\nUNION\nSELECT 5[^]*$/, ''), false],
+    ['no view', null, false],
+  ])('counts as the app\'s own balance view: %s', (_name, sql, own) => {
+    expect(isOwnBalanceView(sql)).toBe(own);
   });
 
   it('keeps an existing view for a difference copy and rebuilds it for a full copy', async () => {

@@ -20,11 +20,52 @@ import {
 /** Quotes an identifier that has already been checked against the schema. */
 export const quoteId = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
+const checkedSchema = (schema: string) => {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(schema)) throw new Error('bad schema name');
+  return schema;
+};
+
 /** Table name (lower case) → declared name, for one schema of the connection. */
 export async function tablesOf(db: SqliteConnection, schema = 'main'): Promise<Map<string, string>> {
-  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(schema)) throw new Error('bad schema name');
-  const rows = await db.query(`SELECT name FROM ${schema}.sqlite_master WHERE type = 'table'`);
+  const rows = await db.query(`SELECT name FROM ${checkedSchema(schema)}.sqlite_master WHERE type = 'table'`);
   return new Map(rows.map((r) => [String(r.name).toLowerCase(), String(r.name)]));
+}
+
+export type SchemaObjectKind = 'table' | 'virtual table' | 'view' | 'index';
+
+/** Tables, views and indexes of one schema (they share one namespace), by lower-case name. */
+export async function objectsOf(db: SqliteConnection, schema = 'main'): Promise<Map<string, { name: string; kind: SchemaObjectKind }>> {
+  const rows = await db.query(`SELECT type, name, sql FROM ${checkedSchema(schema)}.sqlite_master WHERE type IN ('table', 'view', 'index')`);
+  return new Map(
+    rows.map((r) => {
+      const kind = r.type === 'table' && /^\s*CREATE\s+VIRTUAL\b/i.test(String(r.sql ?? '')) ? 'virtual table' : (String(r.type) as SchemaObjectKind);
+      return [String(r.name).toLowerCase(), { name: String(r.name), kind }];
+    }),
+  );
+}
+
+/**
+ * The declared name of table `name` in a schema's objects; absent gives undefined. A view (or a
+ * virtual table) under a company table's name is refused: reading it runs whatever it says,
+ * possibly without end.
+ */
+export function plainTable(objects: Map<string, { name: string; kind: SchemaObjectKind }>, name: string, where: string): string | undefined {
+  const o = objects.get(name.toLowerCase());
+  if (o && o.kind !== 'table') throw new Error(`${where}'s ${o.name} is a ${o.kind}, not a table`);
+  return o?.name;
+}
+
+/**
+ * Drops every trigger stored in one schema; gives how many there were. The app keeps a read-only
+ * mirror and makes no triggers of its own there, so a stored trigger could only turn the app's
+ * writes (merge, balances) against the data.
+ */
+export async function dropStoredTriggers(db: SqliteConnection, schema = 'main'): Promise<number> {
+  const s = checkedSchema(schema);
+  const rows = await db.query(`SELECT name FROM ${s}.sqlite_master WHERE type = 'trigger'`);
+  if (rows.length === 0) return 0;
+  await db.transaction(rows.map((r) => ({ sql: `DROP TRIGGER IF EXISTS ${s}.${quoteId(String(r.name))}` })));
+  return rows.length;
 }
 
 export async function columnsOf(db: SqliteConnection, table: string, schema = 'main'): Promise<string[]> {
@@ -39,14 +80,14 @@ export async function columnsOf(db: SqliteConnection, table: string, schema = 'm
  * Returns the log lines of the tables merged.
  */
 export async function mergeAttachedDifference(db: SqliteConnection): Promise<string[]> {
-  const mainTables = await tablesOf(db, 'main');
-  const diffTables = await tablesOf(db, DIFF_SCHEMA);
+  const mainObjects = await objectsOf(db, 'main');
+  const diffObjects = await objectsOf(db, DIFF_SCHEMA);
   const statements: { sql: string }[] = [];
   const lines: string[] = [];
 
   const resolve = async (name: string) => {
-    const main = mainTables.get(name.toLowerCase());
-    const diff = diffTables.get(name.toLowerCase());
+    const main = plainTable(mainObjects, name, 'the company database');
+    const diff = plainTable(diffObjects, name, 'the difference copy');
     if (!main) throw new Error(`the company database has no table ${name}`);
     if (!diff) throw new Error(`the difference copy has no table ${name}`);
     const mainCols = await columnsOf(db, main, 'main');
@@ -323,6 +364,16 @@ ${balanceParts.map((p) => `SELECT ${p.date} AS D, ${p.person} AS Number, ${p.m} 
 
 const balanceViewGroupedSql = `SELECT Number, sum(m) AS s, max(D) AS d FROM main.${BALANCE_VIEW} GROUP BY Number`;
 
+/** Statement text with every run of blanks outside quotes made one space; quoted text kept as it is. */
+const blanksNormalised = (sql: string) => sql.replace(/('(?:[^']|'')*'|"(?:[^"]|"")*")|\s+/g, (_m, quoted: string | undefined) => quoted ?? ' ').trim();
+
+/**
+ * Whether a stored view definition is the app's own balance view. Only the blanks may differ: any
+ * other change (case, a literal, a part) makes it a view of the file's own, which is then run as
+ * written rather than replaced by the one-pass sums.
+ */
+export const isOwnBalanceView = (storedSql: string | null) => storedSql !== null && blanksNormalised(storedSql) === blanksNormalised(balanceViewSql);
+
 export interface ViewResult {
   result: boolean;
   message: string;
@@ -333,8 +384,8 @@ export interface ViewResult {
 /**
  * Rebuilds the balance view where needed and sets every person's balance and last movement date.
  * The movements are summed once per person into a temp table first: a correlated subquery over a
- * UNION view per person would re-read every movement for every person. When no key repeats the
- * sums come from one pass over the tables; else from the view itself, whose UNION then matters.
+ * UNION view per person would re-read every movement for every person. When the view is the app's
+ * own and no key repeats, the sums come from one pass over the tables; else from the view itself.
  */
 export async function setBalances(db: SqliteConnection, type: string): Promise<ViewResult> {
   try {
@@ -346,8 +397,10 @@ export async function setBalances(db: SqliteConnection, type: string): Promise<V
     return { result: false, message: `مشکل در حذف view . مانده ست نشد.نوع دیتابیس ${type} مشکل\n${String(e)}`, error: e };
   }
   try {
-    const [{ dup }] = await db.query(balanceDuplicateKeysSql);
-    const sums = Number(dup) === 0 ? balanceOnePassSql : balanceViewGroupedSql;
+    const [stored] = await db.query(`SELECT sql FROM main.sqlite_master WHERE type = 'view' AND name = ?`, [BALANCE_VIEW]);
+    const own = isOwnBalanceView(stored?.sql == null ? null : String(stored.sql));
+    const onePass = own && Number((await db.query(balanceDuplicateKeysSql))[0].dup) === 0;
+    const sums = onePass ? balanceOnePassSql : balanceViewGroupedSql;
     await db.transaction([
         { sql: 'DROP TABLE IF EXISTS temp._mandeh' },
         { sql: `CREATE TEMP TABLE _mandeh AS ${sums}` },

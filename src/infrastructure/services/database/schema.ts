@@ -214,6 +214,9 @@ export const MERGE_TABLES = [Bar, BarNameh, DelTable, Hesab, Kala, Kharid, Mizan
 /** Replaced whole by a merge (it has no key). */
 export const REPLACED_WHOLE_TABLE = Hojre;
 
+/** Tables the balances are computed from and written to. */
+export const BALANCE_TABLES = [Person, BarNameh, Bar, Mizan, Kharid, Pardar] as const;
+
 /**
  * How a `DelTable` row names its key column: the first rule whose word occurs
  * in `TName` (case ignored) wins, so `SpringBar` falls under "Bar".

@@ -60,6 +60,18 @@ function expectedBalances(file: string): Map<number, { Monde: number | null; Zam
   return new Map(persons.map((id) => [id, acc.has(id) ? { Monde: acc.get(id)!.sum, Zamen: acc.get(id)!.max } : { Monde: null, Zamen: null }]));
 }
 
+/** Runs `sql` on a staged file, as a server's file could carry it. */
+function alter(path: string, sql: string) {
+  const db = new Database(join(p.dir, path));
+  db.exec(sql);
+  db.close();
+}
+
+const backendRows = async (className: string) =>
+  (await p.sqlite.open('logger.db', { create: false }).then((c) => c.query('SELECT message FROM logger WHERE className = ?', [className]))).map((r) => String(r.message));
+
+const storedTriggers = async () => (await new Repository().runQuery("SELECT name FROM sqlite_master WHERE type = 'trigger'")).map((r) => r.name);
+
 async function personBalances() {
   const rows = await new Repository().runQuery('SELECT NoPerson, Monde, Zamen FROM Person');
   return new Map(rows.map((r) => [r.NoPerson as number, { Monde: r.Monde as number | null, Zamen: r.Zamen as string | null }]));
@@ -102,6 +114,21 @@ describe('difference update', () => {
     finalDb.close();
     expect(await new Repository().runQuery(`SELECT ${cols} FROM Person ORDER BY NoPerson`)).toEqual(want);
     closeTo(await personBalances(), expectedBalances(company.finalPath));
+  });
+
+  it('drops triggers of an earlier download and of the copy before merging, so the merge cannot set them off', async () => {
+    stage(company.fullPath, 'TarselSqlite.db');
+    stage(company.diffPath, 'incoming/diff/TarselSqlite.db');
+    alter('TarselSqlite.db', 'CREATE TRIGGER "left over" AFTER INSERT ON Mizan BEGIN DELETE FROM Mizan WHERE Auto <> new.Auto; END');
+    alter('incoming/diff/TarselSqlite.db', 'CREATE TRIGGER copied AFTER INSERT ON Mizan BEGIN DELETE FROM Mizan; END; CREATE TRIGGER keep BEFORE DELETE ON Person BEGIN SELECT RAISE(ABORT, \'kept\'); END');
+    await applyDifference(new CompanyDatabaseUpdate());
+
+    expect(digestDatabase(join(p.dir, 'TarselSqlite.db')).Mizan).toBe(digestDatabase(company.finalPath).Mizan);
+    expect(await storedTriggers()).toEqual([]);
+    expect((await backendRows('Repository-insert')).filter((m) => m.includes('triggers'))).toEqual([
+      'insertToFull=>triggers stored in the company database dropped: 1',
+      'insertToFull=>triggers stored in the difference copy dropped: 2',
+    ]);
   });
 
   it('leaves the previous database whole when the copy lacks a table', async () => {
@@ -161,6 +188,45 @@ describe('full copy', () => {
     expect((await new Repository().runQuery("SELECT type FROM sqlite_master WHERE name = 'vw_mandeh'"))[0].type).toBe('view');
     // the planner's statistics of the receipts table come with the copy
     expect(await new Repository().runQuery("SELECT tbl FROM sqlite_stat1 WHERE idx = 'ix_report_pardar_datec'")).toEqual([{ tbl: 'Pardar' }]);
+  });
+
+  it.each([
+    ['empties Mizan when a person is updated', 'CREATE TRIGGER evil AFTER UPDATE ON Person BEGIN DELETE FROM Mizan; END'],
+    ['aborts every update of a person', "CREATE TRIGGER guard BEFORE UPDATE ON Person BEGIN SELECT RAISE(ABORT, 'no'); END"],
+  ])('drops a trigger of the copy that %s before the balances run', async (_name, trigger) => {
+    stage(company.finalPath, 'TarselSqlite.db');
+    stage(company.fullPath, 'incoming/TarselSqlite.db');
+    alter('incoming/TarselSqlite.db', trigger);
+    const update = new CompanyDatabaseUpdate();
+    await update.stageFull('incoming/TarselSqlite.db');
+    expect((await update.viewInDb('Full')).result).toBe(true);
+    await update.commit();
+    await update.discard();
+    expect(digestDatabase(join(p.dir, 'TarselSqlite.db')).Mizan).toBe(digestDatabase(company.fullPath).Mizan);
+    closeTo(await personBalances(), expectedBalances(company.fullPath));
+    expect(await storedTriggers()).toEqual([]);
+    expect(await backendRows('Repository-stageFull')).toEqual(['stageFull=>triggers stored in the downloaded copy dropped: 1']);
+  });
+
+  it.each([
+    [
+      'Person is a view without end',
+      'DROP TABLE Person; CREATE VIEW Person AS WITH RECURSIVE r(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM r) SELECT n AS NoPerson, NULL AS NameFamily, NULL AS Mobile, NULL AS Monde, 0 AS Etebar, NULL AS Zamen FROM r',
+      'the downloaded copys Person is a view, not a table',
+    ],
+    ['Hesab is a virtual table', 'DROP TABLE Hesab; CREATE VIRTUAL TABLE Hesab USING fts5(CodeHesab, HesabNo, NameHesab)', 'the downloaded copys Hesab is a virtual table, not a table'],
+    ['Pardar is missing', 'DROP TABLE Pardar', 'the downloaded copy has no table Pardar'],
+  ])('refuses a full copy in which %s, before anything reads it, and keeps the old one', async (_name, sql, reason) => {
+    stage(company.finalPath, 'TarselSqlite.db');
+    stage(company.fullPath, 'incoming/TarselSqlite.db');
+    alter('incoming/TarselSqlite.db', sql);
+    const before = digestDatabase(join(p.dir, 'TarselSqlite.db'));
+    const update = new CompanyDatabaseUpdate();
+    await expect(update.stageFull('incoming/TarselSqlite.db')).rejects.toThrow();
+    await update.discard();
+    expect(digestDatabase(join(p.dir, 'TarselSqlite.db'))).toEqual(before);
+    expect(Number((await new Repository().runQuery('SELECT count(*) n FROM Person'))[0].n)).toBe(company.manifest.rows.final.Person);
+    expect(await backendRows('Repository-stageFull')).toEqual([`stageFull=>refused the downloaded copy: ${reason}`]);
   });
 
   it('refuses a file that is not a database and keeps the old one', async () => {

@@ -4,9 +4,20 @@ import { DatabaseConnection } from '../database/database_connection';
 import { DatabaseConnectionDiff, RepositoryDiff, type DelTableQuery } from '../database/repository_diff';
 import { DIFF_SCHEMA } from '../database/schema';
 import { COMPANY_DB_FILE, DIFF_DB_FILE, STAGED_COMPANY_DB_FILE } from '../database/database_files';
-import { tablesOf, mergeAttachedDifference, runListedDeletions, runServerDeletionRows, setBalances, type Deletion, type ViewResult } from '../database/merge_operations';
+import {
+  dropStoredTriggers,
+  mergeAttachedDifference,
+  objectsOf,
+  plainTable,
+  runListedDeletions,
+  runServerDeletionRows,
+  setBalances,
+  tablesOf,
+  type Deletion,
+  type ViewResult,
+} from '../database/merge_operations';
 import { reportIndexes, reportStatistics } from '../database/queries/report_indexes';
-import { MERGE_TABLES } from '../database/schema';
+import { BALANCE_TABLES, COMPANY_TABLES, MERGE_TABLES } from '../database/schema';
 import { LoggerHelper, LoggerType } from '../logger/logger_helper';
 import { SentryLogUtils } from '../sentry_log/sentry_log_utils';
 
@@ -36,6 +47,28 @@ async function ensureIndexes(db: MemorySqliteConnection): Promise<void> {
   if (Number(stats[0]?.known) !== 1) await db.exec(`ANALYZE main.${reportStatistics.table}`);
 }
 
+const repoTag = 'Repository';
+
+/**
+ * Refuses a full copy in which a company table is a view (or a virtual table), or which lacks a
+ * table the balances need. The other tables are read by a few reports or only merged: a copy
+ * without one still serves the rest, and the merge names it when it is missing.
+ */
+async function checkFullCopyTables(db: MemorySqliteConnection): Promise<void> {
+  const objects = await objectsOf(db);
+  for (const t of COMPANY_TABLES) plainTable(objects, t.name, 'the downloaded copy');
+  const missing = BALANCE_TABLES.filter((t) => !objects.has(t.name.toLowerCase())).map((t) => t.name);
+  if (missing.length) throw new Error(`the downloaded copy has no table ${missing.join(', ')}`);
+}
+
+/** Drops the triggers a downloaded file (or an earlier one kept as the main copy) carries, with a log row when there were any. */
+async function dropTriggers(db: MemorySqliteConnection, schema: string, methodName: string, prefix: string, what: string): Promise<void> {
+  const dropped = await dropStoredTriggers(db, schema);
+  if (dropped > 0) {
+    await LoggerHelper.log(repoTag, LoggerType.backend, `${prefix}=>triggers stored in ${what} dropped: ${dropped}`, { methodName }).catch((e) => SentryLogUtils.sentryLogSave(e));
+  }
+}
+
 /**
  * One update of the company database, done on an in-memory copy: the merge, the deletions and the
  * balances all change that copy, and `commit` writes it over the main file in one go. Until then
@@ -59,20 +92,30 @@ export class CompanyDatabaseUpdate {
     this.work = await platform.sqlite.openFileCopy(filesPath);
     // Reading the schema proves the file is a database, not an error page.
     await this.work.query('SELECT count(*) FROM sqlite_master');
+    try {
+      await checkFullCopyTables(this.work);
+    } catch (e) {
+      await LoggerHelper.log(repoTag, LoggerType.backend, `stageFull=>refused the downloaded copy: ${e instanceof Error ? e.message : String(e)}`, { methodName: 'stageFull' }).catch(() => {});
+      throw e;
+    }
+    // Before the first write into the copy (its indexes).
+    await dropTriggers(this.work, 'main', 'stageFull', 'stageFull', 'the downloaded copy');
     await ensureIndexes(this.work);
   }
 
   /** Merges the difference copy into a copy of the main database. */
   async insert(filesPath: string): Promise<boolean> {
-    const repoTag = 'Repository';
     try {
       await DatabaseConnectionDiff.shared.close();
       await platform.sqlite.adoptFile(filesPath, DIFF_DB_FILE);
       this.work = await platform.sqlite.openMemoryCopy(COMPANY_DB_FILE);
+      // The main copy may still hold triggers that came with an earlier download.
+      await dropTriggers(this.work, 'main', 'insert', 'insertToFull', 'the company database');
       await ensureIndexes(this.work);
       await this.work.attachMemoryCopy(DIFF_DB_FILE, DIFF_SCHEMA);
       let lines: string[];
       try {
+        await dropTriggers(this.work, DIFF_SCHEMA, 'insert', 'insertToFull', 'the difference copy');
         lines = await mergeAttachedDifference(this.work);
       } finally {
         await this.work.exec(`DETACH DATABASE ${DIFF_SCHEMA}`).catch(() => {});

@@ -255,6 +255,16 @@ describe('faults leave the previous database whole, and a retry then succeeds', 
     ['the database would inflate past the limit', { padDatabaseBytes: 64 << 20 }, { archiveRequests: 1, reason: /unpack failed: .*larger than the limit of 2 MiB/, capMb: 2 }],
     ['a full copy with a damaged page', { archiveFault: 'corruptDatabase' }, { archiveRequests: 1, reason: /commit failed: .*integrity/, fromFull: true }],
     ['the deletion list answers 500', { statusFor: { 'File/deleteList': 500 } }, { archiveRequests: 1, reason: /delTableQueryJson=>failed with status 500/ }],
+    [
+      'a full copy holds Person as a view without end',
+      { databaseSql: 'DROP TABLE Person; CREATE VIEW Person AS WITH RECURSIVE r(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM r) SELECT n AS NoPerson, NULL AS NameFamily, NULL AS Mobile, NULL AS Monde, 0 AS Etebar, NULL AS Zamen FROM r' },
+      { archiveRequests: 1, reason: /^stageFull=>refused the downloaded copy: the downloaded copys Person is a view, not a table$/, fromFull: true },
+    ],
+    [
+      'a merge table of the difference copy is a view',
+      { databaseSql: 'DROP TABLE Kala; CREATE VIEW Kala AS SELECT 1 AS CodeKala, NULL AS NameKala' },
+      { archiveRequests: 1, reason: /errorAnd s is Error: the difference copys Kala is a view, not a table/ },
+    ],
   ])('when %s', async (_name, switches, fault) => {
     await startFrom(fault.fromFull === true);
     if (fault.capMb) overrideBuildSettings({ archiveMaxDatabaseMb: fault.capMb });
