@@ -233,6 +233,64 @@ test.describe('entry screens', () => {
   });
 });
 
+test('the saved user name: a selection made at once after the focus is typed or pasted over; a tap puts the caret at the end', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.route('**/api/User/StartUp**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"statusCode":401,"value":null}' }));
+  await page.goto(`${app}/`);
+  await signIn(page);
+  // back on a new sign-in screen, the saved name filled in
+  await expect(notice(page)).toHaveText('پایان زمان احراز هویت!لطفا دوباره وارد شوید.', { timeout: 15_000 });
+  await expect(page).toHaveURL(`${app}/signIn`);
+  await expect(page.getByTestId('sign-in-screen')).toHaveCount(1);
+  const user = page.getByTestId('sign-in-user');
+  await expect(user).toHaveValue(demo.userName);
+  const caret = () => user.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd]);
+  const blur = () => user.evaluate((e: HTMLInputElement) => e.blur());
+
+  // all selected in the same moment as the focus, as autofill or a quick thumb does
+  await user.evaluate((e: HTMLInputElement) => {
+    e.focus();
+    e.select();
+  });
+  await page.keyboard.type('2002');
+  await expect(user).toHaveValue('2002');
+
+  await blur();
+  await page.evaluate(() => navigator.clipboard.writeText('55'));
+  await user.evaluate((e: HTMLInputElement) => {
+    e.focus();
+    e.setSelectionRange(0, 2);
+  });
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(user).toHaveValue('5502');
+
+  // a tap in the middle leaves the caret at the end, coming into the field and inside it
+  await blur();
+  const box = (await user.boundingBox())!;
+  const middle = await user.evaluate((e: HTMLInputElement) => {
+    const style = getComputedStyle(e);
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = `${style.fontSize} ${style.fontFamily}`;
+    return e.getBoundingClientRect().left + parseFloat(style.paddingLeft) + ctx.measureText(e.value.slice(0, 2)).width;
+  });
+  await page.touchscreen.tap(middle, box.y + box.height / 2);
+  await expect(user).toBeFocused();
+  await expect.poll(caret).toEqual([4, 4]);
+  // past the moment after the focus in which the browser's own caret is undone
+  await page.waitForTimeout(150);
+  await user.evaluate((e: HTMLInputElement) => e.setSelectionRange(1, 1));
+  expect(await caret()).toEqual([1, 1]);
+  await page.mouse.click(middle, box.y + box.height / 2);
+  await expect.poll(caret).toEqual([4, 4]);
+
+  // a double click selects the word; what is typed replaces it
+  await blur();
+  await user.dblclick();
+  expect(await caret()).toEqual([0, 4]);
+  await page.keyboard.type('1001');
+  await expect(user).toHaveValue('1001');
+});
+
 test.describe('start-up without the network', () => {
   /**
    * The document starts again (stored settings kept); the network goes while the splash waits. The

@@ -124,6 +124,26 @@ test.describe('pages and tiles follow the permissions', () => {
     await expect.poll(() => topRoute(page)).toBe('saleDaily');
   });
 
+  test('a later reply with an empty list closes every report: the tile goes and its address lands on home', async ({ page }) => {
+    await openHome(page, reply([3]));
+    expect(await tilesOf(page)).toEqual({ one: [3], setting: [] });
+    await page.evaluate(() => window.homeHarness.go('/home/cheque'));
+    await expect.poll(() => topRoute(page)).toBe('cheque');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('home');
+
+    await page.unroute('**/api/User/StartUp?*');
+    await replyWithRows(page, []);
+    const ended = await page.evaluate(() => window.homeHarness.startUp());
+    await expect(shell(page)).toHaveAttribute('data-pages', 'setting');
+    await expect(page.getByTestId('home-tile-3')).toHaveCount(0);
+    await page.evaluate(() => window.homeHarness.go('/home/cheque'));
+    await page.waitForTimeout(300);
+    expect(await topRoute(page)).toBe('home');
+    expect(await page.evaluate(() => window.homeHarness.location())).toBe('/home');
+    expect(ended).toBe('end');
+  });
+
   test('locked tiles are drawn covered and do nothing', async ({ page }) => {
     await openHome(page, reply(range(12, 16)));
     await expect(shell(page)).toHaveAttribute('data-pages', 'three,setting');

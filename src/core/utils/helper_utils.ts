@@ -43,8 +43,9 @@ function weightText(s: string): string {
 }
 
 /**
- * "###,###.00" without a fraction of zeros, a fraction keeping its leading zero (0.5 is "0.50",
- * not ".50"); null when the text does not read as a number.
+ * "###,###.00" without a trailing ".00"; the texts "0" and "0.0" stay "0", any other zero is the
+ * empty text ("00", "0.00", " 0 "), and a fraction keeps its leading zero (0.5 is "0.50", not
+ * ".50"); null when the text does not read as a number.
  */
 function amountText(s: string): string | null {
   if (isZeroText(s)) return '0';
@@ -52,7 +53,6 @@ function amountText(s: string): string | null {
   if (n === null) return null;
   const f = formatAmount(n, '###,###.00');
   const t = f.endsWith('.00') ? f.slice(0, -3) : f;
-  if (t === '' || t === '-') return '0';
   return t.replace(/^(-?)\./, (_m, sign: string) => `${sign}0.`);
 }
 

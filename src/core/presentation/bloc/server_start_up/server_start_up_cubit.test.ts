@@ -256,21 +256,31 @@ describe('one state sequence per outcome', () => {
 });
 
 describe('judging never hangs', () => {
+  const closed = Array.from({ length: 17 }, (_, id) => ({ permissionId: id, userId: ' ', name: ' ', isActive: 0 }));
   it.each([
-    ['an empty userPermision', { userPermision: [] }],
-    ['no userPermision', { userPermision: null }],
-    ['userPermision that is not a list', { userPermision: 'all' }],
-    ['a row that is not an object', { userPermision: [1, 2, 3] }],
-  ])('%s: error and notConnection, the cache as it was', async (_name, override) => {
-    await signIn('1002');
+    ['an empty userPermision', { userPermision: [] }, 'closed'],
+    ['no userPermision', { userPermision: null }, 'kept'],
+    ['userPermision that is not a list', { userPermision: 'all' }, 'kept'],
+    ['a row that is not an object', { userPermision: [1, 2, 3] }, 'kept'],
+  ] as const)('after a good reply, %s (%j): the rows %s', async (_name, override, rows) => {
+    await signIn();
     const first = holder();
     await first.cubit.startUp(first.ctx);
     const before = await cachedRows();
+    expect(before.every((r) => r.isActive === 1)).toBe(true);
     server.setSwitches({ startUpOverride: override });
     const { cubit, states, ctx } = holder();
     await cubit.startUp(ctx);
-    expect(states).toEqual(['start/start', 'callApi/start', 'error/notConnection']);
-    expect(await cachedRows()).toEqual(before);
+    if (rows === 'closed') {
+      // every report closed, held and cached alike
+      expect(states).toEqual([...goodStart, 'checkVersion/start', 'end/end']);
+      expect(cubit.state.userPermision?.map((r) => r.isActive)).toEqual(Array(17).fill(0));
+      expect([cubit.state.permissionPageOne, cubit.state.permissionPageTwo, cubit.state.permissionPageThree]).toEqual([[], [], []]);
+      expect(await cachedRows()).toEqual(closed);
+    } else {
+      expect(states).toEqual(['start/start', 'callApi/start', 'error/notConnection']);
+      expect(await cachedRows()).toEqual(before);
+    }
   });
 
   it('15 rows are cached as 17', async () => {

@@ -253,7 +253,9 @@ export class ServerStartUpCubit extends Cubit<ServerStartUpState> {
     await this.log(`ApiStartUp =>getServiceMsg => statusCode: ${reply.statusCode}  lastVersion: ${clip(versionOf(value))}`, 'getServiceMsg');
     if (reply.statusCode === 200 && isMap(value)) {
       const listed = value.userPermision;
-      if (!Array.isArray(listed) || listed.length === 0) throw new StartUpReplyError('the start-up reply holds no permission rows');
+      // An empty list is an answer (every report closed) and replaces the cached rows; only a
+      // reply that does not say leaves the start-up to the cache.
+      if (!Array.isArray(listed)) throw new StartUpReplyError('the start-up reply holds no permission list');
       const rows = normaliseServerRows(listed);
       try {
         await savePermission(rows);

@@ -110,7 +110,10 @@ export function CustomTextFormFieldCustomizeWidth(props: CustomTextFormFieldProp
             else focus.nextFocus();
           }}
           onSelect={onSelect}
-          onClick={() => {
+          onClick={(e) => {
+            // A tap leaves a caret, which goes to the end; a selection (a drag, a double tap) stays.
+            const el = e.currentTarget;
+            if (el.selectionStart !== el.selectionEnd) return onSelect();
             const end = controller.text.length;
             controller.setSelection({ start: end, end });
             syncDom();

@@ -44,6 +44,7 @@ export function useFilteredInput(controller: TextController, formatters: readonl
   );
 
   // Right after focusing, the browser puts its own caret (often at 0) a moment later: keep ours.
+  // Only a caret is undone then: a selection, whoever made it (the user, autofill), is typed over.
   const focusGuardUntil = useRef(0);
   const afterFocus = useCallback(() => {
     focusGuardUntil.current = Date.now() + 100;
@@ -51,14 +52,16 @@ export function useFilteredInput(controller: TextController, formatters: readonl
   }, [syncDom]);
 
   const onSelect = useCallback(() => {
-    if (Date.now() < focusGuardUntil.current) {
-      syncDom();
-      return;
-    }
     const el = ref.current;
     // Only the caret the user moves counts; the browser's own placement on focus or blur does not.
     if (!el || el.value !== controller.text || el.ownerDocument.activeElement !== el) return;
-    controller.setSelection({ start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 });
+    const start = el.selectionStart ?? 0;
+    const end = el.selectionEnd ?? 0;
+    if (start === end && Date.now() < focusGuardUntil.current) {
+      syncDom();
+      return;
+    }
+    controller.setSelection({ start, end });
   }, [controller, syncDom]);
 
   return { ref, value, onChange, onSelect, syncDom, afterFocus };
