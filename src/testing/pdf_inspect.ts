@@ -13,6 +13,8 @@ export interface PdfTextItem {
   readonly y: number;
   readonly width: number;
   readonly fontSize: number;
+  /** pdf.js found the text right to left and gives it in logical order. */
+  readonly rtl: boolean;
 }
 
 export interface PdfPageText {
@@ -33,7 +35,7 @@ export async function pdfText(bytes: Uint8Array): Promise<PdfPageText[]> {
       for (const it of content.items) {
         if (!('str' in it) || it.str === '') continue;
         const [a, b, , , e, f] = it.transform as number[];
-        items.push({ text: it.str, x: e, y: viewport.height - f, width: it.width, fontSize: Math.hypot(a, b) });
+        items.push({ text: it.str, x: e, y: viewport.height - f, width: it.width, fontSize: Math.hypot(a, b), rtl: it.dir === 'rtl' });
       }
       pages.push({ width: viewport.width, height: viewport.height, items });
     }
@@ -46,6 +48,17 @@ export async function pdfText(bytes: Uint8Array): Promise<PdfPageText[]> {
 /** Every text of a page joined in reading order is not what pdf.js gives; these find items by content. */
 export function findItems(page: PdfPageText, text: string): PdfTextItem[] {
   return page.items.filter((i) => i.text.includes(text));
+}
+
+const mirrored: Readonly<Record<string, string>> = { '(': ')', ')': '(', '[': ']', ']': '[', '{': '}', '}': '{', '<': '>', '>': '<' };
+
+/**
+ * The text as a reader reads it. pdf.js turns a right-to-left item into logical order but keeps
+ * each glyph's own character, and a bracket set right to left is drawn as its mirror: a correctly
+ * set "(" comes back as ")". Swapping them back gives the text the page shows.
+ */
+export function readingText(item: PdfTextItem): string {
+  return item.rtl ? Array.from(item.text, (c) => mirrored[c] ?? c).join('') : item.text;
 }
 
 export interface RenderedPage {

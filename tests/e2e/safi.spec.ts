@@ -74,6 +74,45 @@ test.describe('the ten-day default range', () => {
   }
 });
 
+test.describe('the date row: two boxes side by side, each field inside its box', () => {
+  for (const [width, height] of [
+    [360, 640],
+    [412, 915],
+    [915, 412],
+  ] as const) {
+    test(`at ${width}x${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openSafi(page);
+      const owners = top(page);
+      // the drawn border of each field, and the box the row gives it with its label
+      const rects = await Promise.all(
+        ['safi-date-from', 'safi-date-to'].map(async (id) => ({
+          id,
+          box: (await owners.getByTestId(`${id}-box`).boundingBox())!,
+          field: (await owners.getByTestId(id).evaluate((el) => {
+            const r = el.closest('div:has(> fieldset)')!.querySelector('fieldset')!.getBoundingClientRect();
+            return { x: r.x, y: r.y, width: r.width, height: r.height };
+          })),
+        })),
+      );
+      const what = JSON.stringify(rects);
+      for (const { box, field } of rects) {
+        expect(field.width, what).toBeGreaterThan(40);
+        for (const r of [box, field]) {
+          expect(r.x, what).toBeGreaterThanOrEqual(0);
+          expect(r.x + r.width, what).toBeLessThanOrEqual(width + 0.5);
+        }
+        expect(field.x, what).toBeGreaterThanOrEqual(box.x - 0.5);
+        expect(field.x + field.width, what).toBeLessThanOrEqual(box.x + box.width + 0.5);
+      }
+      const [from, to] = rects.map((r) => r.field);
+      // from the right: the from-date first, then the to-date, apart
+      expect(to.x + to.width, what).toBeLessThanOrEqual(from.x + 0.5);
+      await page.screenshot({ path: `${shots}/date-row-${width}x${height}.png` });
+    });
+  }
+});
+
 test('net sale -> an owner found by Persian digits -> tick -> options -> PDF and text; a load -> its breakdown -> PDF only', async ({ page }) => {
   await withShareSheet(page);
   await openSafi(page);

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { companyFixture } from '../../../../testing/company_fixture';
 import type { NodeTestPlatform } from '../../../../testing/node_platform';
-import { findItems, pdfText, renderPages, type PdfPageText } from '../../../../testing/pdf_inspect';
+import { findItems, pdfText, readingText, renderPages, type PdfPageText } from '../../../../testing/pdf_inspect';
 import { SafiPdfReport } from './safi_pdf_report';
 import { multiProductStrips, multiProductTitle } from './document/safi_document';
 import type { SafiMultiProductOptions, SafiSubDetailOptions } from './safi_report_types';
@@ -87,6 +87,19 @@ describe('the multi-load statement', () => {
     expect(png.width).toBeGreaterThan(500);
   });
 
+  test('with all thirteen columns on, no number and no word of a cell is broken over two lines', async () => {
+    p = companyFixture({ Hojre: [shop] });
+    // Leftmost first, as the options page hands them: every column chosen, with wide values.
+    const headers = ['توضیحات', 'صافی', 'سایر هزینه\u200cهاوکارگری', 'کرایه', 'کمیسیون', 'جمع فروش', 'فی', 'وزن', 'ناخالص', 'تعداد', 'نوع جنس', 'شماره ماشین', 'تاریخ'];
+    const row = (i: number) => ['تحویل به انبار شماره دو', '253,900,327', '3,456,789', '12,500,000', '29,984,124', '299,841,240', '29,500', '9876.25', '10155.5', String(1200 + i), 'سیب زرد درختی', `12ع345-${i}`, `1403/05/0${i + 1}`];
+    const file = await SafiPdfReport.generateTableForSafiMultiProduct(multi(3, { headers, rows: [0, 1, 2].map(row) }));
+    const [page] = await pdfText(file.bytes);
+    const texts = page.items.map((i) => i.text);
+    const whole = ['توضیحات', 'ناخالص', 'تعداد', ...[0, 1, 2].flatMap((i) => row(i).filter((t) => /^[\d,./]+$/.test(t)))];
+    for (const t of whole) expect(texts, t).toContain(t);
+    renderPages(file.bytes, pngDir, 100, 'multi-13');
+  });
+
   test('with every column and flag off it still builds: no table, no strips', async () => {
     p = companyFixture({ Hojre: [shop] });
     const file = await SafiPdfReport.generateTableForSafiMultiProduct(multi(3, { ...flagsOff, headers: [], rows: [[], [], []] }));
@@ -125,6 +138,8 @@ describe('the one-load statement', () => {
       expect(has(page, t), `${t} in ${page.items.map((i) => i.text).join('|')}`).toBe(true);
     }
     expect(page.items.some((i) => /ساعت چاپ:\d{2}:\d{2}/.test(i.text))).toBe(true);
+    // the unloading label's brackets enclose its second word
+    expect(page.items.filter((i) => i.text.includes('تخلیه')).map(readingText)).toEqual([expect.stringContaining('تخلیه(کارگری)')]);
     writeFileSync(join(pngDir, 'sub.pdf'), file.bytes);
     renderPages(file.bytes, pngDir, 72, 'sub');
   });

@@ -120,8 +120,10 @@ export function CustomInputText(props: CustomInputTextProps) {
       ? (focusedBorder ?? { color: 'var(--input-outline-focused)', width: 1 })
       : { color: 'var(--input-outline-enabled)', width: 1 };
 
+  // The width rule gives a field its size, but never more than the room its parent has: a field
+  // without a width, in a narrow column, takes the column.
   return (
-    <div ref={boxRef} style={{ width: inputBoxWidth(inputKind, width, screenWidth), height, display: 'flex', alignItems: 'center', justifyContent: 'center', marginInline: 'auto' }}>
+    <div ref={boxRef} style={{ width: inputBoxWidth(inputKind, width, screenWidth), maxWidth: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center', marginInline: 'auto' }}>
       <OutlinedField label={label} labelColor={textColor} floating={focused || value.text !== ''} outline={outline} suffix={suffixIcon} contentPadding={contentPadding} height={height}>
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         <input

@@ -26,7 +26,7 @@ interface OwnersArgs {
 
 function DateField({ label, controller, onTap, width, height, testId }: { label: string; controller: TextController; onTap: () => void; width: number; height: number; testId: string }) {
   return (
-    <div style={{ width: width * 0.45, display: 'flex', alignItems: 'center', gap: 4 }}>
+    <div data-testid={`${testId}-box`} style={{ width: width * 0.45, display: 'flex', alignItems: 'center', gap: 4 }}>
       <div style={{ flex: '0 0 auto' }}>
         <CustomText text={label} fontSize={11} color="#ffffff" maxLines={1} />
       </div>
@@ -41,7 +41,7 @@ function DateField({ label, controller, onTap, width, height, testId }: { label:
 export function GetSafiScreen() {
   useOpenLogOnce('GetSafiScreen', 'ورود به صفحه صافی');
   const router = useAppRouter();
-  const { width: W, height: H } = useStableScreen();
+  const { height: H } = useStableScreen();
   const fromDateField = useTextController();
   const toDateField = useTextController();
   const searchController = useTextController();
@@ -79,7 +79,7 @@ export function GetSafiScreen() {
       screen="GetSafiScreen"
       title={getSafiTexts.title}
       onBack={router.canPop() ? () => void router.pop() : undefined}
-      panel={() => (
+      panel={(_, W) => (
         <>
           <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
             <DateField label={getSafiTexts.from} controller={fromDateField} onTap={getDataFromDb} width={W} height={H} testId="safi-date-from" />

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Row } from '../../../../../platform/sqlite';
 import { CustomLabel, CustomText, Icon, ShowHideWidget, showDialog, ShowMassageWidget } from '../../../../../core/presentation/widgets/shared_components';
 import { LoggerHelper } from '../../../../../infrastructure/services/logger/logger_helper';
 import { SentryLogUtils } from '../../../../../infrastructure/services/sentry_log/sentry_log_utils';
+import { useStableScreen } from '../../report_frame/stable_screen';
 
 export const safiColors = { redAccent: '#FF5252', green: '#4CAF50', grey: '#9E9E9E', hintStrip: 'rgba(33, 150, 243, 0.3)' } as const;
 
@@ -20,13 +21,29 @@ export function SafiPage({
   title: string;
   titleSize?: number;
   onBack?: () => void;
-  panel?: (open: boolean) => ReactNode;
+  /** The panel under the title, given the page's own width. */
+  panel?: (open: boolean, width: number) => ReactNode;
   children: ReactNode;
   bottom?: ReactNode;
 }) {
   const [open, setOpen] = useState(true);
+  const { width: screenWidth } = useStableScreen();
+  // The page's own width: on a wide window the app's column is narrower than the window.
+  const root = useRef<HTMLDivElement>(null);
+  const [ownWidth, setOwnWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const measure = () => setOwnWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const width = ownWidth || screenWidth;
   return (
-    <div data-testid="safi-page" data-screen={screen} style={{ flex: '1 1 auto', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden', fontFamily: 'var(--font-family)' }}>
+    <div ref={root} data-testid="safi-page" data-screen={screen} style={{ flex: '1 1 auto', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden', fontFamily: 'var(--font-family)' }}>
       <header style={{ flex: '0 0 auto', background: 'var(--color-appbar)', color: 'var(--color-appbar-text)' }}>
         <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative' }}>
           {onBack && (
@@ -41,7 +58,7 @@ export function SafiPage({
         {panel && (
           <>
             <div data-testid="safi-panel" style={{ display: open ? 'flex' : 'none', flexDirection: 'column', gap: 6, padding: '4px 8px' }}>
-              {panel(open)}
+              {panel(open, width)}
             </div>
             <div style={{ minHeight: 30, display: 'flex', alignItems: 'center', background: 'var(--color-primary)' }}>
               <ShowHideWidget onTap={() => setOpen((o) => !o)} isOpen={open} startTurned={false} testId="safi-panel-strip" />

@@ -42,6 +42,8 @@ const cellPadding = 5;
 const gridLine = 1;
 /** Kept free on every measured line, so the writer never finds a line a hair too long. */
 const measureSlack = 1;
+/** A word as wide as its column, to the last rounding of the widths' sums, still fits it. */
+const fitTolerance = 0.01;
 
 // An explicit alignment: the writer shifts a right-to-left text in a box of its own width unless told.
 export const rtl: Style = { direction: 'rtl', textAlign: 'right' };
@@ -199,6 +201,8 @@ export interface TableRowLayout {
 
 export interface TableLayout {
   readonly widths: readonly number[];
+  /** The size every cell is set at: the cell size, or less where the columns' words need it. */
+  readonly fontSize: number;
   readonly lineHeightFactor: number;
   readonly header: TableRowLayout;
   readonly rows: readonly TableRowLayout[];
@@ -231,6 +235,22 @@ export function columnWidths(natural: readonly number[], minimal: readonly numbe
   return widths.map((w) => w * scale);
 }
 
+/** The smallest size a table is set at to keep its numbers and words whole. */
+export const minCellSize = 5;
+
+/**
+ * The size a table's cells are set at: `size`, unless the longest word of every column, side by
+ * side, is wider than `width`; then smaller, down to `minCellSize`, so that no number or word has
+ * to be cut. `words` are those widths at `size` (text widths grow with the size), `extra` the room
+ * a column takes besides its text.
+ */
+export function fittedCellSize(words: readonly number[], extra: number, width: number, size: number): number {
+  const text = words.reduce((a, b) => a + b, 0);
+  const room = width - words.length * extra;
+  if (text <= room) return size;
+  return Math.max(minCellSize, (size * Math.max(room, 0)) / text);
+}
+
 /** Lays out a table of `headers` and `rows` (leftmost column first) across `width`. */
 export function layoutTable(
   font: ReportFont,
@@ -239,38 +259,42 @@ export function layoutTable(
   width: number,
   maxRowHeight: number,
 ): TableLayout {
-  const size = textSizes.cell;
   const columns = headers.length;
   const texts = [headers, ...rows].map((r) => Array.from({ length: columns }, (_, c) => cellText(r[c])));
   const extra = 2 * cellPadding + gridLine + measureSlack;
-  const natural = new Array<number>(columns).fill(extra);
-  const minimal = new Array<number>(columns).fill(extra);
+  // Text widths at the cell size: the whole text, and its longest word (a number is one word).
+  const natural = new Array<number>(columns).fill(0);
+  const words = new Array<number>(columns).fill(0);
   for (const row of texts) {
     for (let c = 0; c < columns; c++) {
       const text = row[c];
-      const w = font.width(text, size) + extra;
+      const w = font.width(text, textSizes.cell);
       if (w > natural[c]) natural[c] = w;
       // Only a text that is not a single word can be narrower than itself.
-      const longestWord = /\s/.test(text.trim())
-        ? Math.max(...text.split(/\s+/).map((word) => font.width(word, size))) + extra
-        : w;
-      if (longestWord > minimal[c]) minimal[c] = longestWord;
+      const longestWord = /\s/.test(text.trim()) ? Math.max(...text.split(/\s+/).map((word) => font.width(word, textSizes.cell))) : w;
+      if (longestWord > words[c]) words[c] = longestWord;
     }
   }
-  const widths = columnWidths(natural, minimal, width);
+  const size = fittedCellSize(words, extra, width, textSizes.cell);
+  const scale = size / textSizes.cell;
+  const widths = columnWidths(
+    natural.map((w) => w * scale + extra),
+    words.map((w) => w * scale + extra),
+    width,
+  );
   const lineHeight = font.lineHeight(size);
   const maxLines = Math.max(1, Math.floor((maxRowHeight - 2 * cellPadding) / lineHeight));
   const layoutRow = (row: string[]): TableRowLayout => {
     let lines = 1;
     const cells = row.map((text, c) => {
-      const cellLines = wrapText(text, widths[c] - extra, (t) => font.width(t, size), maxLines);
+      const cellLines = wrapText(text, widths[c] - extra + fitTolerance, (t) => font.width(t, size), maxLines);
       lines = Math.max(lines, cellLines.length);
       return cellLines.join('\n');
     });
     return { height: lines * lineHeight + 2 * cellPadding, cells };
   };
   const [header, ...body] = texts.map(layoutRow);
-  return { widths, lineHeightFactor: font.lineHeightFactor, header, rows: body };
+  return { widths, fontSize: size, lineHeightFactor: font.lineHeightFactor, header, rows: body };
 }
 
 /** What one page holds: a run of table rows (with the header row above them) and whole blocks. */
@@ -337,7 +361,7 @@ export function TablePart({ layout, start, end }: { layout: TableLayout; start: 
   const cellStyles: Style[] = layout.widths.map((width) => ({
     direction: 'rtl',
     textAlign: 'center',
-    fontSize: textSizes.cell,
+    fontSize: layout.fontSize,
     lineHeight: layout.lineHeightFactor,
     paddingHorizontal: cellPadding,
     width,

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { columnWidths, planPages } from './frame';
+import { columnWidths, fittedCellSize, minCellSize, planPages } from './frame';
 import { cellText, wrapText } from './text_lines';
 
 // One point per character: easy widths to reason about.
@@ -61,6 +61,18 @@ describe('columnWidths', () => {
 
   test('when even the words do not fit, those widths are scaled', () => {
     expect(columnWidths([50, 50], [40, 60], 50)).toEqual([20, 30]);
+  });
+});
+
+describe('fittedCellSize', () => {
+  test.each([
+    { name: 'words that fit keep the size', words: [30, 40], extra: 10, width: 120, size: 7 },
+    { name: 'words that fit exactly keep the size', words: [30, 40], extra: 10, width: 90, size: 7 },
+    { name: 'words too wide set the table smaller until they fit', words: [30, 50], extra: 10, width: 90, size: 7, fitted: 6.125 },
+    { name: 'never below the floor', words: [600, 800], extra: 10, width: 90, size: 7, fitted: minCellSize },
+    { name: 'no room at all besides the columns takes the floor', words: [10, 10], extra: 50, width: 90, size: 7, fitted: minCellSize },
+  ])('$name', ({ words, extra, width, size, fitted }) => {
+    expect(fittedCellSize(words, extra, width, size)).toBeCloseTo(fitted ?? size);
   });
 });
 

@@ -190,15 +190,20 @@ function BoxLine({ label, value, centred }: { label: ReactNode; value: string; c
   );
 }
 
-/** "تخلیه (کارگری)" laid as four texts; in a right-to-left run the brackets come out mirrored. */
+/**
+ * "تخلیه(کارگری)" laid as four texts from the right. The row already puts each bracket on the side
+ * it closes, so the brackets are set left to right: set right to left, the writer would draw each
+ * lone bracket mirrored and both would face outward.
+ */
 function UnloadingLabel() {
   const t: Style = { fontSize: textSizes.totalLabel };
+  const bracket: Style = { ...t, direction: 'ltr', textAlign: 'left' };
   return (
     <RtlRow>
       <RtlText style={t}>تخلیه</RtlText>
-      <RtlText style={t}>)</RtlText>
+      <Text style={bracket}>)</Text>
       <RtlText style={t}>کارگری</RtlText>
-      <RtlText style={t}>(</RtlText>
+      <Text style={bracket}>(</Text>
     </RtlRow>
   );
 }
