@@ -423,7 +423,7 @@ test.describe('developer rows', () => {
     expect(uiRows.filter((r) => r.className === 'ShowLogScreenBackEndBackEnd')).toHaveLength(1);
   });
 
-  test('an empty log shows an empty list under its title', async ({ page }) => {
+  test('an empty log shows an empty list under its title; both titles stand in the middle of their bars', async ({ page }) => {
     await open(page);
     await unlockDeveloper(page);
     await page.getByTestId('dev-log').click();
@@ -431,6 +431,25 @@ test.describe('developer rows', () => {
     await expect(screen.getByTestId('log-list')).toBeVisible();
     await expect(screen.getByTestId('log-card')).toHaveCount(0);
     await expect(screen.getByRole('alert')).toHaveCount(0);
+
+    for (const [row, id, title] of [['dev-log', 'show-log-back-end', 'log'], ['dev-log-ui', 'show-log-ui', 'logUI']]) {
+      if (row !== 'dev-log') await page.getByTestId(row).click();
+      const shown = page.getByTestId(id);
+      await expect(shown.getByRole('heading')).toHaveText(title);
+      const bar = (await shown.locator('header').boundingBox())!;
+      // the middle of the drawn text, not of its box
+      const middle = await shown.getByRole('heading').evaluate((h) => {
+        const range = document.createRange();
+        range.selectNodeContents(h);
+        const r = range.getBoundingClientRect();
+        return r.left + r.width / 2;
+      });
+      expect(middle).toBeCloseTo(bar.x + bar.width / 2, 0);
+      // the back arrow stays at the line's start, the right
+      const back = (await shown.getByTestId('log-back').boundingBox())!;
+      expect(back.x + back.width).toBeGreaterThan(bar.x + bar.width - 60);
+      await shown.getByTestId('log-back').click();
+    }
   });
 
   test('option boxes, token rows and sign-out', async ({ page }) => {
