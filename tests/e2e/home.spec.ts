@@ -17,6 +17,7 @@ type Harness = {
   uiRows(tag: string): Promise<string[]>;
   putPackage(): Promise<void>;
   packageThere(): Promise<boolean>;
+  notice(text: string, top?: boolean, ms?: number): void;
 };
 declare global {
   interface Window {
@@ -449,4 +450,51 @@ test('the three pages and the bar in every theme at 412 px', async ({ page }) =>
       await page.screenshot({ path: `test-results/home-theme${theme}-page-${key}.png` });
     }
   }
+});
+
+test.describe('notices keep clear of the bars and let their taps through', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  const notice = (page: Page) => page.getByTestId('snackbar');
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  for (const top of [false, true]) {
+    test(top ? 'a banner at the top, as an update error shows it' : 'a notice at the bottom, as the local login shows it', async ({ page }) => {
+      await openHome(page);
+      await page.evaluate((t) => window.homeHarness.notice('سنسور اثر انگشت پشتیبانی نمی‌شود.', t), top);
+      await expect(notice(page)).toBeVisible();
+      const box = (await notice(page).boundingBox())!;
+      // the title bar, the bottom bar and the circle that rises over it
+      const bars = [shell(page).locator('header'), page.getByTestId('curved-nav-bar'), page.getByTestId('curved-nav-circle').locator('> div')];
+      for (const bar of bars) {
+        const b = (await bar.boundingBox())!;
+        expect(overlap(box, b), JSON.stringify({ notice: box, bar: b })).toBe(false);
+      }
+      // The notice's own box still takes a tap; the settings tab takes its own while the notice shows.
+      const hitsNotice = await notice(page).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      });
+      expect(hitsNotice).toBe(true);
+      // the settings tab of the four pages' bar
+      await barItem(page, 3).click({ timeout: 5000 });
+      await expect(page.getByTestId('home-title')).toHaveText('تنظیمات');
+      await expect(notice(page)).toBeVisible();
+    });
+  }
+
+  test('over a screen pushed on the shell, notices keep clear of its title bar, and the hidden shell bar takes no room', async ({ page }) => {
+    await openHome(page);
+    await page.evaluate(() => window.homeHarness.developer());
+    await page.evaluate(() => window.homeHarness.go('/home/setting/logUi'));
+    const screen = page.getByTestId('show-log-ui');
+    await expect(screen).toBeVisible();
+    const title = (await screen.locator('header').boundingBox())!;
+    await page.evaluate(() => window.homeHarness.notice('خطا در دریافت دیتابیس (1)', true, 1000));
+    expect((await notice(page).boundingBox())!.y).toBeCloseTo(title.y + title.height, 0);
+    await expect(notice(page)).toHaveCount(0);
+    await page.evaluate(() => window.homeHarness.notice('خطا در دریافت دیتابیس (1)', false, 1000));
+    const box = (await notice(page).boundingBox())!;
+    expect(640 - (box.y + box.height)).toBeCloseTo(10, 0);
+  });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../../../../platform';
 import { useMediaQueryValues } from '../screen/media_query_values';
+import { useNoticeClearance } from '../notice/notice_clearance';
 import { barPath, buttonLook, easeOut, tick } from './nav_geometry';
 
 export interface CustomCurvedNavigationBarProps {
@@ -46,6 +47,10 @@ export function CustomCurvedNavigationBar({
   const n = items.length;
   const screen = useMediaQueryValues();
   const box = useRef<HTMLDivElement>(null);
+  const circle = useRef<HTMLDivElement>(null);
+  // Notices stay above the bar and above the circle, which rises a little over the bar's top.
+  useNoticeClearance(box, 'bottom');
+  useNoticeClearance(circle, 'bottom');
   const [rtl, setRtl] = useState(true);
   // Its own width: the same as the screen's wherever the bar spans the screen.
   const [ownWidth, setOwnWidth] = useState<number | null>(null);
@@ -141,6 +146,7 @@ export function CustomCurvedNavigationBar({
         }}
       >
         <div
+          ref={circle}
           style={{
             transform: `translateY(${-(1 - view.sinkFactor) * 80}px)`,
             background: color,

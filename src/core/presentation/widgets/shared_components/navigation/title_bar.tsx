@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CustomText } from '../text/custom_text';
+import { useNoticeClearance } from '../notice/notice_clearance';
 
 export interface TitleBarAction {
   icon: ReactNode;
@@ -22,11 +23,14 @@ const side = 56;
 
 /**
  * A screen's flat title bar in the theme's primary colour: the title centred in white, an optional
- * button at the line's start.
+ * button at the line's start. Notices keep clear of it.
  */
 export function TitleBar({ title, fontSize, leading, titleTestId, testId }: TitleBarProps) {
+  const bar = useRef<HTMLElement>(null);
+  useNoticeClearance(bar, 'top');
   return (
     <header
+      ref={bar}
       data-testid={testId}
       style={{ position: 'relative', flex: 'none', minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'var(--color-appbar)', color: '#ffffff' }}
     >
