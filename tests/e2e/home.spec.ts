@@ -79,22 +79,31 @@ async function tilesOf(page: Page): Promise<Record<string, number[]>> {
 }
 
 test.describe('pages and tiles follow the permissions', () => {
-  const cases: { name: string; override?: Row[]; pages: string; tiles: Record<string, number[]> }[] = [
+  // `tabs`: what a screen reader calls each bar item, first (rightmost) first.
+  const cases: { name: string; override?: Row[]; pages: string; tiles: Record<string, number[]>; tabs: string[] }[] = [
     {
       name: 'all active: four pages',
       pages: 'one,two,three,setting',
       tiles: { one: [0, 1, 2, 3, 4], two: [5, 6, 7, 8, 11, 10], three: [9, 12, 13, 14, 15, 16], setting: [] },
+      tabs: ['فهرست 1', 'فهرست 2', 'فهرست 3', 'تنظیمات'],
     },
-    { name: 'none active: the settings only', override: reply([]), pages: 'setting', tiles: { setting: [] } },
+    { name: 'none active: the settings only', override: reply([]), pages: 'setting', tiles: { setting: [] }, tabs: ['تنظیمات'] },
     // 9 of this group is the accounts tile, which stands on page three
-    { name: 'the second group (5 to 10)', override: reply(range(5, 10)), pages: 'two,three,setting', tiles: { two: [5, 6, 7, 8, 10], three: [9], setting: [] } },
-    { name: 'only the accounts report (9): page three', override: reply([9]), pages: 'three,setting', tiles: { three: [9], setting: [] } },
-    { name: 'only the daily sales (11): page two', override: reply([11]), pages: 'two,setting', tiles: { two: [11], setting: [] } },
+    {
+      name: 'the second group (5 to 10)',
+      override: reply(range(5, 10)),
+      pages: 'two,three,setting',
+      tiles: { two: [5, 6, 7, 8, 10], three: [9], setting: [] },
+      tabs: ['فهرست 1', 'فهرست 2', 'تنظیمات'],
+    },
+    { name: 'only the accounts report (9): page three', override: reply([9]), pages: 'three,setting', tiles: { three: [9], setting: [] }, tabs: ['فهرست', 'تنظیمات'] },
+    { name: 'only the daily sales (11): page two', override: reply([11]), pages: 'two,setting', tiles: { two: [11], setting: [] }, tabs: ['فهرست', 'تنظیمات'] },
     {
       name: 'a reordered 17-row reply gates by id',
       override: reply([2, 9, 11], range(0, 16).reverse()),
       pages: 'one,two,three,setting',
       tiles: { one: [2], two: [11], three: [9], setting: [] },
+      tabs: ['فهرست 1', 'فهرست 2', 'فهرست 3', 'تنظیمات'],
     },
   ];
   for (const c of cases) {
@@ -102,11 +111,13 @@ test.describe('pages and tiles follow the permissions', () => {
       await openHome(page, c.override);
       await expect(shell(page)).toHaveAttribute('data-pages', c.pages);
       expect(await tilesOf(page)).toEqual(c.tiles);
-      // One bar button per page; the title names the settings only on the last.
+      // One bar button per page, named after it; the title names the settings only on the last.
       const pages = c.pages.split(',');
       await expect(page.locator('[data-testid^=curved-nav-item-]')).toHaveCount(pages.length);
+      await expect(page.getByRole('tab')).toHaveCount(pages.length);
+      for (const [i, name] of c.tabs.entries()) await expect(barItem(page, i)).toHaveAccessibleName(name);
       for (let i = pages.length - 1; i >= 0; i--) {
-        await barItem(page, i).click();
+        await page.getByRole('tab', { name: c.tabs[i], exact: true }).click();
         await expect(page.getByTestId('home-page-view')).toHaveAttribute('data-index', String(i));
         await expect(page.getByTestId('home-title')).toHaveText(pages[i] === 'setting' ? 'تنظیمات' : 'فهرست');
       }

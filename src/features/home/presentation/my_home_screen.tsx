@@ -42,6 +42,16 @@ const pageViews: Record<HomePage, () => ReactNode> = {
 
 const pageTitle = (page: HomePage) => (page === 'setting' ? homeTitles.settings : homeTitles.menu);
 
+/**
+ * What a screen reader calls each bar item: its page's title, the report pages (which share
+ * theirs) numbered in their order when there are several.
+ */
+export function tabLabels(pages: readonly HomePage[]): string[] {
+  const reports = pages.filter((p) => p !== 'setting').length;
+  let n = 0;
+  return pages.map((p) => (p === 'setting' || reports < 2 ? pageTitle(p) : `${pageTitle(p)} ${++n}`));
+}
+
 function openDrawer() {
   void showDialog(
     () => (
@@ -83,6 +93,7 @@ export function MyHomeScreen() {
   }, [startUpCubit]);
 
   const title = pageTitle(pages[index]);
+  const labels = tabLabels(pages);
 
   return (
     <div className="home-shell" data-testid="home-shell" data-pages={pages.join(',')} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, overflow: 'clip', background: 'var(--color-base-bg)' }}>
@@ -110,6 +121,7 @@ export function MyHomeScreen() {
           items={pages.map((p) => (
             <FaIcon key={p} glyph={barIcons[p].glyph} size={25} color={barIcons[p].color} testId={`bar-icon-${p}`} />
           ))}
+          labels={labels}
           index={index}
           color="var(--color-primary)"
           onTap={setSelected}
