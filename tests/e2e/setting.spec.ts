@@ -322,6 +322,25 @@ test.describe('display choices', () => {
     expect(await ticked()).toEqual(['toman']);
   });
 
+  for (const width of [360, 412]) {
+    test(`currency at ${width} px: the choices keep the rows' margin, four to a line`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await open(page);
+      await page.getByTestId('currency-title').click();
+      const boxes = [];
+      for (const c of ['rial', 'toman', 'dollar', 'afghan', 'rupee', 'dinar']) boxes.push((await page.getByTestId(`currency-${c}`).boundingBox())!);
+      for (const b of boxes) {
+        expect(b.x, JSON.stringify(b)).toBeGreaterThanOrEqual(16 - 0.5);
+        expect(b.x + b.width, JSON.stringify(b)).toBeLessThanOrEqual(width - 16 + 0.5);
+      }
+      // The first choice, at the right, lines up with the row icons above it.
+      const icon = (await page.getByTestId('currency-title').locator('i').first().boundingBox())!;
+      expect(boxes[0].x + boxes[0].width).toBeCloseTo(icon.x + icon.width, 0);
+      expect(new Set(boxes.slice(0, 4).map((b) => Math.round(b.y))).size).toBe(1);
+      expect(boxes[4].y).toBeGreaterThan(boxes[0].y);
+    });
+  }
+
   test('calendar: the radio follows the display settings until one is tapped; a picture opens its picker and stores nothing', async ({ page }) => {
     await open(page);
     await page.getByTestId('calendar-title').click();
