@@ -49,6 +49,21 @@ function call<K extends keyof Harness>(page: Page, name: K, ...args: Parameters<
 }
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 
+/** The faces the browser really drew an element's text with. */
+async function renderedFonts(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((f) => f.familyName);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function typeAccessCode(page: Page, text: string) {
   await page.getByTestId('access-code-field').fill(text);
   await page.getByTestId('access-code-ok').click();
@@ -194,6 +209,11 @@ test.describe('with the demo company downloaded', () => {
     await field.fill('selec * from Hojre');
     await run.click();
     await expect(page.getByTestId('run-query-error')).toContainText('syntax error');
+    // An English text with digits ("result code 1"): drawn in a face with Latin digits, not the app's Persian-digit one.
+    await expect(page.getByTestId('run-query-error')).toContainText(/\d/);
+    const errorFonts = await renderedFonts(page, '[data-testid=run-query-error]');
+    expect(errorFonts.length).toBeGreaterThan(0);
+    expect(errorFonts).not.toContain('Vazirmatn FD');
     await expect(page.getByTestId('run-query-loading')).toHaveCount(0);
     await expect(grid).toHaveCount(0);
 
