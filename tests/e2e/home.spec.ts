@@ -17,6 +17,7 @@ type Harness = {
   uiRows(tag: string): Promise<string[]>;
   putPackage(): Promise<void>;
   packageThere(): Promise<boolean>;
+  notice(text: string, top?: boolean, ms?: number): void;
 };
 declare global {
   interface Window {
@@ -78,22 +79,31 @@ async function tilesOf(page: Page): Promise<Record<string, number[]>> {
 }
 
 test.describe('pages and tiles follow the permissions', () => {
-  const cases: { name: string; override?: Row[]; pages: string; tiles: Record<string, number[]> }[] = [
+  // `tabs`: what a screen reader calls each bar item, first (rightmost) first.
+  const cases: { name: string; override?: Row[]; pages: string; tiles: Record<string, number[]>; tabs: string[] }[] = [
     {
       name: 'all active: four pages',
       pages: 'one,two,three,setting',
       tiles: { one: [0, 1, 2, 3, 4], two: [5, 6, 7, 8, 11, 10], three: [9, 12, 13, 14, 15, 16], setting: [] },
+      tabs: ['فهرست 1', 'فهرست 2', 'فهرست 3', 'تنظیمات'],
     },
-    { name: 'none active: the settings only', override: reply([]), pages: 'setting', tiles: { setting: [] } },
+    { name: 'none active: the settings only', override: reply([]), pages: 'setting', tiles: { setting: [] }, tabs: ['تنظیمات'] },
     // 9 of this group is the accounts tile, which stands on page three
-    { name: 'the second group (5 to 10)', override: reply(range(5, 10)), pages: 'two,three,setting', tiles: { two: [5, 6, 7, 8, 10], three: [9], setting: [] } },
-    { name: 'only the accounts report (9): page three', override: reply([9]), pages: 'three,setting', tiles: { three: [9], setting: [] } },
-    { name: 'only the daily sales (11): page two', override: reply([11]), pages: 'two,setting', tiles: { two: [11], setting: [] } },
+    {
+      name: 'the second group (5 to 10)',
+      override: reply(range(5, 10)),
+      pages: 'two,three,setting',
+      tiles: { two: [5, 6, 7, 8, 10], three: [9], setting: [] },
+      tabs: ['فهرست 1', 'فهرست 2', 'تنظیمات'],
+    },
+    { name: 'only the accounts report (9): page three', override: reply([9]), pages: 'three,setting', tiles: { three: [9], setting: [] }, tabs: ['فهرست', 'تنظیمات'] },
+    { name: 'only the daily sales (11): page two', override: reply([11]), pages: 'two,setting', tiles: { two: [11], setting: [] }, tabs: ['فهرست', 'تنظیمات'] },
     {
       name: 'a reordered 17-row reply gates by id',
       override: reply([2, 9, 11], range(0, 16).reverse()),
       pages: 'one,two,three,setting',
       tiles: { one: [2], two: [11], three: [9], setting: [] },
+      tabs: ['فهرست 1', 'فهرست 2', 'فهرست 3', 'تنظیمات'],
     },
   ];
   for (const c of cases) {
@@ -101,11 +111,13 @@ test.describe('pages and tiles follow the permissions', () => {
       await openHome(page, c.override);
       await expect(shell(page)).toHaveAttribute('data-pages', c.pages);
       expect(await tilesOf(page)).toEqual(c.tiles);
-      // One bar button per page; the title names the settings only on the last.
+      // One bar button per page, named after it; the title names the settings only on the last.
       const pages = c.pages.split(',');
       await expect(page.locator('[data-testid^=curved-nav-item-]')).toHaveCount(pages.length);
+      await expect(page.getByRole('tab')).toHaveCount(pages.length);
+      for (const [i, name] of c.tabs.entries()) await expect(barItem(page, i)).toHaveAccessibleName(name);
       for (let i = pages.length - 1; i >= 0; i--) {
-        await barItem(page, i).click();
+        await page.getByRole('tab', { name: c.tabs[i], exact: true }).click();
         await expect(page.getByTestId('home-page-view')).toHaveAttribute('data-index', String(i));
         await expect(page.getByTestId('home-title')).toHaveText(pages[i] === 'setting' ? 'تنظیمات' : 'فهرست');
       }
@@ -469,4 +481,51 @@ test('the three pages and the bar in every theme at 412 px', async ({ page }) =>
       await page.screenshot({ path: `test-results/home-theme${theme}-page-${key}.png` });
     }
   }
+});
+
+test.describe('notices keep clear of the bars and let their taps through', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  const notice = (page: Page) => page.getByTestId('snackbar');
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  for (const top of [false, true]) {
+    test(top ? 'a banner at the top, as an update error shows it' : 'a notice at the bottom, as the local login shows it', async ({ page }) => {
+      await openHome(page);
+      await page.evaluate((t) => window.homeHarness.notice('سنسور اثر انگشت پشتیبانی نمی‌شود.', t), top);
+      await expect(notice(page)).toBeVisible();
+      const box = (await notice(page).boundingBox())!;
+      // the title bar, the bottom bar and the circle that rises over it
+      const bars = [shell(page).locator('header'), page.getByTestId('curved-nav-bar'), page.getByTestId('curved-nav-circle').locator('> div')];
+      for (const bar of bars) {
+        const b = (await bar.boundingBox())!;
+        expect(overlap(box, b), JSON.stringify({ notice: box, bar: b })).toBe(false);
+      }
+      // The notice's own box still takes a tap; the settings tab takes its own while the notice shows.
+      const hitsNotice = await notice(page).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      });
+      expect(hitsNotice).toBe(true);
+      // the settings tab of the four pages' bar
+      await barItem(page, 3).click({ timeout: 5000 });
+      await expect(page.getByTestId('home-title')).toHaveText('تنظیمات');
+      await expect(notice(page)).toBeVisible();
+    });
+  }
+
+  test('over a screen pushed on the shell, notices keep clear of its title bar, and the hidden shell bar takes no room', async ({ page }) => {
+    await openHome(page);
+    await page.evaluate(() => window.homeHarness.developer());
+    await page.evaluate(() => window.homeHarness.go('/home/setting/logUi'));
+    const screen = page.getByTestId('show-log-ui');
+    await expect(screen).toBeVisible();
+    const title = (await screen.locator('header').boundingBox())!;
+    await page.evaluate(() => window.homeHarness.notice('خطا در دریافت دیتابیس (1)', true, 1000));
+    expect((await notice(page).boundingBox())!.y).toBeCloseTo(title.y + title.height, 0);
+    await expect(notice(page)).toHaveCount(0);
+    await page.evaluate(() => window.homeHarness.notice('خطا در دریافت دیتابیس (1)', false, 1000));
+    const box = (await notice(page).boundingBox())!;
+    expect(640 - (box.y + box.height)).toBeCloseTo(10, 0);
+  });
 });

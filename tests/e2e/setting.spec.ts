@@ -49,6 +49,21 @@ function call<K extends keyof Harness>(page: Page, name: K, ...args: Parameters<
 }
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 
+/** The faces the browser really drew an element's text with. */
+async function renderedFonts(page: Page, selector: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((f) => f.familyName);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function typeAccessCode(page: Page, text: string) {
   await page.getByTestId('access-code-field').fill(text);
   await page.getByTestId('access-code-ok').click();
@@ -194,6 +209,11 @@ test.describe('with the demo company downloaded', () => {
     await field.fill('selec * from Hojre');
     await run.click();
     await expect(page.getByTestId('run-query-error')).toContainText('syntax error');
+    // An English text with digits ("result code 1"): drawn in a face with Latin digits, not the app's Persian-digit one.
+    await expect(page.getByTestId('run-query-error')).toContainText(/\d/);
+    const errorFonts = await renderedFonts(page, '[data-testid=run-query-error]');
+    expect(errorFonts.length).toBeGreaterThan(0);
+    expect(errorFonts).not.toContain('Vazirmatn FD');
     await expect(page.getByTestId('run-query-loading')).toHaveCount(0);
     await expect(grid).toHaveCount(0);
 
@@ -322,6 +342,25 @@ test.describe('display choices', () => {
     expect(await ticked()).toEqual(['toman']);
   });
 
+  for (const width of [360, 412]) {
+    test(`currency at ${width} px: the choices keep the rows' margin, four to a line`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await open(page);
+      await page.getByTestId('currency-title').click();
+      const boxes = [];
+      for (const c of ['rial', 'toman', 'dollar', 'afghan', 'rupee', 'dinar']) boxes.push((await page.getByTestId(`currency-${c}`).boundingBox())!);
+      for (const b of boxes) {
+        expect(b.x, JSON.stringify(b)).toBeGreaterThanOrEqual(16 - 0.5);
+        expect(b.x + b.width, JSON.stringify(b)).toBeLessThanOrEqual(width - 16 + 0.5);
+      }
+      // The first choice, at the right, lines up with the row icons above it.
+      const icon = (await page.getByTestId('currency-title').locator('i').first().boundingBox())!;
+      expect(boxes[0].x + boxes[0].width).toBeCloseTo(icon.x + icon.width, 0);
+      expect(new Set(boxes.slice(0, 4).map((b) => Math.round(b.y))).size).toBe(1);
+      expect(boxes[4].y).toBeGreaterThan(boxes[0].y);
+    });
+  }
+
   test('calendar: the radio follows the display settings until one is tapped; a picture opens its picker and stores nothing', async ({ page }) => {
     await open(page);
     await page.getByTestId('calendar-title').click();
@@ -423,7 +462,7 @@ test.describe('developer rows', () => {
     expect(uiRows.filter((r) => r.className === 'ShowLogScreenBackEndBackEnd')).toHaveLength(1);
   });
 
-  test('an empty log shows an empty list under its title', async ({ page }) => {
+  test('an empty log shows an empty list under its title; both titles stand in the middle of their bars', async ({ page }) => {
     await open(page);
     await unlockDeveloper(page);
     await page.getByTestId('dev-log').click();
@@ -431,6 +470,25 @@ test.describe('developer rows', () => {
     await expect(screen.getByTestId('log-list')).toBeVisible();
     await expect(screen.getByTestId('log-card')).toHaveCount(0);
     await expect(screen.getByRole('alert')).toHaveCount(0);
+
+    for (const [row, id, title] of [['dev-log', 'show-log-back-end', 'log'], ['dev-log-ui', 'show-log-ui', 'logUI']]) {
+      if (row !== 'dev-log') await page.getByTestId(row).click();
+      const shown = page.getByTestId(id);
+      await expect(shown.getByRole('heading')).toHaveText(title);
+      const bar = (await shown.locator('header').boundingBox())!;
+      // the middle of the drawn text, not of its box
+      const middle = await shown.getByRole('heading').evaluate((h) => {
+        const range = document.createRange();
+        range.selectNodeContents(h);
+        const r = range.getBoundingClientRect();
+        return r.left + r.width / 2;
+      });
+      expect(middle).toBeCloseTo(bar.x + bar.width / 2, 0);
+      // the back arrow stays at the line's start, the right
+      const back = (await shown.getByTestId('log-back').boundingBox())!;
+      expect(back.x + back.width).toBeGreaterThan(bar.x + bar.width - 60);
+      await shown.getByTestId('log-back').click();
+    }
   });
 
   test('option boxes, token rows and sign-out', async ({ page }) => {

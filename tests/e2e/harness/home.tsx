@@ -81,6 +81,9 @@ const homeHarness = {
   /** An installed update's package left in its folder. */
   putPackage: () => platform.files.writeFile(`${apkFolder}/dorvik_v9.apk`, new Uint8Array([1, 2, 3])),
   packageThere: () => platform.files.exists(`${apkFolder}/dorvik_v9.apk`),
+  /** A red notice at the bottom, or as a banner at the top, held for `ms`. */
+  notice: (text: string, top = false, ms = 60_000) =>
+    top ? ShowMassageWidget.showTopBanner('var(--danger)', text, ms) : ShowMassageWidget.showSnackBar('var(--danger)', text, ms),
 };
 Object.assign(window, { homeHarness });
 // Ready once every screen's code is here, so no first opening waits for it; the update's own code

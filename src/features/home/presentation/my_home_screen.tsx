@@ -4,7 +4,7 @@ import { useCubit } from '../../../core/presentation/bloc/cubit';
 import { showDialog } from '../../../core/presentation/widgets/shared_components/dialog/dialog_host';
 import { HomeDrawerWidget } from '../../../core/presentation/widgets/shared_components/drawer/home_drawer_widget';
 import { CustomCurvedNavigationBar } from '../../../core/presentation/widgets/shared_components/navigation/custom_curved_navigation_bar';
-import { CustomText } from '../../../core/presentation/widgets/shared_components/text/custom_text';
+import { TitleBar } from '../../../core/presentation/widgets/shared_components/navigation/title_bar';
 import { LoggerHelper } from '../../../infrastructure/services/logger/logger_helper';
 import { ShowLoadingDownloadDatabaseWithBloc } from '../../download/show_loading_download_database_with_bloc';
 import { SettingScreen } from '../../setting/presentation/setting_screen';
@@ -39,6 +39,18 @@ const pageViews: Record<HomePage, () => ReactNode> = {
     </div>
   ),
 };
+
+const pageTitle = (page: HomePage) => (page === 'setting' ? homeTitles.settings : homeTitles.menu);
+
+/**
+ * What a screen reader calls each bar item: its page's title, the report pages (which share
+ * theirs) numbered in their order when there are several.
+ */
+export function tabLabels(pages: readonly HomePage[]): string[] {
+  const reports = pages.filter((p) => p !== 'setting').length;
+  let n = 0;
+  return pages.map((p) => (p === 'setting' || reports < 2 ? pageTitle(p) : `${pageTitle(p)} ${++n}`));
+}
 
 function openDrawer() {
   void showDialog(
@@ -80,22 +92,17 @@ export function MyHomeScreen() {
     return () => clearTimeout(timer);
   }, [startUpCubit]);
 
-  const title = pages[index] === 'setting' ? homeTitles.settings : homeTitles.menu;
+  const title = pageTitle(pages[index]);
+  const labels = tabLabels(pages);
 
   return (
     <div className="home-shell" data-testid="home-shell" data-pages={pages.join(',')} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, overflow: 'clip', background: 'var(--color-base-bg)' }}>
-      <header style={{ position: 'relative', flex: 'none', minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'var(--color-primary)' }}>
-        <button
-          type="button"
-          data-testid="home-drawer-button"
-          aria-label="منو"
-          onClick={openDrawer}
-          style={{ position: 'absolute', insetInlineStart: 4, top: 4, width: 48, height: 48, background: 'transparent', border: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <FaIcon glyph={materialIcons.menu} size={22} color={white} />
-        </button>
-        <CustomText text={title} fontSize={20} color={white} testId="home-title" />
-      </header>
+      <TitleBar
+        title={title}
+        fontSize={20}
+        titleTestId="home-title"
+        leading={{ testId: 'home-drawer-button', label: 'منو', onTap: openDrawer, icon: <FaIcon glyph={materialIcons.menu} size={22} color={white} /> }}
+      />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
         <HomePageView pages={pages.map((p) => ({ key: p, view: pageViews[p]() }))} index={index} onPageChanged={setSelected} />
         {isLoading && (
@@ -114,6 +121,7 @@ export function MyHomeScreen() {
           items={pages.map((p) => (
             <FaIcon key={p} glyph={barIcons[p].glyph} size={25} color={barIcons[p].color} testId={`bar-icon-${p}`} />
           ))}
+          labels={labels}
           index={index}
           color="var(--color-primary)"
           onTap={setSelected}

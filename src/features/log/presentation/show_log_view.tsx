@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Row } from '../../../platform/sqlite';
-import { CustomText, Icon, LoadSwitch, Ltr, VirtualList, useMediaQueryValues } from '../../../core/presentation/widgets/shared_components';
+import { CustomText, Icon, LoadSwitch, Ltr, TitleBar, VirtualList, useMediaQueryValues } from '../../../core/presentation/widgets/shared_components';
 import { useAppRouter } from '../../../core/router/router_context';
 import { logText, useShowLog, type LogTable } from './show_log_controller';
 
@@ -76,14 +76,11 @@ export function ShowLogView({ config }: { config: ShowLogConfig }) {
   const cardHeight = 0.07 * height;
   return (
     <div data-testid={config.testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1, background: 'var(--color-base-bg)' }}>
-      <header style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 56, padding: '0 8px', background: 'var(--color-appbar)', flex: 'none' }}>
-        <button type="button" data-testid="log-back" aria-label="بازگشت" onClick={() => void router.pop()} style={{ background: 'transparent', border: 0, padding: 8 }}>
-          <Icon name="arrow-right" size={20} color="#ffffff" />
-        </button>
-        <h1 dir="ltr" style={{ margin: 0, fontSize: 18, fontWeight: 'normal', color: '#ffffff', fontFamily: 'var(--font-family)' }}>
-          {config.title}
-        </h1>
-      </header>
+      <TitleBar
+        title={config.title}
+        fontSize={18}
+        leading={{ testId: 'log-back', label: 'بازگشت', onTap: () => void router.pop(), icon: <Icon name="arrow-right" size={20} color="#ffffff" /> }}
+      />
       <LoadSwitch state={state} onRetry={retry}>
         {(rows) => (
           <VirtualList

@@ -7,6 +7,9 @@ import { cellText, errorText, useRunQueryController, type RunQueryResult } from 
 // Always drawn in theme four, whatever the app's theme.
 const themeFour = themeCssVariables(CustomTheme.custom4) as CSSProperties;
 
+// The app font draws Persian digits; the engine's English error keeps its Latin ones.
+const errorFont = "ui-monospace, 'DejaVu Sans Mono', 'Liberation Mono', Menlo, Consolas, monospace";
+
 const fieldLine = 21; // px: 14 px text at a line height of 1.5
 
 function StatementField({ controller }: { controller: TextController }) {
@@ -120,7 +123,7 @@ export function RunQueryScreen() {
       </div>
       {state.status === 'loading' && <LoadingView testId="run-query-loading" />}
       {state.status === 'error' && (
-        <div data-testid="run-query-error" role="alert" style={{ color: 'var(--danger)', padding: '8px 12px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 14 }}>
+        <div data-testid="run-query-error" role="alert" style={{ color: 'var(--danger)', padding: '8px 12px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 14, fontFamily: errorFont }}>
           {errorText(state.error)}
         </div>
       )}

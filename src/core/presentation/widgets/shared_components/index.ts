@@ -55,3 +55,5 @@ export { LoadErrorView, LoadingView, LoadSwitch, loadErrorText, retryText } from
 export { VirtualList } from './screen/virtual_list';
 export type { VirtualListProps } from './screen/virtual_list';
 export { Ltr } from './text/amount_text';
+export { TitleBar } from './navigation/title_bar';
+export type { TitleBarAction, TitleBarProps } from './navigation/title_bar';

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useServerStartUp } from '../../../../core/presentation/bloc/app_holders';
 import { useCubit } from '../../../../core/presentation/bloc/cubit';
 import { CustomText } from '../../../../core/presentation/widgets/shared_components/text/custom_text';
+import { TitleBar } from '../../../../core/presentation/widgets/shared_components/navigation/title_bar';
 import { ShowMassageWidget } from '../../../../core/presentation/widgets/shared_components/notice/notice_host';
 import { useMediaQueryValues } from '../../../../core/presentation/widgets/shared_components/screen/media_query_values';
 import { LocalStorageServices } from '../../../../infrastructure/services/local_storage/local_storage_services';
@@ -95,21 +96,22 @@ export function MessageScreen({ notificationData }: { notificationData: Readonly
       dir={formDirection(payload.formDirection)}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: 'var(--color-base-bg)', fontFamily: 'var(--font-family)' }}
     >
-      <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 56, background: 'var(--color-primary)', color: '#ffffff', flex: 'none' }}>
-        {type !== 'terminated' && (
-          <button
-            type="button"
-            data-testid="message-back"
-            aria-label="بازگشت"
-            onClick={backButtonTerminatedState}
-            style={{ position: 'absolute', insetInlineStart: 4, top: 4, width: 48, height: 48, background: 'transparent', border: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            {/* the arrow points to the start of the line */}
-            <FaIcon glyph={materialIcons.back} size={22} color="#ffffff" style={{ transform: formDirection(payload.formDirection) === 'rtl' ? 'scaleX(-1)' : undefined }} />
-          </button>
-        )}
-        <CustomText text={messageTexts.title} fontSize={18} color="#ffffff" testId="message-bar-title" />
-      </header>
+      <TitleBar
+        title={messageTexts.title}
+        fontSize={18}
+        titleTestId="message-bar-title"
+        leading={
+          type === 'terminated'
+            ? undefined
+            : {
+                testId: 'message-back',
+                label: 'بازگشت',
+                onTap: backButtonTerminatedState,
+                // the arrow points to the start of the line
+                icon: <FaIcon glyph={materialIcons.back} size={22} color="#ffffff" style={{ transform: formDirection(payload.formDirection) === 'rtl' ? 'scaleX(-1)' : undefined }} />,
+              }
+        }
+      />
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: 12 }}>
         {present(message) && (
           <>

@@ -11,7 +11,7 @@ export function CurrencyTypeScreen() {
   const cacheBloc = useCacheBloc();
   useCubit(cacheBloc);
   const [open, setOpen] = useState(false);
-  const { width, height } = useMediaQueryValues();
+  const { height } = useMediaQueryValues();
   const choose = (c: CurrencyType) => {
     // The holder shows the choice at once; a failed write is its report, not the view's.
     cacheBloc.saveCurrencyType(c).catch((e: unknown) => SentryLogUtils.sentryLogSave(e));
@@ -21,9 +21,13 @@ export function CurrencyTypeScreen() {
       <SettingRow testId="currency-title" title="واحد پولی" icon="money-bill" fontSize={16} arrow={!open} onTap={() => setOpen((o) => !o)} />
       {open && (
         <div style={{ paddingTop: 15 }}>
-          <div data-testid="currency-choices" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', alignContent: 'flex-start', width: '100%', minHeight: 0.2 * height }}>
+          {/* the rows' own margin on both sides, four choices to a line within it */}
+          <div
+            data-testid="currency-choices"
+            style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-evenly', alignContent: 'flex-start', width: '100%', boxSizing: 'border-box', padding: '0 16px', minHeight: 0.2 * height }}
+          >
             {currencyTypes.map((c) => (
-              <label key={c} data-testid={`currency-${c}`} style={{ width: 0.25 * width, display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer', minHeight: 40 }}>
+              <label key={c} data-testid={`currency-${c}`} style={{ width: '25%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer', minHeight: 40 }}>
                 <SettingCheckBox testId={`currency-box-${c}`} checked={cacheBloc.isActiveCurrencyType(c)} onChange={() => choose(c)} label={cacheBloc.getCurrencyTypeFaString(c)} />
                 <CustomText text={cacheBloc.getCurrencyTypeFaString(c)} fontSize={14} />
               </label>

@@ -1,11 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../../../../platform';
 import { useMediaQueryValues } from '../screen/media_query_values';
+import { useNoticeClearance } from '../notice/notice_clearance';
 import { barPath, buttonLook, easeOut, tick } from './nav_geometry';
 
 export interface CustomCurvedNavigationBarProps {
   /** One view per destination; at least one. */
   items: readonly ReactNode[];
+  /** What a screen reader calls each item (its page's title), in the order of `items`. */
+  labels?: readonly string[];
   /** The selected item, 0 to items.length - 1. */
   index: number;
   /** Colour of the bar and of the circle. */
@@ -34,6 +37,7 @@ interface BarView {
  */
 export function CustomCurvedNavigationBar({
   items,
+  labels,
   index,
   color,
   onTap,
@@ -46,6 +50,10 @@ export function CustomCurvedNavigationBar({
   const n = items.length;
   const screen = useMediaQueryValues();
   const box = useRef<HTMLDivElement>(null);
+  const circle = useRef<HTMLDivElement>(null);
+  // Notices stay above the bar and above the circle, which rises a little over the bar's top.
+  useNoticeClearance(box, 'bottom');
+  useNoticeClearance(circle, 'bottom');
   const [rtl, setRtl] = useState(true);
   // Its own width: the same as the screen's wherever the bar spans the screen.
   const [ownWidth, setOwnWidth] = useState<number | null>(null);
@@ -141,6 +149,7 @@ export function CustomCurvedNavigationBar({
         }}
       >
         <div
+          ref={circle}
           style={{
             transform: `translateY(${-(1 - view.sinkFactor) * 80}px)`,
             background: color,
@@ -170,20 +179,21 @@ export function CustomCurvedNavigationBar({
         style={{ position: 'absolute', left: 0, right: 0, bottom: -(75 - height), height: 100, display: 'flex', flexDirection: 'row', alignItems: 'center' }}
       >
         {items.map((item, i) => (
-          <NavButton key={i} position={view.pos} length={n} index={i} onTap={buttonTap} child={item} selected={i === index} />
+          <NavButton key={i} position={view.pos} length={n} index={i} onTap={buttonTap} child={item} selected={i === index} label={labels?.[i]} />
         ))}
       </div>
     </div>
   );
 }
 
-function NavButton({ position, length, index, onTap, child, selected }: { position: number; length: number; index: number; onTap: (i: number) => void; child: ReactNode; selected: boolean }) {
+function NavButton({ position, length, index, onTap, child, selected, label }: { position: number; length: number; index: number; onTap: (i: number) => void; child: ReactNode; selected: boolean; label?: string }) {
   const { offsetY, opacity } = buttonLook(position, length, index);
   return (
     <button
       type="button"
       role="tab"
       aria-selected={selected}
+      aria-label={label}
       data-testid={`curved-nav-item-${index}`}
       onClick={() => onTap(index)}
       style={{ flex: 1, height: 75, background: 'transparent', border: 0, padding: 0, margin: 0, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', WebkitTapHighlightColor: 'transparent' }}
