@@ -1,4 +1,4 @@
-import { DatabaseMissingError, type SqliteDriver } from './index';
+import { DatabaseMissingError, StatementTimeoutError, type SqliteConnection, type SqliteDriver } from './index';
 
 /**
  * Behaviour both drivers must share. Plain async functions so the same cases run under Vitest in
@@ -6,6 +6,11 @@ import { DatabaseMissingError, type SqliteDriver } from './index';
  */
 export interface ContractCase {
   name: string;
+  /**
+   * Only for a driver that can stop SQLite inside one step (the wasm build's progress handler):
+   * better-sqlite3 is built without one and has no interrupt.
+   */
+  needsInterrupt?: true;
   run(driver: SqliteDriver): Promise<void>;
 }
 
@@ -306,11 +311,83 @@ export const contractCases: ContractCase[] = [
   },
 ];
 
+const endlessView = 'CREATE VIEW endless AS WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n) SELECT x FROM n';
+
+/** Runs each of `runaways` on a connection with a short time limit: each must end as a timeout, soon, leaving table a empty. */
+async function interruptsEach(c: SqliteConnection, limitMs: number, runaways: [string, () => Promise<unknown>][]): Promise<void> {
+  for (const [what, run] of runaways) {
+    const started = Date.now();
+    const err = await rejects(run(), /StatementTimeoutError: interrupted/, what);
+    same(err instanceof StatementTimeoutError && err.limitMs === limitMs, true, `${what}: error class and limit`);
+    const took = Date.now() - started;
+    if (took > limitMs + 5000) throw new Error(`${what}: took ${took} ms against a limit of ${limitMs} ms`);
+    same(await c.query('SELECT count(*) n FROM a'), [{ n: 0 }], `${what}: nothing kept, and the connection answers`);
+  }
+}
+
+const runawayLimit = 250;
+
+async function runawaySetup(d: SqliteDriver, file: string): Promise<SqliteConnection> {
+  const c = await d.open(file, { create: true, timeLimitMs: runawayLimit });
+  await c.exec(`DROP VIEW IF EXISTS endless; DROP TABLE IF EXISTS a; CREATE TABLE a (x INTEGER); ${endlessView}`);
+  return c;
+}
+
+export const limitCases: ContractCase[] = [
+  {
+    name: 'a runaway statement that hands back rows ends at its time limit, rolls back what it was part of, and the connection answers after',
+    async run(d) {
+      const c = await runawaySetup(d, 'contract/runaway.db');
+      try {
+        same(await c.query('WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 1000) SELECT count(*) n FROM n'), [{ n: 1000 }], 'short work under the same limit');
+        await interruptsEach(c, runawayLimit, [
+          ['recursive CTE without a limit', () => c.query('WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n) SELECT x FROM n')],
+          ['recursive view', () => c.query('SELECT x FROM endless')],
+          ['select of a unit', () => c.unit([], { sql: 'SELECT * FROM endless' })],
+          ['statement of a transaction', () => c.transaction([{ sql: 'INSERT INTO a VALUES (1)' }, { sql: 'SELECT x FROM endless' }])],
+          ['statement of a unit', () => c.unit([{ sql: 'INSERT INTO a VALUES (2)' }, { sql: 'SELECT x FROM endless' }], { sql: 'SELECT 1' })],
+        ]);
+        await c.transaction([{ sql: 'INSERT INTO a VALUES (3)' }]);
+        same(await c.query('SELECT x FROM a'), [{ x: 3 }], 'a later transaction');
+      } finally {
+        await c.close();
+      }
+      const mem = await d.openMemoryCopy('contract/runaway.db', { timeLimitMs: runawayLimit });
+      try {
+        await rejects(mem.query('SELECT x FROM endless'), /StatementTimeoutError/, 'in-memory copy');
+        same(await mem.query('SELECT count(*) n FROM a'), [{ n: 1 }], 'the copy answers after');
+      } finally {
+        await mem.close();
+      }
+    },
+  },
+  {
+    name: 'a runaway statement that works without handing back rows ends at its time limit too',
+    needsInterrupt: true,
+    async run(d) {
+      const c = await runawaySetup(d, 'contract/runaway-step.db');
+      try {
+        await interruptsEach(c, runawayLimit, [
+          ['aggregate over a recursive view', () => c.query('SELECT count(*) FROM endless')],
+          ['write from a recursive view', () => c.run('INSERT INTO a SELECT x FROM endless')],
+          ['write in a transaction', () => c.transaction([{ sql: 'INSERT INTO a VALUES (1)' }, { sql: 'INSERT INTO a SELECT x FROM endless' }])],
+          ['fill of a unit', () => c.unit([{ sql: 'INSERT INTO a VALUES (2)' }, { sql: 'CREATE TEMP TABLE runaway AS SELECT x FROM endless' }], { sql: 'SELECT 1' }, [{ sql: 'DROP TABLE IF EXISTS temp.runaway' }])],
+        ]);
+        const settled = await c.settle([{ sql: 'SELECT max(x) FROM endless' }, { sql: 'INSERT INTO a VALUES (3)' }]);
+        same(settled.map((e) => (e !== null && /interrupted/.test(e) ? 'interrupted' : e)), ['interrupted', null], 'settle');
+        same(await c.query('SELECT x FROM a'), [{ x: 3 }], 'later statements');
+      } finally {
+        await c.close();
+      }
+    },
+  },
+];
+
 export type ContractOutcome = { name: string; ok: boolean; error?: string };
 
 export async function runContract(driver: SqliteDriver): Promise<ContractOutcome[]> {
   const out: ContractOutcome[] = [];
-  for (const c of contractCases) {
+  for (const c of [...contractCases, ...limitCases]) {
     try {
       await c.run(driver);
       out.push({ name: c.name, ok: true });

@@ -73,9 +73,47 @@ export interface PersistOptions {
   compact?: boolean;
 }
 
-export interface OpenOptions {
+export interface OpenOptions extends BoundOptions {
   /** Create the file when missing (the log database). The company database is never created. */
   create: boolean;
+}
+
+/**
+ * How long one statement may work before it is interrupted (StatementTimeoutError). Reports take
+ * under 1.5 s natively on the large company, a few times that in wasm on a phone.
+ */
+export const STATEMENT_TIME_LIMIT_MS = 30_000;
+
+/**
+ * The same for the in-memory copies an update works on: merge, balances, indexes, quick_check and
+ * VACUUM of a 170 MB copy take seconds; this stays far above them on a slow phone.
+ */
+export const UPDATE_STATEMENT_TIME_LIMIT_MS = 300_000;
+
+export interface BoundOptions {
+  /**
+   * Time limit per statement in ms, for this connection (tests set a short one). Applies when the
+   * call opens the file; a database already open keeps its own.
+   */
+  timeLimitMs?: number;
+}
+
+/** A time limit as given, or the default; a whole number of ms above 0. */
+export function checkedTimeLimit(options: BoundOptions | undefined, fallback: number): number {
+  const ms = options?.timeLimitMs ?? fallback;
+  if (!Number.isSafeInteger(ms) || ms <= 0) throw new Error(`time limit must be a whole number of ms above 0: ${ms}`);
+  return ms;
+}
+
+/**
+ * A statement that worked past its connection's time limit and was interrupted. The connection goes
+ * on; a transaction it was part of is rolled back.
+ */
+export class StatementTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`interrupted: the statement ran past its time limit of ${limitMs / 1000} s`);
+    this.name = 'StatementTimeoutError';
+  }
 }
 
 export class DatabaseMissingError extends Error {
@@ -88,12 +126,13 @@ export class DatabaseMissingError extends Error {
 export interface SqliteDriver {
   /** Opens a database file of the documents folder ("TarselSqlite.db", "diff/TarselSqlite.db", "logger.db"). */
   open(fileName: string, options: OpenOptions): Promise<SqliteConnection>;
-  openMemoryCopy(fileName: string): Promise<MemorySqliteConnection>;
+  /** Statements on memory copies have the update limit (UPDATE_STATEMENT_TIME_LIMIT_MS) unless told otherwise. */
+  openMemoryCopy(fileName: string, options?: BoundOptions): Promise<MemorySqliteConnection>;
   /**
    * An in-memory copy of a finished file of the documents folder (see FileStore), which stays where
    * it is: a downloaded database is loaded without a copy into the database folder first.
    */
-  openFileCopy(filesPath: string): Promise<MemorySqliteConnection>;
+  openFileCopy(filesPath: string, options?: BoundOptions): Promise<MemorySqliteConnection>;
   exists(fileName: string): Promise<boolean>;
   /** Removes a closed database file. */
   delete(fileName: string): Promise<void>;

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlStatement, SqlValue } from './index';
+import { STATEMENT_TIME_LIMIT_MS, StatementTimeoutError, UPDATE_STATEMENT_TIME_LIMIT_MS, type Row, type SqlStatement, type SqlValue } from './index';
 import { normalizeRow, normalizeValue, bindable, refuseTail } from './normalize';
 import { pathParts } from '../files';
 import { isWholeImage } from './image';
@@ -21,6 +21,15 @@ let sqlite3: Sqlite3Static;
 let pool: SAHPoolUtil;
 const handles = new Map<number, { db: Database; file: string | null }>();
 let nextHandle = 1;
+
+/** Per database, the time limit of each of its statements. */
+const timeLimits = new WeakMap<Database, number>();
+/** When the statement now running is interrupted (performance.now()), and its limit. */
+let deadline = Infinity;
+let runningLimit = 0;
+/** How many VM instructions run between two looks at the clock: cheap, and well under a millisecond. */
+const progressOps = 10_000;
+let progressHandler = 0;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -48,6 +57,8 @@ async function holdPoolLock(): Promise<void> {
 const ready: Promise<void> = (async () => {
   await holdPoolLock();
   sqlite3 = await sqlite3InitModule();
+  // One handler for every database: requests run one at a time, so one deadline serves them all.
+  progressHandler = sqlite3.wasm.installFunction('i(p)', () => (performance.now() > deadline ? 1 : 0)) as unknown as number;
   // A terminated worker releases its access handles late; retry the install for a while.
   let lastError: unknown;
   for (let attempt = 0; attempt < 6; attempt++) {
@@ -101,12 +112,38 @@ function db(handle: number): Database {
   return h.db;
 }
 
+/** Every database gets the statement time limit. */
+function bound(d: Database, limitMs: number): Database {
+  const { capi } = sqlite3;
+  timeLimits.set(d, limitMs);
+  capi.sqlite3_progress_handler(d.pointer!, progressOps, progressHandler as never, 0 as never);
+  return d;
+}
+
+/** Starts the clock of one statement of `d`. */
+function arm(d: Database): void {
+  runningLimit = timeLimits.get(d) ?? STATEMENT_TIME_LIMIT_MS;
+  deadline = performance.now() + runningLimit;
+}
+
+/** `exec` under the time limit: schema scripts, transaction control, pragmas. */
+function exec(d: Database, sql: string): void {
+  arm(d);
+  d.exec(sql);
+}
+
+/** An interrupt from the progress handler, as the error the page knows. */
+function interruptAsTimeout(e: unknown): unknown {
+  return (e as { resultCode?: number } | null)?.resultCode === sqlite3.capi.SQLITE_INTERRUPT ? new StatementTimeoutError(runningLimit) : e;
+}
+
 /**
  * Prepares the one statement of `sql`. `prepare` would drop a tail silently and `exec` would run it
  * with the values bound to the first statement only, so a text with a second statement is refused,
  * as better-sqlite3 does.
  */
 function prepareOne(d: Database, sql: string, params?: readonly SqlValue[]): PreparedStatement {
+  arm(d);
   const stmt = d.prepare(sql);
   try {
     // Without a semicolon there is no second statement; with one, the prepared text tells where the first ended.
@@ -162,7 +199,11 @@ const utf8 = new TextDecoder();
  * beyond the safe range as bigint), texts copied as bytes into one buffer, decoded once on the page.
  */
 function table(d: Database, sql: string, params?: readonly SqlValue[], limit = Infinity): PackedRows {
-  const stmt = prepareOne(d, sql, params);
+  return readTable(prepareOne(d, sql, params), limit);
+}
+
+/** Steps `stmt` for at most `limit` rows, then finalizes it. */
+function readTable(stmt: PreparedStatement, limit = Infinity): PackedRows {
   try {
     const x = sqlite3.wasm.exports as Record<string, (...a: unknown[]) => never>;
     const { wasm, capi } = sqlite3;
@@ -232,12 +273,13 @@ function table(d: Database, sql: string, params?: readonly SqlValue[], limit = I
 }
 
 function inTransaction(d: Database, statements: readonly SqlStatement[]): void {
-  d.exec('BEGIN');
+  exec(d, 'BEGIN');
   try {
     for (const s of statements) rows(d, s.sql, s.params);
-    d.exec('COMMIT');
+    exec(d, 'COMMIT');
   } catch (e) {
-    if (!sqlite3.capi.sqlite3_get_autocommit(d.pointer!)) d.exec('ROLLBACK');
+    // An interrupted write has already rolled the transaction back; anything else is rolled back here.
+    if (!sqlite3.capi.sqlite3_get_autocommit(d.pointer!)) exec(d, 'ROLLBACK');
     throw e;
   }
 }
@@ -332,14 +374,14 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       if (existing) return existing[0];
       if (!req.create && !fileExists(file)) throw missing(req.file);
       await roomFor(2);
-      const d = new pool.OpfsSAHPoolDb(storedName(file) ?? file);
-      for (const p of filePragmas) d.exec(p);
+      const d = bound(new pool.OpfsSAHPoolDb(storedName(file) ?? file), req.timeLimitMs ?? STATEMENT_TIME_LIMIT_MS);
+      for (const p of filePragmas) exec(d, p);
       return register(d, file);
     }
     case 'openMemoryCopy': {
       const name = storedName(req.file);
       if (!name) throw missing(req.file);
-      const d = new sqlite3.oo1.DB(':memory:', 'c');
+      const d = bound(new sqlite3.oo1.DB(':memory:', 'c'), req.timeLimitMs ?? UPDATE_STATEMENT_TIME_LIMIT_MS);
       try {
         deserializeInto(d, 'main', pool.exportFile(name));
       } catch (e) {
@@ -350,7 +392,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     }
     case 'openFileCopy': {
       const { handle: fh } = await documentHandle(req.path);
-      const d = new sqlite3.oo1.DB(':memory:', 'c');
+      const d = bound(new sqlite3.oo1.DB(':memory:', 'c'), req.timeLimitMs ?? UPDATE_STATEMENT_TIME_LIMIT_MS);
       try {
         await readDocument(fh, (size, fill) => loadInto(d, 'main', size, fill));
       } catch (e) {
@@ -364,17 +406,21 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       const name = storedName(req.file);
       if (!name) throw missing(req.file);
       const d = db(req.handle);
-      d.exec(`ATTACH DATABASE ':memory:' AS "${req.schema}"`);
+      exec(d, `ATTACH DATABASE ':memory:' AS "${req.schema}"`);
       deserializeInto(d, req.schema, pool.exportFile(name));
       return null;
     }
-    case 'serialize':
-      return sqlite3.capi.sqlite3_js_db_export(db(req.handle).pointer!);
+    case 'serialize': {
+      const d = db(req.handle);
+      // A file database is read out through a statement (sqlite_dbpage).
+      arm(d);
+      return sqlite3.capi.sqlite3_js_db_export(d.pointer!);
+    }
     case 'persist': {
       if (isOpen(req.file)) throw new Error(`database ${req.file} is open`);
       const d = db(req.handle);
       // Compacted in memory, then written once, straight from wasm memory.
-      if (req.compact) d.exec('VACUUM');
+      if (req.compact) exec(d, 'VACUUM');
       const image = imageOf(d);
       await writeWhole(req.file, image);
       return image.byteLength;
@@ -387,7 +433,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       return { changes: d.changes(), lastInsertRowid: normalizeRow({ v: sqlite3.capi.sqlite3_last_insert_rowid(d.pointer!) }).v as number };
     }
     case 'exec':
-      db(req.handle).exec(req.sql);
+      exec(db(req.handle), req.sql);
       return null;
     case 'transaction':
       inTransaction(db(req.handle), req.statements);
@@ -399,7 +445,8 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
           rows(d, s.sql, s.params);
           return null;
         } catch (e) {
-          return e instanceof Error ? e.message : String(e);
+          const err = interruptAsTimeout(e);
+          return err instanceof Error ? err.message : String(err);
         }
       });
     }
@@ -526,14 +573,20 @@ self.onmessage = (ev: MessageEvent<WorkerMessage>) => {
   chain = chain
     .then(() => recovered)
     .then(() => handle(request))
+    .finally(() => {
+      // Nothing of this request may be cut short by a later one's clock.
+      deadline = Infinity;
+    })
     .then(
       (result) => {
         const reply: WorkerReply = { id, ok: true, result };
         self.postMessage(reply, transferable(result));
       },
       (e: unknown) => {
-        const err = e instanceof Error ? e : new Error(String(e));
-        const reply: WorkerReply = { id, ok: false, error: { name: err.name, message: err.message } };
+        const cause = interruptAsTimeout(e);
+        const err = cause instanceof Error ? cause : new Error(String(cause));
+        const limitMs = err instanceof StatementTimeoutError ? { limitMs: err.limitMs } : {};
+        const reply: WorkerReply = { id, ok: false, error: { name: err.name, message: err.message, ...limitMs } };
         self.postMessage(reply);
       },
     );
