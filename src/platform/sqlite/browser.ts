@@ -3,6 +3,7 @@ import {
   checkedTimeLimit,
   DatabaseMissingError,
   STATEMENT_TIME_LIMIT_MS,
+  StatementRefusedError,
   StatementTimeoutError,
   UPDATE_STATEMENT_TIME_LIMIT_MS,
   type BoundOptions,
@@ -27,6 +28,8 @@ function workerError(error: WorkerError): Error {
       return new DatabaseMissingError(error.message.replace(/^.*: /, ''));
     case 'StatementTimeoutError':
       return new StatementTimeoutError(error.limitMs ?? 0);
+    case 'StatementRefusedError':
+      return new StatementRefusedError(error.message);
     default:
       return Object.assign(new Error(error.message), { name: error.name });
   }
@@ -125,7 +128,7 @@ class WorkerConnection implements SqliteConnection {
 
   async query(sql: string, params?: readonly SqlValue[], options?: QueryOptions): Promise<Row[]> {
     const limit = checkedLimit(options);
-    return unpackRows(await this.driver.call<PackedRows>({ op: 'query', handle: this.handle, sql, params, ...(limit !== undefined ? { limit } : {})}));
+    return unpackRows(await this.driver.call<PackedRows>({ op: 'query', handle: this.handle, sql, params, ...(limit !== undefined ? { limit } : {}), ...(options?.console ? { console: true } : {}) }));
   }
   run(sql: string, params?: readonly SqlValue[]) {
     return this.driver.call<RunResult>({ op: 'run', handle: this.handle, sql, params });

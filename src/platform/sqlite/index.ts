@@ -14,6 +14,12 @@ export interface SqlStatement {
 export interface QueryOptions {
   /** At most this many rows (a whole number, 0 or more). */
   limit?: number;
+  /**
+   * A statement typed into the query console: refused (StatementRefusedError) when its effect would
+   * outlive it on the connection or leave the database: ATTACH, DETACH, transaction control, a
+   * PRAGMA that sets a value, VACUUM, a temporary table, view, index or trigger.
+   */
+  console?: boolean;
 }
 
 /** The limit of a query, checked before it reaches a driver; undefined for all rows. */
@@ -113,6 +119,14 @@ export class StatementTimeoutError extends Error {
   constructor(readonly limitMs: number) {
     super(`interrupted: the statement ran past its time limit of ${limitMs / 1000} s`);
     this.name = 'StatementTimeoutError';
+  }
+}
+
+/** A console statement refused before it ran; the message is the one-line reason. */
+export class StatementRefusedError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'StatementRefusedError';
   }
 }
 

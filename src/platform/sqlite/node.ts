@@ -7,6 +7,7 @@ import {
   checkedTimeLimit,
   DatabaseMissingError,
   STATEMENT_TIME_LIMIT_MS,
+  StatementRefusedError,
   StatementTimeoutError,
   UPDATE_STATEMENT_TIME_LIMIT_MS,
   type BoundOptions,
@@ -22,6 +23,7 @@ import {
   type SqliteDriver,
 } from './index';
 import { bindable, normalizeRow, MultipleStatementsError } from './normalize';
+import { consoleRefusal, refusalReasons } from './console_guard';
 
 type Db = Database.Database;
 
@@ -103,7 +105,32 @@ class NodeConnection implements SqliteConnection {
   }
 
   query(sql: string, params?: readonly SqlValue[], options?: QueryOptions) {
-    return this.enqueue(() => rows(this.db, this.limitMs, sql, params, checkedLimit(options)));
+    return this.enqueue(() => {
+      const limit = checkedLimit(options);
+      return options?.console ? this.consoleRows(sql, params, limit) : rows(this.db, this.limitMs, sql, params, limit);
+    });
+  }
+
+  /**
+   * better-sqlite3 has no authorizer: the statement's first words decide before it is prepared (a
+   * PRAGMA acts while it is prepared), and a transaction found open after it is rolled back.
+   */
+  private consoleRows(sql: string, params?: readonly SqlValue[], limit?: number): Row[] {
+    const refused = consoleRefusal(sql);
+    if (refused) throw new StatementRefusedError(refusalReasons[refused]);
+    let out: Row[] = [];
+    let failure: unknown = null;
+    try {
+      out = rows(this.db, this.limitMs, sql, params, limit);
+    } catch (e) {
+      failure = e;
+    }
+    if (this.db.inTransaction) {
+      this.db.exec('ROLLBACK');
+      throw new StatementRefusedError(refusalReasons.transaction);
+    }
+    if (failure) throw failure;
+    return out;
   }
 
   run(sql: string, params?: readonly SqlValue[]) {

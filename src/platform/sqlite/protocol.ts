@@ -7,7 +7,7 @@ export type WorkerRequest =
   | { op: 'attachMemoryCopy'; handle: number; file: string; schema: string }
   | { op: 'openFileCopy'; path: string; timeLimitMs?: number }
   | { op: 'persist'; handle: number; file: string; compact: boolean }
-  | { op: 'query'; handle: number; sql: string; params?: readonly SqlValue[]; limit?: number }
+  | { op: 'query'; handle: number; sql: string; params?: readonly SqlValue[]; limit?: number; console?: boolean }
   | { op: 'run'; handle: number; sql: string; params?: readonly SqlValue[] }
   | { op: 'exec'; handle: number; sql: string }
   | { op: 'unit'; handle: number; statements: readonly SqlStatement[]; select: SqlStatement; cleanup?: readonly SqlStatement[] }

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { STATEMENT_TIME_LIMIT_MS, StatementTimeoutError, UPDATE_STATEMENT_TIME_LIMIT_MS, type Row, type SqlStatement, type SqlValue } from './index';
+import { STATEMENT_TIME_LIMIT_MS, StatementRefusedError, StatementTimeoutError, UPDATE_STATEMENT_TIME_LIMIT_MS, type Row, type SqlStatement, type SqlValue } from './index';
 import { normalizeRow, normalizeValue, bindable, refuseTail } from './normalize';
+import { argumentQueryPragmas, refusalReasons, type RefusalKind } from './console_guard';
 import { pathParts } from '../files';
 import { isWholeImage } from './image';
 import { CellKind, type PackedRows, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
@@ -31,6 +32,14 @@ let runningLimit = 0;
 const progressOps = 10_000;
 let progressHandler = 0;
 
+/** The first refusal the authorizer met while the console's statement was prepared. */
+let refusal: RefusalKind | null = null;
+let authorizer = 0;
+
+/** Authorizer codes of CREATE statements: any in the temp schema, and those always there. */
+let createCodes = new Set<number>();
+let tempCreateCodes = new Set<number>();
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const poolLockWaitMs = 3000;
@@ -59,6 +68,10 @@ const ready: Promise<void> = (async () => {
   sqlite3 = await sqlite3InitModule();
   // One handler for every database: requests run one at a time, so one deadline serves them all.
   progressHandler = sqlite3.wasm.installFunction('i(p)', () => (performance.now() > deadline ? 1 : 0)) as unknown as number;
+  authorizer = sqlite3.wasm.installFunction('i(pissss)', consoleAuthorizer) as unknown as number;
+  const c = sqlite3.capi;
+  createCodes = new Set([c.SQLITE_CREATE_INDEX, c.SQLITE_CREATE_TABLE, c.SQLITE_CREATE_TRIGGER, c.SQLITE_CREATE_VIEW, c.SQLITE_CREATE_VTABLE]);
+  tempCreateCodes = new Set([c.SQLITE_CREATE_TEMP_INDEX, c.SQLITE_CREATE_TEMP_TABLE, c.SQLITE_CREATE_TEMP_TRIGGER, c.SQLITE_CREATE_TEMP_VIEW]);
   // A terminated worker releases its access handles late; retry the install for a while.
   let lastError: unknown;
   for (let attempt = 0; attempt < 6; attempt++) {
@@ -112,11 +125,15 @@ function db(handle: number): Database {
   return h.db;
 }
 
-/** Every database gets the statement time limit. */
+/**
+ * Every database gets the statement time limit and SQLite's defensive mode (no writable_schema,
+ * no writes to shadow tables or raw pages; better-sqlite3 has it on by default).
+ */
 function bound(d: Database, limitMs: number): Database {
   const { capi } = sqlite3;
   timeLimits.set(d, limitMs);
   capi.sqlite3_progress_handler(d.pointer!, progressOps, progressHandler as never, 0 as never);
+  capi.sqlite3_db_config(d.pointer!, capi.SQLITE_DBCONFIG_DEFENSIVE, 1, 0);
   return d;
 }
 
@@ -270,6 +287,85 @@ function readTable(stmt: PreparedStatement, limit = Infinity): PackedRows {
   } finally {
     stmt.finalize();
   }
+}
+
+
+/**
+ * SQLite's own judgement of a console statement, asked while it is prepared (a PRAGMA acts then).
+ * Arguments are C strings; the fifth is the schema a statement names.
+ */
+function consoleAuthorizer(_ctx: number, code: number, arg1: number, arg2: number, schema: number): number {
+  const c = sqlite3.capi;
+  const text = (p: number) => (p ? sqlite3.wasm.cstrToJs(p as never) : null);
+  let kind: RefusalKind | null = null;
+  if (code === c.SQLITE_ATTACH || code === c.SQLITE_DETACH) kind = 'attach';
+  else if (code === c.SQLITE_TRANSACTION || code === c.SQLITE_SAVEPOINT) kind = 'transaction';
+  else if (code === c.SQLITE_PRAGMA) kind = arg2 && !argumentQueryPragmas.has((text(arg1) ?? '').toLowerCase()) ? 'pragma' : null;
+  else if (tempCreateCodes.has(code) || (createCodes.has(code) && text(schema)?.toLowerCase() === 'temp')) kind = 'temp';
+  if (!kind) return c.SQLITE_OK;
+  refusal ??= kind;
+  return c.SQLITE_DENY;
+}
+
+/** VACUUM has no authorizer code: its program, listed as EXPLAIN lists it, tells. */
+function runsVacuum(stmt: PreparedStatement): boolean {
+  const { capi } = sqlite3;
+  const p = stmt.pointer!;
+  const mode = capi.sqlite3_stmt_isexplain(p);
+  if (capi.sqlite3_stmt_explain(p, 1)) throw new Error('could not list the statement\'s program');
+  try {
+    while (capi.sqlite3_step(p) === capi.SQLITE_ROW) if (capi.sqlite3_column_text(p, 1) === 'Vacuum') return true;
+    return false;
+  } finally {
+    capi.sqlite3_reset(p);
+    capi.sqlite3_stmt_explain(p, mode);
+  }
+}
+
+const refused = (kind: RefusalKind) => new StatementRefusedError(refusalReasons[kind]);
+
+/**
+ * A statement typed into the console: refused when its effect would outlive it on the connection
+ * or leave the database; otherwise its first `limit` rows.
+ */
+function consoleTable(d: Database, sql: string, params?: readonly SqlValue[], limit?: number): PackedRows {
+  const { capi } = sqlite3;
+  refusal = null;
+  capi.sqlite3_set_authorizer(d.pointer!, authorizer as never, 0 as never);
+  let result: PackedRows | null = null;
+  let failure: unknown = null;
+  try {
+    let stmt: PreparedStatement;
+    try {
+      stmt = prepareOne(d, sql, params);
+    } catch (e) {
+      throw refusal ? refused(refusal) : e;
+    }
+    let vacuum = false;
+    try {
+      vacuum = runsVacuum(stmt);
+    } catch (e) {
+      stmt.finalize();
+      throw e;
+    }
+    if (vacuum) {
+      stmt.finalize();
+      throw refused('vacuum');
+    }
+    result = readTable(stmt, limit);
+  } catch (e) {
+    // A denial while it ran (VACUUM attaches a database of its own) is a refusal too.
+    failure = refusal && !(e instanceof StatementRefusedError) ? refused(refusal) : e;
+  } finally {
+    capi.sqlite3_set_authorizer(d.pointer!, 0 as never, 0 as never);
+  }
+  // The authorizer refuses every way to open one; should one be open all the same, it goes.
+  if (!capi.sqlite3_get_autocommit(d.pointer!)) {
+    exec(d, 'ROLLBACK');
+    throw refused('transaction');
+  }
+  if (failure) throw failure;
+  return result!;
 }
 
 function inTransaction(d: Database, statements: readonly SqlStatement[]): void {
@@ -426,7 +522,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       return image.byteLength;
     }
     case 'query':
-      return table(db(req.handle), req.sql, req.params, req.limit);
+      return req.console ? consoleTable(db(req.handle), req.sql, req.params, req.limit) : table(db(req.handle), req.sql, req.params, req.limit);
     case 'run': {
       const d = db(req.handle);
       rows(d, req.sql, req.params);
