@@ -67,6 +67,14 @@ describe('main company database', () => {
     await DatabaseConnection.shared.exclusive(() => makeCompanyFile('newer'));
     expect(await (await early).query('select Tittel from Hojre')).toEqual([{ Tittel: 'newer' }]);
   });
+
+  it('a use that arrives while it is being closed opens it again', async () => {
+    await makeCompanyFile('a');
+    const held = await new Repository().database;
+    const closing = DatabaseConnection.shared.close();
+    expect(await held.query('select Tittel from Hojre')).toEqual([{ Tittel: 'a' }]);
+    await closing;
+  });
 });
 
 describe('SentryLogUtils', () => {

@@ -17,6 +17,8 @@ export class SharedConnection {
   private gate: Promise<void> | null = null;
   private inFlight = 0;
   private idleWaiters: (() => void)[] = [];
+  /** The close under way, if any: a new open waits for it, or it would get the closing connection back. */
+  private closing: Promise<void> = Promise.resolve();
   private openedName = '';
   private readonly held: SqliteConnection;
 
@@ -47,7 +49,7 @@ export class SharedConnection {
 
   private connection(): Promise<SqliteConnection> {
     if (!this.slot) {
-      const opening = this.opener();
+      const opening = this.closing.then(this.opener);
       this.slot = opening;
       // A failed open (no file yet) must not stick: the next use tries again.
       opening.then(
@@ -80,11 +82,14 @@ export class SharedConnection {
     const slot = this.slot;
     this.slot = null;
     if (!slot) return;
-    try {
-      await (await slot).close();
-    } catch {
-      // an open that had failed leaves nothing to close
-    }
+    const closed = slot.then(
+      (c) => c.close(),
+      () => {
+        // an open that had failed leaves nothing to close
+      },
+    );
+    this.closing = closed.catch(() => {});
+    await this.closing;
   }
 
   /**
