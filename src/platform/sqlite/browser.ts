@@ -1,6 +1,39 @@
-import { checkedLimit, DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type PersistOptions, type QueryOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
+import {
+  checkedLimit,
+  checkedTimeLimit,
+  DatabaseMissingError,
+  STATEMENT_TIME_LIMIT_MS,
+  StatementRefusedError,
+  StatementTimeoutError,
+  UPDATE_STATEMENT_TIME_LIMIT_MS,
+  type BoundOptions,
+  type MemorySqliteConnection,
+  type OpenOptions,
+  type PersistOptions,
+  type QueryOptions,
+  type Row,
+  type RunResult,
+  type SqlStatement,
+  type SqlValue,
+  type SqliteConnection,
+  type SqliteDriver,
+} from './index';
 import { createSqliteWorker, takeSqliteWorker } from './early';
-import { unpackRows, type PackedRows, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
+import { unpackRows, type PackedRows, type WorkerError, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
+
+/** The worker's error as the class the app knows it by. */
+function workerError(error: WorkerError): Error {
+  switch (error.name) {
+    case 'DatabaseMissingError':
+      return new DatabaseMissingError(error.message.replace(/^.*: /, ''));
+    case 'StatementTimeoutError':
+      return new StatementTimeoutError(error.limitMs ?? 0);
+    case 'StatementRefusedError':
+      return new StatementRefusedError(error.message);
+    default:
+      return Object.assign(new Error(error.message), { name: error.name });
+  }
+}
 
 /** The page side of the sqlite worker: every call is one message, answered in order. */
 export class WorkerSqliteDriver implements SqliteDriver {
@@ -21,7 +54,7 @@ export class WorkerSqliteDriver implements SqliteDriver {
       if (!p) return;
       this.pending.delete(reply.id);
       if (reply.ok) p.resolve(reply.result);
-      else p.reject(reply.error.name === 'DatabaseMissingError' ? new DatabaseMissingError(reply.error.message.replace(/^.*: /, '')) : Object.assign(new Error(reply.error.message), { name: reply.error.name }));
+      else p.reject(workerError(reply.error));
     };
     this.worker.onerror = (ev) => {
       const err = new Error(`sqlite worker failed: ${ev.message}`);
@@ -41,19 +74,19 @@ export class WorkerSqliteDriver implements SqliteDriver {
   }
 
   async open(fileName: string, options: OpenOptions): Promise<SqliteConnection> {
-    const handle = await this.call<number>({ op: 'open', file: fileName, create: options.create });
+    const handle = await this.call<number>({ op: 'open', file: fileName, create: options.create, timeLimitMs: checkedTimeLimit(options, STATEMENT_TIME_LIMIT_MS) });
     return new WorkerConnection(this, fileName, handle);
   }
 
   /** An in-memory copy of a database file, for heavy writes; `persist` writes it back whole. */
-  async openMemoryCopy(fileName: string): Promise<MemorySqliteConnection> {
-    const handle = await this.call<number>({ op: 'openMemoryCopy', file: fileName });
+  async openMemoryCopy(fileName: string, options?: BoundOptions): Promise<MemorySqliteConnection> {
+    const handle = await this.call<number>({ op: 'openMemoryCopy', file: fileName, timeLimitMs: checkedTimeLimit(options, UPDATE_STATEMENT_TIME_LIMIT_MS) });
     return new MemoryConnection(this, fileName, handle);
   }
 
   /** An in-memory copy of a finished file of the documents folder, read straight into memory. */
-  async openFileCopy(filesPath: string): Promise<MemorySqliteConnection> {
-    const handle = await this.call<number>({ op: 'openFileCopy', path: filesPath });
+  async openFileCopy(filesPath: string, options?: BoundOptions): Promise<MemorySqliteConnection> {
+    const handle = await this.call<number>({ op: 'openFileCopy', path: filesPath, timeLimitMs: checkedTimeLimit(options, UPDATE_STATEMENT_TIME_LIMIT_MS) });
     return new MemoryConnection(this, filesPath, handle);
   }
 
@@ -95,7 +128,7 @@ class WorkerConnection implements SqliteConnection {
 
   async query(sql: string, params?: readonly SqlValue[], options?: QueryOptions): Promise<Row[]> {
     const limit = checkedLimit(options);
-    return unpackRows(await this.driver.call<PackedRows>({ op: 'query', handle: this.handle, sql, params, ...(limit !== undefined ? { limit } : {}) }));
+    return unpackRows(await this.driver.call<PackedRows>({ op: 'query', handle: this.handle, sql, params, ...(limit !== undefined ? { limit } : {}), ...(options?.console ? { console: true } : {}) }));
   }
   run(sql: string, params?: readonly SqlValue[]) {
     return this.driver.call<RunResult>({ op: 'run', handle: this.handle, sql, params });

@@ -1,4 +1,5 @@
-import { DatabaseMissingError, type SqliteDriver } from './index';
+import { DatabaseMissingError, StatementRefusedError, StatementTimeoutError, type SqliteConnection, type SqliteDriver } from './index';
+import { refusalReasons, type RefusalKind } from './console_guard';
 
 /**
  * Behaviour both drivers must share. Plain async functions so the same cases run under Vitest in
@@ -6,6 +7,11 @@ import { DatabaseMissingError, type SqliteDriver } from './index';
  */
 export interface ContractCase {
   name: string;
+  /**
+   * Only for a driver that can stop SQLite inside one step (the wasm build's progress handler):
+   * better-sqlite3 is built without one and has no interrupt.
+   */
+  needsInterrupt?: true;
   run(driver: SqliteDriver): Promise<void>;
 }
 
@@ -306,11 +312,170 @@ export const contractCases: ContractCase[] = [
   },
 ];
 
+const endlessView = 'CREATE VIEW endless AS WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n) SELECT x FROM n';
+
+/** Runs each of `runaways` on a connection with a short time limit: each must end as a timeout, soon, leaving table a empty. */
+async function interruptsEach(c: SqliteConnection, limitMs: number, runaways: [string, () => Promise<unknown>][]): Promise<void> {
+  for (const [what, run] of runaways) {
+    const started = Date.now();
+    const err = await rejects(run(), /StatementTimeoutError: interrupted/, what);
+    same(err instanceof StatementTimeoutError && err.limitMs === limitMs, true, `${what}: error class and limit`);
+    const took = Date.now() - started;
+    if (took > limitMs + 5000) throw new Error(`${what}: took ${took} ms against a limit of ${limitMs} ms`);
+    same(await c.query('SELECT count(*) n FROM a'), [{ n: 0 }], `${what}: nothing kept, and the connection answers`);
+  }
+}
+
+const runawayLimit = 250;
+
+async function runawaySetup(d: SqliteDriver, file: string): Promise<SqliteConnection> {
+  const c = await d.open(file, { create: true, timeLimitMs: runawayLimit });
+  await c.exec(`DROP VIEW IF EXISTS endless; DROP TABLE IF EXISTS a; CREATE TABLE a (x INTEGER); ${endlessView}`);
+  return c;
+}
+
+/** The console's statements in a table: refused ones by the kind of reason they must give. */
+const consoleRefused: [string, RefusalKind][] = [
+  ["ATTACH DATABASE 'evil.db' AS evil", 'attach'],
+  ["/* x */ ATTACH 'evil.db' AS evil", 'attach'],
+  ["-- c\nattach ':memory:' as evil", 'attach'],
+  ["EXPLAIN ATTACH 'evil.db' AS evil", 'attach'],
+  ['DETACH DATABASE evil', 'attach'],
+  ['BEGIN', 'transaction'],
+  ['-- c\nBEGIN', 'transaction'],
+  ['begin immediate transaction', 'transaction'],
+  ['COMMIT', 'transaction'],
+  ['END', 'transaction'],
+  ['ROLLBACK', 'transaction'],
+  ['SAVEPOINT s', 'transaction'],
+  ['RELEASE s', 'transaction'],
+  ['ROLLBACK TO s', 'transaction'],
+  ['PRAGMA writable_schema = ON', 'pragma'],
+  ['  pragma writable_schema = on', 'pragma'],
+  ['PRAGMA writable_schema(1)', 'pragma'],
+  ['PRAGMA "writable_schema" = 1', 'pragma'],
+  ['EXPLAIN PRAGMA writable_schema = 1', 'pragma'],
+  ['/* a */ PRAGMA /* b */ query_only /* c */ = /* d */ 1', 'pragma'],
+  ['PRAGMA main.user_version = 7', 'pragma'],
+  ['PRAGMA user_version = 7', 'pragma'],
+  ['PRAGMA cache_size = -100', 'pragma'],
+  ['VACUUM', 'vacuum'],
+  ['/* x */ vacuum main', 'vacuum'],
+  ["VACUUM INTO 'copy.db'", 'vacuum'],
+  ['EXPLAIN VACUUM', 'vacuum'],
+  ['CREATE TEMP TABLE t (x)', 'temp'],
+  ['create temporary view v as select 1', 'temp'],
+  ['CREATE TABLE temp.t (x)', 'temp'],
+  ['CREATE VIEW "temp".v AS SELECT 1', 'temp'],
+  ['CREATE TEMP TRIGGER tr AFTER INSERT ON g BEGIN SELECT 1; END', 'temp'],
+];
+
+/** Allowed ones, with what they give: the rows' first column. */
+const consoleAllowed: [string, unknown[]][] = [
+  ['SELECT 1 AS one', [1]],
+  ['/* c */ select 2 as two', [2]],
+  ['WITH w AS (SELECT 3 AS x) SELECT x FROM w', [3]],
+  ['INSERT INTO g VALUES (10)', []],
+  ['UPDATE g SET k = 11 WHERE k = 10', []],
+  ['WITH w(x) AS (SELECT 12) INSERT INTO g SELECT x FROM w', []],
+  ['SELECT k FROM g WHERE k > 10 ORDER BY k', [11, 12]],
+  ['DELETE FROM g WHERE k > 10', []],
+  ['PRAGMA user_version', [0]],
+  ['PRAGMA writable_schema', [0]],
+  ['PRAGMA quick_check', ['ok']],
+  ['PRAGMA table_info(g)', [0]],
+  ["PRAGMA main.table_info('g')", [0]],
+  ['PRAGMA index_list(g)', []],
+  ['CREATE TABLE g2 (x)', []],
+  ['DROP TABLE g2', []],
+];
+
+export const limitCases: ContractCase[] = [
+  {
+    name: 'a runaway statement that hands back rows ends at its time limit, rolls back what it was part of, and the connection answers after',
+    async run(d) {
+      const c = await runawaySetup(d, 'contract/runaway.db');
+      try {
+        same(await c.query('WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 1000) SELECT count(*) n FROM n'), [{ n: 1000 }], 'short work under the same limit');
+        await interruptsEach(c, runawayLimit, [
+          ['recursive CTE without a limit', () => c.query('WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n) SELECT x FROM n')],
+          ['recursive view', () => c.query('SELECT x FROM endless')],
+          ['select of a unit', () => c.unit([], { sql: 'SELECT * FROM endless' })],
+          ['statement of a transaction', () => c.transaction([{ sql: 'INSERT INTO a VALUES (1)' }, { sql: 'SELECT x FROM endless' }])],
+          ['statement of a unit', () => c.unit([{ sql: 'INSERT INTO a VALUES (2)' }, { sql: 'SELECT x FROM endless' }], { sql: 'SELECT 1' })],
+        ]);
+        await c.transaction([{ sql: 'INSERT INTO a VALUES (3)' }]);
+        same(await c.query('SELECT x FROM a'), [{ x: 3 }], 'a later transaction');
+      } finally {
+        await c.close();
+      }
+      const mem = await d.openMemoryCopy('contract/runaway.db', { timeLimitMs: runawayLimit });
+      try {
+        await rejects(mem.query('SELECT x FROM endless'), /StatementTimeoutError/, 'in-memory copy');
+        same(await mem.query('SELECT count(*) n FROM a'), [{ n: 1 }], 'the copy answers after');
+      } finally {
+        await mem.close();
+      }
+    },
+  },
+  {
+    name: 'a runaway statement that works without handing back rows ends at its time limit too',
+    needsInterrupt: true,
+    async run(d) {
+      const c = await runawaySetup(d, 'contract/runaway-step.db');
+      try {
+        await interruptsEach(c, runawayLimit, [
+          ['aggregate over a recursive view', () => c.query('SELECT count(*) FROM endless')],
+          ['write from a recursive view', () => c.run('INSERT INTO a SELECT x FROM endless')],
+          ['write in a transaction', () => c.transaction([{ sql: 'INSERT INTO a VALUES (1)' }, { sql: 'INSERT INTO a SELECT x FROM endless' }])],
+          ['fill of a unit', () => c.unit([{ sql: 'INSERT INTO a VALUES (2)' }, { sql: 'CREATE TEMP TABLE runaway AS SELECT x FROM endless' }], { sql: 'SELECT 1' }, [{ sql: 'DROP TABLE IF EXISTS temp.runaway' }])],
+        ]);
+        const settled = await c.settle([{ sql: 'SELECT max(x) FROM endless' }, { sql: 'INSERT INTO a VALUES (3)' }]);
+        same(settled.map((e) => (e !== null && /interrupted/.test(e) ? 'interrupted' : e)), ['interrupted', null], 'settle');
+        same(await c.query('SELECT x FROM a'), [{ x: 3 }], 'later statements');
+      } finally {
+        await c.close();
+      }
+    },
+  },
+  {
+    name: 'the console refuses what would outlive its statement or leave the database, leaves the connection as it was, and runs the rest',
+    async run(d) {
+      const c = await d.open('contract/console.db', { create: true });
+      try {
+        await c.exec('DROP TABLE IF EXISTS g; DROP TABLE IF EXISTS g2; CREATE TABLE g (k INTEGER)');
+        const guarded = (sql: string) => c.query(sql, undefined, { console: true });
+        let kept = 0;
+        for (const [sql, kind] of consoleRefused) {
+          const err = await rejects(guarded(sql), /StatementRefusedError/, sql);
+          same([err instanceof StatementRefusedError, err.message], [true, refusalReasons[kind]], `${sql}: reason`);
+          const schemas = (await c.query('PRAGMA database_list')).map((r) => r.name).filter((n) => n !== 'main' && n !== 'temp');
+          same(schemas, [], `${sql}: attached`);
+          same(await c.query('SELECT (SELECT writable_schema FROM pragma_writable_schema) w, (SELECT query_only FROM pragma_query_only) q, (SELECT user_version FROM pragma_user_version) v, (SELECT count(*) FROM temp.sqlite_master) t'), [{ w: 0, q: 0, v: 0, t: 0 }], `${sql}: settings and temp objects`);
+          // With a transaction left open, this one's BEGIN would fail.
+          await c.transaction([{ sql: 'INSERT INTO g VALUES (?)', params: [++kept] }]);
+          same(await c.query('SELECT count(*) n FROM g'), [{ n: kept }], `${sql}: a following transaction keeps its rows`);
+        }
+        same([await d.exists('evil.db'), await d.exists('copy.db')], [false, false], 'no file made');
+        await c.exec('DELETE FROM g');
+        for (const [sql, expected] of consoleAllowed) {
+          const rows = await guarded(sql);
+          same(rows.map((r) => Object.values(r)[0]), expected, sql);
+        }
+        for (const sql of ['EXPLAIN SELECT k FROM g', 'EXPLAIN QUERY PLAN SELECT k FROM g']) same((await guarded(sql)).length > 0, true, sql);
+        same(await c.query('SELECT k FROM g UNION ALL SELECT 13', undefined, { console: true, limit: 1 }), [{ k: 13 }], 'a row limit');
+      } finally {
+        await c.close();
+      }
+    },
+  },
+];
+
 export type ContractOutcome = { name: string; ok: boolean; error?: string };
 
 export async function runContract(driver: SqliteDriver): Promise<ContractOutcome[]> {
   const out: ContractOutcome[] = [];
-  for (const c of contractCases) {
+  for (const c of [...contractCases, ...limitCases]) {
     try {
       await c.run(driver);
       out.push({ name: c.name, ok: true });

@@ -14,6 +14,12 @@ export interface SqlStatement {
 export interface QueryOptions {
   /** At most this many rows (a whole number, 0 or more). */
   limit?: number;
+  /**
+   * A statement typed into the query console: refused (StatementRefusedError) when its effect would
+   * outlive it on the connection or leave the database: ATTACH, DETACH, transaction control, a
+   * PRAGMA that sets a value, VACUUM, a temporary table, view, index or trigger.
+   */
+  console?: boolean;
 }
 
 /** The limit of a query, checked before it reaches a driver; undefined for all rows. */
@@ -73,9 +79,55 @@ export interface PersistOptions {
   compact?: boolean;
 }
 
-export interface OpenOptions {
+export interface OpenOptions extends BoundOptions {
   /** Create the file when missing (the log database). The company database is never created. */
   create: boolean;
+}
+
+/**
+ * How long one statement may work before it is interrupted (StatementTimeoutError). Reports take
+ * under 1.5 s natively on the large company, a few times that in wasm on a phone.
+ */
+export const STATEMENT_TIME_LIMIT_MS = 30_000;
+
+/**
+ * The same for the in-memory copies an update works on: merge, balances, indexes, quick_check and
+ * VACUUM of a 170 MB copy take seconds; this stays far above them on a slow phone.
+ */
+export const UPDATE_STATEMENT_TIME_LIMIT_MS = 300_000;
+
+export interface BoundOptions {
+  /**
+   * Time limit per statement in ms, for this connection (tests set a short one). Applies when the
+   * call opens the file; a database already open keeps its own.
+   */
+  timeLimitMs?: number;
+}
+
+/** A time limit as given, or the default; a whole number of ms above 0. */
+export function checkedTimeLimit(options: BoundOptions | undefined, fallback: number): number {
+  const ms = options?.timeLimitMs ?? fallback;
+  if (!Number.isSafeInteger(ms) || ms <= 0) throw new Error(`time limit must be a whole number of ms above 0: ${ms}`);
+  return ms;
+}
+
+/**
+ * A statement that worked past its connection's time limit and was interrupted. The connection goes
+ * on; a transaction it was part of is rolled back.
+ */
+export class StatementTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`interrupted: the statement ran past its time limit of ${limitMs / 1000} s`);
+    this.name = 'StatementTimeoutError';
+  }
+}
+
+/** A console statement refused before it ran; the message is the one-line reason. */
+export class StatementRefusedError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'StatementRefusedError';
+  }
 }
 
 export class DatabaseMissingError extends Error {
@@ -88,12 +140,13 @@ export class DatabaseMissingError extends Error {
 export interface SqliteDriver {
   /** Opens a database file of the documents folder ("TarselSqlite.db", "diff/TarselSqlite.db", "logger.db"). */
   open(fileName: string, options: OpenOptions): Promise<SqliteConnection>;
-  openMemoryCopy(fileName: string): Promise<MemorySqliteConnection>;
+  /** Statements on memory copies have the update limit (UPDATE_STATEMENT_TIME_LIMIT_MS) unless told otherwise. */
+  openMemoryCopy(fileName: string, options?: BoundOptions): Promise<MemorySqliteConnection>;
   /**
    * An in-memory copy of a finished file of the documents folder (see FileStore), which stays where
    * it is: a downloaded database is loaded without a copy into the database folder first.
    */
-  openFileCopy(filesPath: string): Promise<MemorySqliteConnection>;
+  openFileCopy(filesPath: string, options?: BoundOptions): Promise<MemorySqliteConnection>;
   exists(fileName: string): Promise<boolean>;
   /** Removes a closed database file. */
   delete(fileName: string): Promise<void>;

@@ -2,8 +2,28 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync, writeFileSync, readFileSync, renameSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathParts } from '../files';
-import { checkedLimit, DatabaseMissingError, type MemorySqliteConnection, type OpenOptions, type PersistOptions, type QueryOptions, type Row, type RunResult, type SqlStatement, type SqlValue, type SqliteConnection, type SqliteDriver } from './index';
+import {
+  checkedLimit,
+  checkedTimeLimit,
+  DatabaseMissingError,
+  STATEMENT_TIME_LIMIT_MS,
+  StatementRefusedError,
+  StatementTimeoutError,
+  UPDATE_STATEMENT_TIME_LIMIT_MS,
+  type BoundOptions,
+  type MemorySqliteConnection,
+  type OpenOptions,
+  type PersistOptions,
+  type QueryOptions,
+  type Row,
+  type RunResult,
+  type SqlStatement,
+  type SqlValue,
+  type SqliteConnection,
+  type SqliteDriver,
+} from './index';
 import { bindable, normalizeRow, MultipleStatementsError } from './normalize';
+import { consoleRefusal, refusalReasons } from './console_guard';
 
 type Db = Database.Database;
 
@@ -26,28 +46,34 @@ function nodeBindable(params?: readonly SqlValue[]): SqlValue[] {
   return bindable(params).map((p) => (typeof p === 'number' && Number.isInteger(p) && p >= -(2 ** 63) && p < 2 ** 63 ? BigInt(p) : p));
 }
 
-function rows(db: Db, sql: string, params?: readonly SqlValue[], limit?: number): Row[] {
+/**
+ * better-sqlite3 is built without SQLite's progress handler and has no interrupt, and a worker
+ * thread cannot be stopped inside a native call: the time limit is checked only between the rows
+ * a statement hands back. A statement that works without handing rows back is not bounded here.
+ */
+function rows(db: Db, limitMs: number, sql: string, params?: readonly SqlValue[], limit = Infinity): Row[] {
+  const deadline = Date.now() + limitMs;
   const stmt = prepareOne(db, sql);
   stmt.safeIntegers(true);
   if (!stmt.reader) {
     stmt.run(...nodeBindable(params));
     return [];
   }
-  if (limit === undefined) return (stmt.all(...nodeBindable(params)) as Record<string, unknown>[]).map(normalizeRow);
   const out: Row[] = [];
   if (limit === 0) return out;
   // Leaving the iterator early resets the statement, so the rest is never read.
   for (const r of stmt.iterate(...nodeBindable(params)) as Iterable<Record<string, unknown>>) {
     out.push(normalizeRow(r));
     if (out.length >= limit) break;
+    if (Date.now() > deadline) throw new StatementTimeoutError(limitMs);
   }
   return out;
 }
 
-function settleAll(db: Db, statements: readonly SqlStatement[]): (string | null)[] {
+function settleAll(db: Db, limitMs: number, statements: readonly SqlStatement[]): (string | null)[] {
   return statements.map((s) => {
     try {
-      rows(db, s.sql, s.params);
+      rows(db, limitMs, s.sql, s.params);
       return null;
     } catch (e) {
       return e instanceof Error ? e.message : String(e);
@@ -59,11 +85,14 @@ function settleAll(db: Db, statements: readonly SqlStatement[]): (string | null)
 class NodeConnection implements SqliteConnection {
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
+  /** Set once close is asked for: an open of the same file then waits for it and opens anew. */
+  closing: Promise<void> | null = null;
 
   constructor(
     readonly name: string,
     protected readonly db: Db,
     private readonly onClose: () => void,
+    protected readonly limitMs: number,
   ) {}
 
   protected enqueue<T>(work: () => T): Promise<T> {
@@ -76,7 +105,32 @@ class NodeConnection implements SqliteConnection {
   }
 
   query(sql: string, params?: readonly SqlValue[], options?: QueryOptions) {
-    return this.enqueue(() => rows(this.db, sql, params, checkedLimit(options)));
+    return this.enqueue(() => {
+      const limit = checkedLimit(options);
+      return options?.console ? this.consoleRows(sql, params, limit) : rows(this.db, this.limitMs, sql, params, limit);
+    });
+  }
+
+  /**
+   * better-sqlite3 has no authorizer: the statement's first words decide before it is prepared (a
+   * PRAGMA acts while it is prepared), and a transaction found open after it is rolled back.
+   */
+  private consoleRows(sql: string, params?: readonly SqlValue[], limit?: number): Row[] {
+    const refused = consoleRefusal(sql);
+    if (refused) throw new StatementRefusedError(refusalReasons[refused]);
+    let out: Row[] = [];
+    let failure: unknown = null;
+    try {
+      out = rows(this.db, this.limitMs, sql, params, limit);
+    } catch (e) {
+      failure = e;
+    }
+    if (this.db.inTransaction) {
+      this.db.exec('ROLLBACK');
+      throw new StatementRefusedError(refusalReasons.transaction);
+    }
+    if (failure) throw failure;
+    return out;
   }
 
   run(sql: string, params?: readonly SqlValue[]) {
@@ -95,7 +149,7 @@ class NodeConnection implements SqliteConnection {
   private inTransaction(statements: readonly SqlStatement[]): void {
     this.db.exec('BEGIN');
     try {
-      for (const s of statements) rows(this.db, s.sql, s.params);
+      for (const s of statements) rows(this.db, this.limitMs, s.sql, s.params);
       this.db.exec('COMMIT');
     } catch (e) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
@@ -112,18 +166,18 @@ class NodeConnection implements SqliteConnection {
   }
 
   settle(statements: readonly SqlStatement[]) {
-    return this.enqueue(() => settleAll(this.db, statements));
+    return this.enqueue(() => settleAll(this.db, this.limitMs, statements));
   }
 
   unit(statements: readonly SqlStatement[], select: SqlStatement, cleanup: readonly SqlStatement[] = []) {
     return this.enqueue(() => {
       try {
         this.inTransaction(statements);
-        return rows(this.db, select.sql, select.params);
+        return rows(this.db, this.limitMs, select.sql, select.params);
       } finally {
         for (const c of cleanup) {
           try {
-            rows(this.db, c.sql, c.params);
+            rows(this.db, this.limitMs, c.sql, c.params);
           } catch {
             // cleanup of temp objects is best effort
           }
@@ -133,11 +187,13 @@ class NodeConnection implements SqliteConnection {
   }
 
   close() {
-    return this.enqueue(() => {
+    const closing = this.enqueue(() => {
       this.closed = true;
       this.db.close();
       this.onClose();
     });
+    this.closing ??= closing.catch(() => {});
+    return closing;
   }
 }
 
@@ -146,8 +202,9 @@ class NodeMemoryConnection extends NodeConnection implements MemorySqliteConnect
     name: string,
     db: Db,
     private readonly driver: NodeSqliteDriver,
+    limitMs: number,
   ) {
-    super(name, db, () => {});
+    super(name, db, () => {}, limitMs);
   }
 
   attachMemoryCopy(fileName: string, schema: string) {
@@ -191,27 +248,35 @@ export class NodeSqliteDriver implements SqliteDriver {
 
   async open(fileName: string, options: OpenOptions): Promise<SqliteConnection> {
     const key = pathParts(fileName).join('/');
-    const existing = this.open_.get(key);
-    if (existing) return existing;
+    const limitMs = checkedTimeLimit(options, STATEMENT_TIME_LIMIT_MS);
+    for (;;) {
+      const existing = this.open_.get(key);
+      if (!existing) break;
+      // One that is closing still answers what was queued before; the new open waits for it.
+      if (!existing.closing) return existing;
+      await existing.closing;
+    }
     const path = this.path(fileName);
     if (!options.create && !existsSync(path)) throw new DatabaseMissingError(fileName);
     mkdirSync(dirname(path), { recursive: true });
     const db = new Database(path, { fileMustExist: !options.create });
-    const conn = new NodeConnection(key, db, () => this.open_.delete(key));
+    const conn: NodeConnection = new NodeConnection(key, db, () => this.open_.get(key) === conn && this.open_.delete(key), limitMs);
     this.open_.set(key, conn);
     return conn;
   }
 
-  async openMemoryCopy(fileName: string): Promise<MemorySqliteConnection> {
+  async openMemoryCopy(fileName: string, options?: BoundOptions): Promise<MemorySqliteConnection> {
+    const limitMs = checkedTimeLimit(options, UPDATE_STATEMENT_TIME_LIMIT_MS);
     const path = this.path(fileName);
     if (!existsSync(path)) throw new DatabaseMissingError(fileName);
-    return new NodeMemoryConnection(fileName, new Database(readFileSync(path)), this);
+    return new NodeMemoryConnection(fileName, new Database(readFileSync(path)), this, limitMs);
   }
 
-  async openFileCopy(filesPath: string): Promise<MemorySqliteConnection> {
+  async openFileCopy(filesPath: string, options?: BoundOptions): Promise<MemorySqliteConnection> {
+    const limitMs = checkedTimeLimit(options, UPDATE_STATEMENT_TIME_LIMIT_MS);
     const path = this.path(filesPath);
     if (!existsSync(path)) throw new Error(`no such file: ${filesPath}`);
-    return new NodeMemoryConnection(filesPath, new Database(readFileSync(path)), this);
+    return new NodeMemoryConnection(filesPath, new Database(readFileSync(path)), this, limitMs);
   }
 
   /** Write beside, then rename: a failure never leaves half a database under the real name. */

@@ -2,12 +2,12 @@ import type { Row, RunResult, SqlStatement, SqlValue } from './index';
 
 /** Messages between the page and the sqlite worker. One request is one indivisible piece of work. */
 export type WorkerRequest =
-  | { op: 'open'; file: string; create: boolean }
-  | { op: 'openMemoryCopy'; file: string }
+  | { op: 'open'; file: string; create: boolean; timeLimitMs?: number }
+  | { op: 'openMemoryCopy'; file: string; timeLimitMs?: number }
   | { op: 'attachMemoryCopy'; handle: number; file: string; schema: string }
-  | { op: 'openFileCopy'; path: string }
+  | { op: 'openFileCopy'; path: string; timeLimitMs?: number }
   | { op: 'persist'; handle: number; file: string; compact: boolean }
-  | { op: 'query'; handle: number; sql: string; params?: readonly SqlValue[]; limit?: number }
+  | { op: 'query'; handle: number; sql: string; params?: readonly SqlValue[]; limit?: number; console?: boolean }
   | { op: 'run'; handle: number; sql: string; params?: readonly SqlValue[] }
   | { op: 'exec'; handle: number; sql: string }
   | { op: 'unit'; handle: number; statements: readonly SqlStatement[]; select: SqlStatement; cleanup?: readonly SqlStatement[] }
@@ -68,4 +68,11 @@ export function unpackRows(p: PackedRows): Row[] {
 }
 
 export type WorkerMessage = { id: number; request: WorkerRequest };
-export type WorkerReply = { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: { name: string; message: string } };
+/** A failure as it crosses to the page: the error's class name, its message and the time limit a timeout had. */
+export interface WorkerError {
+  name: string;
+  message: string;
+  limitMs?: number;
+}
+
+export type WorkerReply = { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: WorkerError };

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlStatement, SqlValue } from './index';
+import { STATEMENT_TIME_LIMIT_MS, StatementRefusedError, StatementTimeoutError, UPDATE_STATEMENT_TIME_LIMIT_MS, type Row, type SqlStatement, type SqlValue } from './index';
 import { normalizeRow, normalizeValue, bindable, refuseTail } from './normalize';
+import { argumentQueryPragmas, refusalReasons, type RefusalKind } from './console_guard';
 import { pathParts } from '../files';
 import { isWholeImage } from './image';
 import { CellKind, type PackedRows, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
@@ -21,6 +22,23 @@ let sqlite3: Sqlite3Static;
 let pool: SAHPoolUtil;
 const handles = new Map<number, { db: Database; file: string | null }>();
 let nextHandle = 1;
+
+/** Per database, the time limit of each of its statements. */
+const timeLimits = new WeakMap<Database, number>();
+/** When the statement now running is interrupted (performance.now()), and its limit. */
+let deadline = Infinity;
+let runningLimit = 0;
+/** How many VM instructions run between two looks at the clock: cheap, and well under a millisecond. */
+const progressOps = 10_000;
+let progressHandler = 0;
+
+/** The first refusal the authorizer met while the console's statement was prepared. */
+let refusal: RefusalKind | null = null;
+let authorizer = 0;
+
+/** Authorizer codes of CREATE statements: any in the temp schema, and those always there. */
+let createCodes = new Set<number>();
+let tempCreateCodes = new Set<number>();
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -48,6 +66,12 @@ async function holdPoolLock(): Promise<void> {
 const ready: Promise<void> = (async () => {
   await holdPoolLock();
   sqlite3 = await sqlite3InitModule();
+  // One handler for every database: requests run one at a time, so one deadline serves them all.
+  progressHandler = sqlite3.wasm.installFunction('i(p)', () => (performance.now() > deadline ? 1 : 0)) as unknown as number;
+  authorizer = sqlite3.wasm.installFunction('i(pissss)', consoleAuthorizer) as unknown as number;
+  const c = sqlite3.capi;
+  createCodes = new Set([c.SQLITE_CREATE_INDEX, c.SQLITE_CREATE_TABLE, c.SQLITE_CREATE_TRIGGER, c.SQLITE_CREATE_VIEW, c.SQLITE_CREATE_VTABLE]);
+  tempCreateCodes = new Set([c.SQLITE_CREATE_TEMP_INDEX, c.SQLITE_CREATE_TEMP_TABLE, c.SQLITE_CREATE_TEMP_TRIGGER, c.SQLITE_CREATE_TEMP_VIEW]);
   // A terminated worker releases its access handles late; retry the install for a while.
   let lastError: unknown;
   for (let attempt = 0; attempt < 6; attempt++) {
@@ -102,11 +126,41 @@ function db(handle: number): Database {
 }
 
 /**
+ * Every database gets the statement time limit and SQLite's defensive mode (no writable_schema,
+ * no writes to shadow tables or raw pages; better-sqlite3 has it on by default).
+ */
+function bound(d: Database, limitMs: number): Database {
+  const { capi } = sqlite3;
+  timeLimits.set(d, limitMs);
+  capi.sqlite3_progress_handler(d.pointer!, progressOps, progressHandler as never, 0 as never);
+  capi.sqlite3_db_config(d.pointer!, capi.SQLITE_DBCONFIG_DEFENSIVE, 1, 0);
+  return d;
+}
+
+/** Starts the clock of one statement of `d`. */
+function arm(d: Database): void {
+  runningLimit = timeLimits.get(d) ?? STATEMENT_TIME_LIMIT_MS;
+  deadline = performance.now() + runningLimit;
+}
+
+/** `exec` under the time limit: schema scripts, transaction control, pragmas. */
+function exec(d: Database, sql: string): void {
+  arm(d);
+  d.exec(sql);
+}
+
+/** An interrupt from the progress handler, as the error the page knows. */
+function interruptAsTimeout(e: unknown): unknown {
+  return (e as { resultCode?: number } | null)?.resultCode === sqlite3.capi.SQLITE_INTERRUPT ? new StatementTimeoutError(runningLimit) : e;
+}
+
+/**
  * Prepares the one statement of `sql`. `prepare` would drop a tail silently and `exec` would run it
  * with the values bound to the first statement only, so a text with a second statement is refused,
  * as better-sqlite3 does.
  */
 function prepareOne(d: Database, sql: string, params?: readonly SqlValue[]): PreparedStatement {
+  arm(d);
   const stmt = d.prepare(sql);
   try {
     // Without a semicolon there is no second statement; with one, the prepared text tells where the first ended.
@@ -162,7 +216,11 @@ const utf8 = new TextDecoder();
  * beyond the safe range as bigint), texts copied as bytes into one buffer, decoded once on the page.
  */
 function table(d: Database, sql: string, params?: readonly SqlValue[], limit = Infinity): PackedRows {
-  const stmt = prepareOne(d, sql, params);
+  return readTable(prepareOne(d, sql, params), limit);
+}
+
+/** Steps `stmt` for at most `limit` rows, then finalizes it. */
+function readTable(stmt: PreparedStatement, limit = Infinity): PackedRows {
   try {
     const x = sqlite3.wasm.exports as Record<string, (...a: unknown[]) => never>;
     const { wasm, capi } = sqlite3;
@@ -231,13 +289,93 @@ function table(d: Database, sql: string, params?: readonly SqlValue[], limit = I
   }
 }
 
+
+/**
+ * SQLite's own judgement of a console statement, asked while it is prepared (a PRAGMA acts then).
+ * Arguments are C strings; the fifth is the schema a statement names.
+ */
+function consoleAuthorizer(_ctx: number, code: number, arg1: number, arg2: number, schema: number): number {
+  const c = sqlite3.capi;
+  const text = (p: number) => (p ? sqlite3.wasm.cstrToJs(p as never) : null);
+  let kind: RefusalKind | null = null;
+  if (code === c.SQLITE_ATTACH || code === c.SQLITE_DETACH) kind = 'attach';
+  else if (code === c.SQLITE_TRANSACTION || code === c.SQLITE_SAVEPOINT) kind = 'transaction';
+  else if (code === c.SQLITE_PRAGMA) kind = arg2 && !argumentQueryPragmas.has((text(arg1) ?? '').toLowerCase()) ? 'pragma' : null;
+  else if (tempCreateCodes.has(code) || (createCodes.has(code) && text(schema)?.toLowerCase() === 'temp')) kind = 'temp';
+  if (!kind) return c.SQLITE_OK;
+  refusal ??= kind;
+  return c.SQLITE_DENY;
+}
+
+/** VACUUM has no authorizer code: its program, listed as EXPLAIN lists it, tells. */
+function runsVacuum(stmt: PreparedStatement): boolean {
+  const { capi } = sqlite3;
+  const p = stmt.pointer!;
+  const mode = capi.sqlite3_stmt_isexplain(p);
+  if (capi.sqlite3_stmt_explain(p, 1)) throw new Error('could not list the statement\'s program');
+  try {
+    while (capi.sqlite3_step(p) === capi.SQLITE_ROW) if (capi.sqlite3_column_text(p, 1) === 'Vacuum') return true;
+    return false;
+  } finally {
+    capi.sqlite3_reset(p);
+    capi.sqlite3_stmt_explain(p, mode);
+  }
+}
+
+const refused = (kind: RefusalKind) => new StatementRefusedError(refusalReasons[kind]);
+
+/**
+ * A statement typed into the console: refused when its effect would outlive it on the connection
+ * or leave the database; otherwise its first `limit` rows.
+ */
+function consoleTable(d: Database, sql: string, params?: readonly SqlValue[], limit?: number): PackedRows {
+  const { capi } = sqlite3;
+  refusal = null;
+  capi.sqlite3_set_authorizer(d.pointer!, authorizer as never, 0 as never);
+  let result: PackedRows | null = null;
+  let failure: unknown = null;
+  try {
+    let stmt: PreparedStatement;
+    try {
+      stmt = prepareOne(d, sql, params);
+    } catch (e) {
+      throw refusal ? refused(refusal) : e;
+    }
+    let vacuum = false;
+    try {
+      vacuum = runsVacuum(stmt);
+    } catch (e) {
+      stmt.finalize();
+      throw e;
+    }
+    if (vacuum) {
+      stmt.finalize();
+      throw refused('vacuum');
+    }
+    result = readTable(stmt, limit);
+  } catch (e) {
+    // A denial while it ran (VACUUM attaches a database of its own) is a refusal too.
+    failure = refusal && !(e instanceof StatementRefusedError) ? refused(refusal) : e;
+  } finally {
+    capi.sqlite3_set_authorizer(d.pointer!, 0 as never, 0 as never);
+  }
+  // The authorizer refuses every way to open one; should one be open all the same, it goes.
+  if (!capi.sqlite3_get_autocommit(d.pointer!)) {
+    exec(d, 'ROLLBACK');
+    throw refused('transaction');
+  }
+  if (failure) throw failure;
+  return result!;
+}
+
 function inTransaction(d: Database, statements: readonly SqlStatement[]): void {
-  d.exec('BEGIN');
+  exec(d, 'BEGIN');
   try {
     for (const s of statements) rows(d, s.sql, s.params);
-    d.exec('COMMIT');
+    exec(d, 'COMMIT');
   } catch (e) {
-    if (!sqlite3.capi.sqlite3_get_autocommit(d.pointer!)) d.exec('ROLLBACK');
+    // An interrupted write has already rolled the transaction back; anything else is rolled back here.
+    if (!sqlite3.capi.sqlite3_get_autocommit(d.pointer!)) exec(d, 'ROLLBACK');
     throw e;
   }
 }
@@ -332,14 +470,14 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       if (existing) return existing[0];
       if (!req.create && !fileExists(file)) throw missing(req.file);
       await roomFor(2);
-      const d = new pool.OpfsSAHPoolDb(storedName(file) ?? file);
-      for (const p of filePragmas) d.exec(p);
+      const d = bound(new pool.OpfsSAHPoolDb(storedName(file) ?? file), req.timeLimitMs ?? STATEMENT_TIME_LIMIT_MS);
+      for (const p of filePragmas) exec(d, p);
       return register(d, file);
     }
     case 'openMemoryCopy': {
       const name = storedName(req.file);
       if (!name) throw missing(req.file);
-      const d = new sqlite3.oo1.DB(':memory:', 'c');
+      const d = bound(new sqlite3.oo1.DB(':memory:', 'c'), req.timeLimitMs ?? UPDATE_STATEMENT_TIME_LIMIT_MS);
       try {
         deserializeInto(d, 'main', pool.exportFile(name));
       } catch (e) {
@@ -350,7 +488,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     }
     case 'openFileCopy': {
       const { handle: fh } = await documentHandle(req.path);
-      const d = new sqlite3.oo1.DB(':memory:', 'c');
+      const d = bound(new sqlite3.oo1.DB(':memory:', 'c'), req.timeLimitMs ?? UPDATE_STATEMENT_TIME_LIMIT_MS);
       try {
         await readDocument(fh, (size, fill) => loadInto(d, 'main', size, fill));
       } catch (e) {
@@ -364,30 +502,34 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       const name = storedName(req.file);
       if (!name) throw missing(req.file);
       const d = db(req.handle);
-      d.exec(`ATTACH DATABASE ':memory:' AS "${req.schema}"`);
+      exec(d, `ATTACH DATABASE ':memory:' AS "${req.schema}"`);
       deserializeInto(d, req.schema, pool.exportFile(name));
       return null;
     }
-    case 'serialize':
-      return sqlite3.capi.sqlite3_js_db_export(db(req.handle).pointer!);
+    case 'serialize': {
+      const d = db(req.handle);
+      // A file database is read out through a statement (sqlite_dbpage).
+      arm(d);
+      return sqlite3.capi.sqlite3_js_db_export(d.pointer!);
+    }
     case 'persist': {
       if (isOpen(req.file)) throw new Error(`database ${req.file} is open`);
       const d = db(req.handle);
       // Compacted in memory, then written once, straight from wasm memory.
-      if (req.compact) d.exec('VACUUM');
+      if (req.compact) exec(d, 'VACUUM');
       const image = imageOf(d);
       await writeWhole(req.file, image);
       return image.byteLength;
     }
     case 'query':
-      return table(db(req.handle), req.sql, req.params, req.limit);
+      return req.console ? consoleTable(db(req.handle), req.sql, req.params, req.limit) : table(db(req.handle), req.sql, req.params, req.limit);
     case 'run': {
       const d = db(req.handle);
       rows(d, req.sql, req.params);
       return { changes: d.changes(), lastInsertRowid: normalizeRow({ v: sqlite3.capi.sqlite3_last_insert_rowid(d.pointer!) }).v as number };
     }
     case 'exec':
-      db(req.handle).exec(req.sql);
+      exec(db(req.handle), req.sql);
       return null;
     case 'transaction':
       inTransaction(db(req.handle), req.statements);
@@ -399,7 +541,8 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
           rows(d, s.sql, s.params);
           return null;
         } catch (e) {
-          return e instanceof Error ? e.message : String(e);
+          const err = interruptAsTimeout(e);
+          return err instanceof Error ? err.message : String(err);
         }
       });
     }
@@ -526,14 +669,20 @@ self.onmessage = (ev: MessageEvent<WorkerMessage>) => {
   chain = chain
     .then(() => recovered)
     .then(() => handle(request))
+    .finally(() => {
+      // Nothing of this request may be cut short by a later one's clock.
+      deadline = Infinity;
+    })
     .then(
       (result) => {
         const reply: WorkerReply = { id, ok: true, result };
         self.postMessage(reply, transferable(result));
       },
       (e: unknown) => {
-        const err = e instanceof Error ? e : new Error(String(e));
-        const reply: WorkerReply = { id, ok: false, error: { name: err.name, message: err.message } };
+        const cause = interruptAsTimeout(e);
+        const err = cause instanceof Error ? cause : new Error(String(cause));
+        const limitMs = err instanceof StatementTimeoutError ? { limitMs: err.limitMs } : {};
+        const reply: WorkerReply = { id, ok: false, error: { name: err.name, message: err.message, ...limitMs } };
         self.postMessage(reply);
       },
     );

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { companyFixture } from '../../../testing/company_fixture';
 import type { NodeTestPlatform } from '../../../testing/node_platform';
-import { cellText, runStatement } from './run_query_controller';
+import { refusalReasons } from '../../../platform/sqlite/console_guard';
+import { Repository } from '../../../infrastructure/services/database/repository';
+import { cellText, errorText, runStatement } from './run_query_controller';
 
 let p: NodeTestPlatform;
 afterEach(() => p.dispose());
@@ -35,6 +37,26 @@ describe('runStatement', () => {
     await expect(runStatement('selec 1', 0)).rejects.toThrow(/syntax error/);
     await expect(runStatement('select * from NoSuchTable', 0)).rejects.toThrow(/no such table/);
     expect((await runStatement('select 7 as seven', 0)).rows).toEqual([{ seven: 7 }]);
+  });
+
+  it.each([
+    ['BEGIN', refusalReasons.transaction],
+    ["-- one\nATTACH ':memory:' AS other", refusalReasons.attach],
+    ['  pragma writable_schema = on', refusalReasons.pragma],
+  ])('"%s" is refused with a one-line reason, and what the console writes next survives the next report', async (sql, reason) => {
+    p = companyFixture({ Hojre: [{ Tittel: 'الف' }] });
+    const failure = await runStatement(sql, 0).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(errorText(failure)).toBe(reason);
+    expect(reason).not.toContain('\n');
+    await runStatement("update Hojre set Tittel = 'ب'", 0);
+    // A report's unit opens its own transaction on the same connection.
+    await new Repository().queryFilterAccountBalance(1);
+    expect((await runStatement('select Tittel from Hojre', 0)).rows).toEqual([{ Tittel: 'ب' }]);
+    expect((await runStatement('pragma database_list', 0)).rows.map((r) => r.name).filter((n) => n !== 'temp')).toEqual(['main']);
+    expect((await runStatement('pragma writable_schema', 0)).rows).toEqual([{ writable_schema: 0 }]);
   });
 
   it('a write statement runs and gives no grid', async () => {

@@ -28,11 +28,15 @@ export function errorText(e: unknown): string {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** Runs the statement as typed on the company database; an empty text runs nothing. */
+/**
+ * Runs the statement as typed on the company database; an empty text runs nothing. It runs on the
+ * app's own connection, so what would outlive it there (ATTACH, a transaction left open, a PRAGMA
+ * setting, VACUUM, a temp object) is refused, with a one-line reason as the error.
+ */
 export async function runStatement(sql: string, wait = 100): Promise<RunQueryResult> {
   if (sql === '') return empty;
   await sleep(wait);
-  const rows = await new Repository().runQuery(sql, { limit: shownRowLimit });
+  const rows = await new Repository().runQuery(sql, { limit: shownRowLimit, console: true });
   return { columns: rows.length > 0 ? Object.keys(rows[0]) : [], rows };
 }
 

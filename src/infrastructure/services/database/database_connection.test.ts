@@ -44,6 +44,37 @@ describe('main company database', () => {
     await makeCompanyFile('new');
     expect(await new Repository().runQuery('select Tittel from Hojre')).toEqual([{ Tittel: 'new' }]);
   });
+
+  it('a caller that holds it while a full copy is adopted finishes with rows, never a closed connection, and then sees the new file', async () => {
+    await makeCompanyFile('old');
+    const held = await new Repository().database;
+    // A report-like load: statements one after another on the connection it got once.
+    const load = (async () => {
+      const seen: unknown[] = [];
+      for (let i = 0; i < 12; i++) {
+        seen.push((await held.query('select Tittel from Hojre'))[0].Tittel);
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      return seen;
+    })();
+    const adopted = DatabaseConnection.shared.exclusive(() => makeCompanyFile('new'));
+    const [seen] = await Promise.all([load, adopted]);
+    expect(seen[0]).toBe('old');
+    expect(seen.at(-1)).toBe('new');
+    expect(seen.join(',')).toMatch(/^(old,)+(new,?)+$/);
+    // Got before the copy was adopted, used after it.
+    const early = DatabaseConnection.shared.get();
+    await DatabaseConnection.shared.exclusive(() => makeCompanyFile('newer'));
+    expect(await (await early).query('select Tittel from Hojre')).toEqual([{ Tittel: 'newer' }]);
+  });
+
+  it('a use that arrives while it is being closed opens it again', async () => {
+    await makeCompanyFile('a');
+    const held = await new Repository().database;
+    const closing = DatabaseConnection.shared.close();
+    expect(await held.query('select Tittel from Hojre')).toEqual([{ Tittel: 'a' }]);
+    await closing;
+  });
 });
 
 describe('SentryLogUtils', () => {
