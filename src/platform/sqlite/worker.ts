@@ -151,7 +151,9 @@ function exec(d: Database, sql: string): void {
 
 /** An interrupt from the progress handler, as the error the page knows. */
 function interruptAsTimeout(e: unknown): unknown {
-  return (e as { resultCode?: number } | null)?.resultCode === sqlite3.capi.SQLITE_INTERRUPT ? new StatementTimeoutError(runningLimit) : e;
+  // Errors from before the engine loaded (the pool lock) have no result code, and no engine to ask.
+  const code = (e as { resultCode?: number } | null)?.resultCode;
+  return code !== undefined && code === sqlite3.capi.SQLITE_INTERRUPT ? new StatementTimeoutError(runningLimit) : e;
 }
 
 /**
