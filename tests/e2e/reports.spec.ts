@@ -214,3 +214,37 @@ for (const width of [360, 412]) {
     }
   });
 }
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join('test-results', 'reports-look', `${name}.png`) });
+
+test('the column titles of the report tables stay inside their header row', async ({ page }) => {
+  await openApp(page);
+  for (const size of [{ width: 360, height: 640 }, { width: 412, height: 915 }, { width: 915, height: 412 }]) {
+    await page.setViewportSize(size);
+    for (const name of ['buyList', 'barnameh', 'saleDaily', 'receipt', 'payment', 'hesab']) {
+      await page.evaluate((l) => window.reportsHarness.go(l), `/home/${name}`);
+      const screen = top(page);
+      await expect(screen.getByTestId('report-body')).toHaveAttribute('data-status', 'ready');
+      // a wide range, so every list has lines and a header row (the accounts list has no dates)
+      if (await screen.getByTestId('date-from').count()) {
+        await screen.getByTestId('date-from').fill('1400/01/01');
+        await screen.getByTestId('date-to').click();
+        await page.getByTestId('picker-cancel').click();
+      }
+      const header = screen.getByTestId('report-header');
+      await expect(header).toBeVisible();
+      await shot(page, `${name}-${size.width}x${size.height}`);
+      const out = await header.evaluate((row) => {
+        const r = row.getBoundingClientRect();
+        return [...row.querySelectorAll('span')]
+          .filter((s) => {
+            const b = s.getBoundingClientRect();
+            const cell = s.parentElement!.getBoundingClientRect();
+            return b.top < r.top - 0.5 || b.bottom > r.bottom + 0.5 || b.left < cell.left - 0.5 || b.right > cell.right + 0.5;
+          })
+          .map((s) => s.textContent);
+      });
+      expect(out, `${name} at ${size.width}x${size.height}`).toEqual([]);
+    }
+  }
+});
