@@ -107,7 +107,7 @@ export interface AppTheme {
      * What the fields draw with: the colours above, except where one vanishes on the theme's own
      * surfaces (a white outline or icon on a white card), which falls back to a visible one.
      */
-    readonly drawn: { readonly enabledOutline: Argb; readonly focusedOutline: Argb; readonly affixIcon: Argb };
+    readonly drawn: { readonly enabledOutline: Argb; readonly focusedOutline: Argb; readonly affixIcon: Argb; readonly barAffixIcon: Argb };
   };
   readonly card: { readonly color: Argb; readonly elevation: number };
   readonly dialog: {
@@ -221,6 +221,8 @@ export function buildTheme(s: ThemeSpec): AppTheme {
         enabledOutline: visibleOn(s.inputEnabledOutline, surfaces, s.inputOutline.color),
         focusedOutline: visibleOn(white, surfaces, s.primary),
         affixIcon: visibleOn(s.inputAffixIcon, surfaces, s.primary),
+        // a field on a bar of the primary colour: the bar's own white where the icon would vanish there
+        barAffixIcon: visibleOn(s.inputAffixIcon, [s.primary], white),
       },
     },
     card: { color: card, elevation: 15 },

@@ -124,6 +124,15 @@ describe('CustomTheme', () => {
     expect(readableOn(0xffce126b)).toBe(white);
   });
 
+  it('a field icon on the primary bar stands out from it: its own colour where it shows, else the bar white', () => {
+    for (const t of [CustomTheme.custom1, CustomTheme.custom2, CustomTheme.custom3, CustomTheme.custom4]) {
+      expect(contrastRatio(t.input.drawn.barAffixIcon, t.colors.appBar), t.name).toBeGreaterThanOrEqual(2.5);
+    }
+    // theme one's white icons show on its blue bar, though not on its white cards
+    expect(CustomTheme.custom1.input.drawn.barAffixIcon).toBe(white);
+    expect(themeCssVariables(CustomTheme.custom4)['--bar-input-affix-icon']).toBe('#ffffff');
+  });
+
   it('keeps the fallback outline radius of each theme', () => {
     expect([1, 2, 3, 4].map((n) => (CustomTheme as unknown as Record<string, AppTheme>)[`custom${n}`].input.outline.radius)).toEqual([5, 15, 15, 15]);
   });

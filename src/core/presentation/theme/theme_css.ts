@@ -51,6 +51,7 @@ export function themeCssVariables(t: AppTheme): Record<string, string> {
     // On a bar in the primary colour (the search bar) the theme's own outlines are the visible ones.
     '--bar-input-outline-enabled': c(t.input.enabledOutline.color),
     '--bar-input-outline-focused': c(t.input.focusedOutline.color),
+    '--bar-input-affix-icon': c(t.input.drawn.barAffixIcon),
     '--input-fill': c(t.input.fill),
     '--color-tooltip-bg': c(t.tooltip.background),
     '--snackbar-bg': c(t.snackBar.background),
