@@ -62,6 +62,8 @@ for (const size of sizes) {
       expect(inside, 'texts outside the card').toEqual([]);
       // the card's gradient is no background colour: its place and its font are what counts here
       await expectReadableOnScreen(page.getByTestId('last-update-date').locator('span').first(), 1, { scroll: true });
+      // the sync pill's own colours, whatever the tile's
+      await expectReadableOnScreen(page.getByTestId('sync-control-small').locator('span:has(> bdi)'), 4.5, { scroll: true });
     }
   });
 }

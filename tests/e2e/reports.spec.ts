@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generateCompany } from '../../devserver/generator';
-import { lookOf } from './look';
+import { expectReadableOnScreen, lookOf } from './look';
 
 type Args = Record<string, string | number | null>;
 declare global {
@@ -221,7 +221,7 @@ type Box = { x: number; y: number; width: number; height: number };
 const meets = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 for (const theme of [1, 2, 3, 4]) {
-  test(`theme ${theme}: the cheque panel's drop-down arrows show and its fold arrow keeps off the totals`, async ({ page }) => {
+  test(`theme ${theme}: the cheque panel's drop-down arrows show, its fold arrow keeps off the totals, and the totals read`, async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await openApp(page, '/home', undefined, theme);
     await page.evaluate(() => window.reportsHarness.go('/home/cheque/chequePayment'));
@@ -249,6 +249,7 @@ for (const theme of [1, 2, 3, 4]) {
       const fold = (await list.getByTestId('cheque-panel-strip').locator('i').boundingBox())!;
       for (const id of ['cheque-sum', 'cheque-count']) {
         expect(meets(fold, (await list.getByTestId(id).boundingBox())!), `${where} fold arrow on ${id}`).toBe(false);
+        await expectReadableOnScreen(list.getByTestId(id), 4.5);
       }
     }
   });

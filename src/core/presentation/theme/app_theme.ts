@@ -1,3 +1,5 @@
+import type { ReadablePairs } from './readable_pairs';
+
 /** A colour as 0xAARRGGBB, the way the themes are written down. */
 export type Argb = number;
 
@@ -137,6 +139,7 @@ export interface AppTheme {
     readonly disabledBorder: Argb | null;
   };
   readonly timePicker: { readonly text: Argb; readonly fontSize: number };
+  readonly readable: ReadablePairs;
 }
 
 /** What sets one theme apart; the rest is shared by all four. */
@@ -160,6 +163,7 @@ export interface ThemeSpec {
   checkBox: { radius: number; border: Argb; splashRadius: number };
   tooltip: Argb;
   toggle: { color: Argb; selected?: Argb; border: Argb; disabledColor?: Argb; disabledBorder?: Argb };
+  readable: ReadablePairs;
 }
 
 const base = {
@@ -247,5 +251,6 @@ export function buildTheme(s: ThemeSpec): AppTheme {
       disabledBorder: s.toggle.disabledBorder ?? null,
     },
     timePicker: { text: s.text, fontSize: 24 },
+    readable: s.readable,
   });
 }

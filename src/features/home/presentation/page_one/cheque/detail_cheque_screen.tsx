@@ -36,7 +36,8 @@ import { formatAmount } from '../../../../../core/utils/number_texts';
 
 const white = '#ffffff';
 const noRows: readonly Row[] = [];
-const totalFigure: CSSProperties = { fontSize: 20, fontWeight: 700, color: 'red' };
+// Red on the panel's primary colour does not read: the figures stand on a pill of their own.
+const totalFigure: CSSProperties = { display: 'inline-block', fontSize: 20, fontWeight: 700, color: 'var(--cheque-total-text)', background: 'var(--cheque-total-bg)', borderRadius: 8, padding: '0 6px', lineHeight: 1.3 };
 const dropdownStyle = new DropdownStyleCustom(15, { bottomLeft: 10, bottomRight: 10 }, '#ffffff');
 
 /** The accounts of the filter; a failed lookup still offers all accounts, and is reported once. */
