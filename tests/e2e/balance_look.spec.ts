@@ -53,6 +53,8 @@ for (const theme of [1, 2, 3, 4]) {
       const first = page.getByTestId('balance-row').first();
       await expectReadableOnScreen(first.getByTestId('balance-row-name'), 4.5);
       await expectReadableOnScreen(first.getByTestId('balance-row-amount'), 4.5);
+      // the 9-point balance words: on the dark cards they stand on a chip of their own
+      if (theme === 2 || theme === 4) await expectReadableOnScreen(first.getByTestId('status-chip').locator('span'), 4.5);
       // the bar's white text on the theme's own bar colour, as every bar of the app
       await expectReadableOnScreen(page.getByTestId('order-label').locator('span'), 2.5);
       // every name fits its card on one line or ends in an ellipsis, never over the card's edge
@@ -72,6 +74,7 @@ for (const theme of [1, 2, 3, 4]) {
       const newest = page.getByTestId('ledger-line').last();
       await expectReadableOnScreen(newest.getByTestId('ledger-line-description'), 4.5);
       await expectReadableOnScreen(newest.getByTestId('ledger-line-balance'), 4.5);
+      if (theme === 2 || theme === 4) await expectReadableOnScreen(newest.getByTestId('status-chip').locator('span'), 4.5);
       // the balance's own status colour (red, green or blue) on the panel
       await expectReadableOnScreen(page.getByTestId('ledger-panel-amount'), 2.5);
       await expectCallSeen(page, 'ledger-call', '.ledger-bar');

@@ -291,6 +291,36 @@ test('the saved user name: a selection made at once after the focus is typed or 
   await expect(user).toHaveValue('1001');
 });
 
+/** Controls of an entry form that stick out of its box, by test id or tag. */
+async function outsideBox(page: Page, box: string): Promise<string[]> {
+  return page.getByTestId(box).evaluate((b) => {
+    const r = b.getBoundingClientRect();
+    // the box's own rows (a field with its outline) and every control in them
+    return [...b.children, ...b.querySelectorAll('input, button, [role=checkbox], [data-testid]')]
+      .filter((e) => {
+        const c = e.getBoundingClientRect();
+        return c.width > 0 && (c.left < r.left - 0.5 || c.right > r.right + 0.5 || c.top < r.top - 0.5 || c.bottom > r.bottom + 0.5);
+      })
+      .map((e) => e.getAttribute('data-testid') ?? e.querySelector('[data-testid]')?.getAttribute('data-testid') ?? e.tagName);
+  });
+}
+
+test('on its side (915x412) each entry form keeps its fields and buttons inside its box', async ({ page }) => {
+  await page.setViewportSize({ width: 915, height: 412 });
+  await page.goto(`${app}/`);
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: test.info().outputPath('sign-in-915x412.png') });
+  expect(await outsideBox(page, 'sign-in-box')).toEqual([]);
+  await signIn(page);
+  await expect(page.getByTestId('get-password-first')).toBeVisible({ timeout: 15_000 });
+  expect(await outsideBox(page, 'get-password-box')).toEqual([]);
+  await page.getByTestId('get-password-first').pressSequentially('1234');
+  await page.getByTestId('get-password-repeat').pressSequentially('1234');
+  await page.getByTestId('ok-confirm').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await outsideBox(page, 'login-box')).toEqual([]);
+});
+
 test.describe('start-up without the network', () => {
   /**
    * The document starts again (stored settings kept); the network goes while the splash waits. The

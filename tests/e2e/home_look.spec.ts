@@ -1,5 +1,5 @@
 // The home page's balances card, upright and on its side, in the four themes: every text of the card
-// inside the card and on the screen; pictures kept for looking at.
+// inside the card and on the screen; and the report tiles of the three pages; pictures kept for looking at.
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { expectReadableOnScreen } from './look';
@@ -62,6 +62,45 @@ for (const size of sizes) {
       expect(inside, 'texts outside the card').toEqual([]);
       // the card's gradient is no background colour: its place and its font are what counts here
       await expectReadableOnScreen(page.getByTestId('last-update-date').locator('span').first(), 1, { scroll: true });
+      // the sync pill's own colours, whatever the tile's
+      await expectReadableOnScreen(page.getByTestId('sync-control-small').locator('span:has(> bdi)'), 4.5, { scroll: true });
+    }
+  });
+}
+
+/** Texts of each tile (its label lines and the small text beside them) that leave it or lie on its lock, and icons that leave it. */
+function tileFaults(tiles: Element[]): string[] {
+  return tiles.flatMap((tile) => {
+    const box = tile.getBoundingClientRect();
+    const within = (r: DOMRect) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5;
+    const texts = [...tile.querySelectorAll('span:has(> bdi)')];
+    const faults = texts.filter((t) => !within(t.getBoundingClientRect())).map((t) => `text out: ${t.textContent}`);
+    const icon = tile.querySelector('[data-testid=tile-icon]');
+    if (icon && !within(icon.getBoundingClientRect())) faults.push('icon out');
+    const lock = tile.querySelector('[data-testid=tile-lock]')?.getBoundingClientRect();
+    if (lock) {
+      for (const t of texts) {
+        const r = t.getBoundingClientRect();
+        if (r.left < lock.right && lock.left < r.right && r.top < lock.bottom && lock.top < r.bottom) faults.push(`lock on: ${t.textContent}`);
+      }
+    }
+    return faults.map((f) => `${tile.getAttribute('data-testid')} ${f}`);
+  });
+}
+
+for (const size of [{ width: 360, height: 640 }, { width: 412, height: 915 }, { width: 915, height: 412 }]) {
+  test(`at ${size.width}x${size.height} every tile holds its icon and label, and no lock lies on a label`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await openHome(page);
+    for (const [index, name] of ['one', 'two', 'three'].entries()) {
+      await page.getByTestId(`curved-nav-item-${index}`).click();
+      const current = page.getByTestId(`home-page-${name}`);
+      await expect(current).toHaveAttribute('data-current', '');
+      await page.waitForTimeout(300);
+      const tiles = current.locator('[data-testid^=home-tile-]');
+      expect(await tiles.count()).toBeGreaterThan(0);
+      await shot(page, `tiles-${name}-${size.width}x${size.height}`);
+      expect(await tiles.evaluateAll(tileFaults), `page ${name}`).toEqual([]);
     }
   });
 }

@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generateCompany } from '../../devserver/generator';
+import { expectReadableOnScreen, lookOf } from './look';
 
 type Args = Record<string, string | number | null>;
 declare global {
@@ -39,9 +40,9 @@ const fixed2 = (n: number) => n.toFixed(2);
 const grouped = (n: number) => Math.round(n).toLocaleString('en-US');
 
 /** The app on the demo company, in the page's worker, at the home shell or at a report's address. */
-async function openApp(page: Page, location = '/home', extra?: Args) {
+async function openApp(page: Page, location = '/home', extra?: Args, theme?: number) {
   await page.route('**/__company.db', (route) => route.fulfill({ body: bytes, contentType: 'application/octet-stream' }));
-  await page.goto(harness);
+  await page.goto(theme ? `${harness}?theme=${theme}` : harness);
   // a cold dev server takes its time over the app's first load
   await expect.poll(() => page.evaluate(() => window.reportsHarness?.location()), { timeout: 30_000 }).toBe('/splash');
   await page.evaluate(() => window.reportsHarness.load('/__company.db'));
@@ -214,3 +215,74 @@ for (const width of [360, 412]) {
     }
   });
 }
+
+const shot = (page: Page, name: string) => page.screenshot({ path: join('test-results', 'reports-look', `${name}.png`) });
+type Box = { x: number; y: number; width: number; height: number };
+const meets = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const theme of [1, 2, 3, 4]) {
+  test(`theme ${theme}: the cheque panel's drop-down arrows show, its fold arrow keeps off the totals, and the totals read`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openApp(page, '/home', undefined, theme);
+    await page.evaluate(() => window.reportsHarness.go('/home/cheque/chequePayment'));
+    const list = top(page);
+    await expect(list.getByTestId('cheque-body')).toHaveAttribute('data-status', 'ready');
+    // a range that holds unpaid cheques, so the totals row is shown
+    const range = one<{ a: string; b: string }>("select min(DateCheck) a, max(DateCheck) b from Pardar where TypePar = 'پرداخت \u0686\u0643' and Pass = 'نشده'");
+    await list.getByTestId('cheque-from').fill(range.a);
+    await list.getByTestId('cheque-to').fill(range.b);
+    await list.getByTestId('cheque-to').click();
+    await page.getByTestId('picker-cancel').click();
+    await expect(list.getByTestId('cheque-body')).not.toHaveAttribute('data-rows', '0');
+    for (const size of [{ width: 360, height: 640 }, { width: 915, height: 412 }]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(400);
+      await shot(page, `cheque-theme${theme}-${size.width}x${size.height}`);
+      const where = `theme ${theme} ${size.width}x${size.height}`;
+      // each field's arrow against the panel it stands on
+      const arrows = list.locator('[data-testid=cheque-panel] i.fa-caret-down');
+      await expect(arrows).toHaveCount(2);
+      for (const arrow of await arrows.all()) {
+        const look = await lookOf(arrow);
+        expect(look.contrast, `${where} ${JSON.stringify(look)}`).toBeGreaterThanOrEqual(2.5);
+      }
+      const fold = (await list.getByTestId('cheque-panel-strip').locator('i').boundingBox())!;
+      for (const id of ['cheque-sum', 'cheque-count']) {
+        expect(meets(fold, (await list.getByTestId(id).boundingBox())!), `${where} fold arrow on ${id}`).toBe(false);
+        await expectReadableOnScreen(list.getByTestId(id), 4.5);
+      }
+    }
+  });
+}
+
+test('the column titles of the report tables stay inside their header row', async ({ page }) => {
+  await openApp(page);
+  for (const size of [{ width: 360, height: 640 }, { width: 412, height: 915 }, { width: 915, height: 412 }]) {
+    await page.setViewportSize(size);
+    for (const name of ['buyList', 'barnameh', 'saleDaily', 'receipt', 'payment', 'hesab']) {
+      await page.evaluate((l) => window.reportsHarness.go(l), `/home/${name}`);
+      const screen = top(page);
+      await expect(screen.getByTestId('report-body')).toHaveAttribute('data-status', 'ready');
+      // a wide range, so every list has lines and a header row (the accounts list has no dates)
+      if (await screen.getByTestId('date-from').count()) {
+        await screen.getByTestId('date-from').fill('1400/01/01');
+        await screen.getByTestId('date-to').click();
+        await page.getByTestId('picker-cancel').click();
+      }
+      const header = screen.getByTestId('report-header');
+      await expect(header).toBeVisible();
+      await shot(page, `${name}-${size.width}x${size.height}`);
+      const out = await header.evaluate((row) => {
+        const r = row.getBoundingClientRect();
+        return [...row.querySelectorAll('span')]
+          .filter((s) => {
+            const b = s.getBoundingClientRect();
+            const cell = s.parentElement!.getBoundingClientRect();
+            return b.top < r.top - 0.5 || b.bottom > r.bottom + 0.5 || b.left < cell.left - 0.5 || b.right > cell.right + 0.5;
+          })
+          .map((s) => s.textContent);
+      });
+      expect(out, `${name} at ${size.width}x${size.height}`).toEqual([]);
+    }
+  }
+});

@@ -1,3 +1,5 @@
+import type { ReadablePairs } from './readable_pairs';
+
 /** A colour as 0xAARRGGBB, the way the themes are written down. */
 export type Argb = number;
 
@@ -107,7 +109,7 @@ export interface AppTheme {
      * What the fields draw with: the colours above, except where one vanishes on the theme's own
      * surfaces (a white outline or icon on a white card), which falls back to a visible one.
      */
-    readonly drawn: { readonly enabledOutline: Argb; readonly focusedOutline: Argb; readonly affixIcon: Argb };
+    readonly drawn: { readonly enabledOutline: Argb; readonly focusedOutline: Argb; readonly affixIcon: Argb; readonly barAffixIcon: Argb };
   };
   readonly card: { readonly color: Argb; readonly elevation: number };
   readonly dialog: {
@@ -137,6 +139,7 @@ export interface AppTheme {
     readonly disabledBorder: Argb | null;
   };
   readonly timePicker: { readonly text: Argb; readonly fontSize: number };
+  readonly readable: ReadablePairs;
 }
 
 /** What sets one theme apart; the rest is shared by all four. */
@@ -160,6 +163,7 @@ export interface ThemeSpec {
   checkBox: { radius: number; border: Argb; splashRadius: number };
   tooltip: Argb;
   toggle: { color: Argb; selected?: Argb; border: Argb; disabledColor?: Argb; disabledBorder?: Argb };
+  readable: ReadablePairs;
 }
 
 const base = {
@@ -221,6 +225,8 @@ export function buildTheme(s: ThemeSpec): AppTheme {
         enabledOutline: visibleOn(s.inputEnabledOutline, surfaces, s.inputOutline.color),
         focusedOutline: visibleOn(white, surfaces, s.primary),
         affixIcon: visibleOn(s.inputAffixIcon, surfaces, s.primary),
+        // a field on a bar of the primary colour: the bar's own white where the icon would vanish there
+        barAffixIcon: visibleOn(s.inputAffixIcon, [s.primary], white),
       },
     },
     card: { color: card, elevation: 15 },
@@ -245,5 +251,6 @@ export function buildTheme(s: ThemeSpec): AppTheme {
       disabledBorder: s.toggle.disabledBorder ?? null,
     },
     timePicker: { text: s.text, fontSize: 24 },
+    readable: s.readable,
   });
 }

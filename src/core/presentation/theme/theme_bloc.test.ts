@@ -11,6 +11,7 @@ import { ThemeThree } from './theme_three';
 import { ThemeFour } from './theme_four';
 import { argbToCss, systemBarColor, themeCssVariables } from './theme_css';
 import { withOpacity, black, contrastRatio, grey, readableOn, white, type AppTheme } from './app_theme';
+import { readablePairList, readablePairs } from './readable_pairs';
 
 class CountingStore extends MemoryKeyValueStore {
   intWrites = 0;
@@ -122,6 +123,31 @@ describe('CustomTheme', () => {
     }
     // white stays wherever it reads
     expect(readableOn(0xffce126b)).toBe(white);
+  });
+
+  it.each(Object.entries(readablePairs))('every text of %s on a fill of our own reads at 4.5:1', (name, pairs) => {
+    const theme = [CustomTheme.custom1, CustomTheme.custom2, CustomTheme.custom3, CustomTheme.custom4].find((t) => t.name === name)!;
+    expect(theme.readable).toBe(pairs);
+    const weak = readablePairList(pairs)
+      .map(([role, p]) => [role, Math.round(contrastRatio(p.text, p.background) * 100) / 100] as const)
+      .filter(([, ratio]) => ratio < 4.5);
+    expect(weak).toEqual([]);
+  });
+
+  it('the page gets the readable pairs, and the balance words their plain colours where no chip is drawn', () => {
+    const vars = (t: AppTheme) => themeCssVariables(t);
+    expect(vars(CustomTheme.custom4)).toMatchObject({ '--sync-pill-text': '#ce126b', '--sync-pill-bg': '#ffffff', '--status-chip-bg': '#121212', '--status-debtor': '#f44336' });
+    expect(vars(CustomTheme.custom1)).toMatchObject({ '--status-chip-bg': 'transparent', '--status-debtor': '#f44336', '--status-creditor': '#4caf50', '--status-zero': '#2196f3' });
+    expect(vars(CustomTheme.custom2)['--cheque-total-bg']).toBe(argbToCss(readablePairs.ThemeTwo.chequeTotal.background));
+  });
+
+  it('a field icon on the primary bar stands out from it: its own colour where it shows, else the bar white', () => {
+    for (const t of [CustomTheme.custom1, CustomTheme.custom2, CustomTheme.custom3, CustomTheme.custom4]) {
+      expect(contrastRatio(t.input.drawn.barAffixIcon, t.colors.appBar), t.name).toBeGreaterThanOrEqual(2.5);
+    }
+    // theme one's white icons show on its blue bar, though not on its white cards
+    expect(CustomTheme.custom1.input.drawn.barAffixIcon).toBe(white);
+    expect(themeCssVariables(CustomTheme.custom4)['--bar-input-affix-icon']).toBe('#ffffff');
   });
 
   it('keeps the fallback outline radius of each theme', () => {

@@ -21,6 +21,7 @@ const elevation16Shadow = '0 8px 10px -5px rgba(0, 0, 0, 0.2), 0 16px 24px 2px r
  */
 export function themeCssVariables(t: AppTheme): Record<string, string> {
   const c = argbToCss;
+  const chip = t.readable.statusChip;
   return {
     '--font-family': `'${t.fontFamily}', system-ui, sans-serif`,
     '--color-primary': c(t.colors.primary),
@@ -51,6 +52,7 @@ export function themeCssVariables(t: AppTheme): Record<string, string> {
     // On a bar in the primary colour (the search bar) the theme's own outlines are the visible ones.
     '--bar-input-outline-enabled': c(t.input.enabledOutline.color),
     '--bar-input-outline-focused': c(t.input.focusedOutline.color),
+    '--bar-input-affix-icon': c(t.input.drawn.barAffixIcon),
     '--input-fill': c(t.input.fill),
     '--color-tooltip-bg': c(t.tooltip.background),
     '--snackbar-bg': c(t.snackBar.background),
@@ -66,6 +68,16 @@ export function themeCssVariables(t: AppTheme): Record<string, string> {
     '--success': c(t.colors.success),
     '--danger': c(t.colors.danger),
     '--info': c(t.colors.info),
+    // Texts on fills of our own choosing, each pair readable at 4.5:1.
+    '--sync-pill-text': c(t.readable.syncPill.text),
+    '--sync-pill-bg': c(t.readable.syncPill.background),
+    '--cheque-total-text': c(t.readable.chequeTotal.text),
+    '--cheque-total-bg': c(t.readable.chequeTotal.background),
+    // Without a chip of its own a balance word stands on the card in its plain colour.
+    '--status-chip-bg': chip ? c(chip.background) : 'transparent',
+    '--status-debtor': c(chip?.debtor ?? t.colors.danger),
+    '--status-creditor': c(chip?.creditor ?? t.colors.success),
+    '--status-zero': c(chip?.zero ?? t.colors.info),
     // Read by the page's base stylesheet.
     '--app-background': c(t.colors.baseBackground),
     '--app-text': c(t.colors.text),

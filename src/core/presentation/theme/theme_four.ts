@@ -1,4 +1,5 @@
 import { buildTheme, green, grey, redAccent, white, withOpacity, type AppTheme } from './app_theme';
+import { readablePairs } from './readable_pairs';
 
 const magenta = 0xffce126b;
 
@@ -24,6 +25,7 @@ export class ThemeFour {
       checkBox: { radius: 0, border: magenta, splashRadius: 0 },
       tooltip: white,
       toggle: { color: green, selected: magenta, border: grey },
+      readable: readablePairs.ThemeFour,
     });
     return ThemeFour.built;
   }

@@ -1,4 +1,5 @@
 import { buildTheme, black, black87, grey, redAccent, white, withOpacity, type AppTheme } from './app_theme';
+import { readablePairs } from './readable_pairs';
 
 const blue = 0xff1934fc;
 
@@ -24,6 +25,7 @@ export class ThemeOne {
       checkBox: { radius: 5, border: black87, splashRadius: 15 },
       tooltip: withOpacity(black, 0.5),
       toggle: { color: blue, border: grey },
+      readable: readablePairs.ThemeOne,
     });
     return ThemeOne.built;
   }

@@ -1,4 +1,5 @@
 import { buildTheme, black, black12, black26, black87, green, grey, white, withOpacity, type AppTheme } from './app_theme';
+import { readablePairs } from './readable_pairs';
 
 export class ThemeThree {
   private static built: AppTheme | undefined;
@@ -22,6 +23,7 @@ export class ThemeThree {
       checkBox: { radius: 10, border: green, splashRadius: 0 },
       tooltip: black26,
       toggle: { color: green, border: grey },
+      readable: readablePairs.ThemeThree,
     });
     return ThemeThree.built;
   }

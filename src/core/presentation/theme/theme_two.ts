@@ -1,4 +1,5 @@
 import { buildTheme, green, grey, redAccent, white, withOpacity, yellow, type AppTheme } from './app_theme';
+import { readablePairs } from './readable_pairs';
 
 /**
  * Card colour on the dark base: blue grey 800. It keeps the cool blue cast of a light-theme
@@ -30,6 +31,7 @@ export class ThemeTwo {
       checkBox: { radius: 10, border: green, splashRadius: 0 },
       tooltip: white,
       toggle: { color: green, border: grey, disabledColor: redAccent, disabledBorder: yellow },
+      readable: readablePairs.ThemeTwo,
     });
     return ThemeTwo.built;
   }

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import './entry.css';
 import { platform } from '../../../../platform';
 import { useMediaQueryValues } from '../shared_components/screen/media_query_values';
@@ -6,10 +6,28 @@ import { useMediaQueryValues } from '../shared_components/screen/media_query_val
 /** The one background of the entry screens: the primary colour at the top right fading to 30 % at the bottom left. */
 export const entryGradient = 'linear-gradient(to bottom left, var(--color-primary), color-mix(in srgb, var(--color-primary) 30%, transparent))';
 
-/** Width and a keyboard-proof height of the screen, for sizes given as fractions of them. */
+// The entry pages' own width as last measured (0 before the first); every entry page is as wide as the app.
+let pageWidth = 0;
+const widthListeners = new Set<() => void>();
+function setPageWidth(w: number) {
+  if (w === pageWidth) return;
+  pageWidth = w;
+  for (const l of widthListeners) l();
+}
+const subscribeWidth = (l: () => void) => {
+  widthListeners.add(l);
+  return () => widthListeners.delete(l);
+};
+const readWidth = () => pageWidth;
+
+/**
+ * Width and a keyboard-proof height of the screen, for sizes given as fractions of them. The width
+ * is the entry page's own: on a wide window (a phone on its side) the app is narrower than the window.
+ */
 export function useEntryScreenSize(): { width: number; height: number } {
   const { width } = useMediaQueryValues();
-  return { width, height: platform.ui.stableHeight() };
+  const own = useSyncExternalStore(subscribeWidth, readWidth, readWidth);
+  return { width: own > 0 ? Math.min(own, width) : width, height: platform.ui.stableHeight() };
 }
 
 /**
@@ -18,8 +36,19 @@ export function useEntryScreenSize(): { width: number; height: number } {
  */
 export function EntryBackground({ children, style, testId }: { children?: ReactNode; style?: CSSProperties; testId?: string }) {
   const { height } = useEntryScreenSize();
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setPageWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setPageWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   return (
     <div
+      ref={ref}
       data-testid={testId}
       style={{
         flex: '1 0 auto',

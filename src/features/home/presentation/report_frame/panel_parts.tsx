@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { CustomLabel, Ltr } from '../../../../core/presentation/widgets/shared_components';
 
 const white = '#ffffff';
@@ -42,3 +42,14 @@ export function TotalsColumns({ items }: { items: readonly { title: string; valu
     </div>
   );
 }
+
+/** Room for the fold strip's arrow (30 high) where 3 % of a short screen is less, so it never lies over a row. */
+export function FoldStrip({ children }: { children: ReactNode }) {
+  return <div style={{ minHeight: 30, display: 'flex', alignItems: 'center', background: 'var(--color-primary)' }}>{children}</div>;
+}
+
+/**
+ * The controls of a filter panel on the primary bar: a field's icons in the colour that shows on
+ * the bar, which is not always the one that shows on the theme's cards.
+ */
+export const onBarFields = { '--input-affix-icon': 'var(--bar-input-affix-icon)' } as CSSProperties;

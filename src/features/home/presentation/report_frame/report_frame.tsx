@@ -13,6 +13,7 @@ import type { ReportFrameConfig, ReportFrameContext } from './report_frame_confi
 import { useReportFrameController } from './report_frame_controller';
 import { ReportTable, shadedLook } from './report_table';
 import { useStableScreen } from './stable_screen';
+import { FoldStrip, onBarFields } from './panel_parts';
 
 const titleBarHeight = 56;
 
@@ -39,11 +40,6 @@ function DateBox({ label, controller, onTap, width, height, testId }: { label: s
       </div>
     </div>
   );
-}
-
-/** Room for the strip's arrow (30 high) where 3 % of a short screen is less, so it never lies over a row. */
-function FoldStrip({ children }: { children: ReactNode }) {
-  return <div style={{ minHeight: 30, display: 'flex', alignItems: 'center', background: 'var(--color-primary)' }}>{children}</div>;
 }
 
 /** A report screen of the second and third home pages: title bar with its folding panel, the table, and an optional bottom bar. */
@@ -87,7 +83,7 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
 
   return (
     <div ref={root} data-testid="report-frame" data-screen={config.className} style={{ flex: '1 1 auto', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden' }}>
-      <header style={{ flex: '0 0 auto', background: 'var(--color-appbar)', color: 'var(--color-appbar-text)' }}>
+      <header style={{ flex: '0 0 auto', background: 'var(--color-appbar)', color: 'var(--color-appbar-text)', ...onBarFields }}>
         <div style={{ height: titleBarHeight, display: 'flex', alignItems: 'center', position: 'relative' }}>
           {c.canPop && (
             <button

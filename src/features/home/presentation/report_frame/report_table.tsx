@@ -41,6 +41,44 @@ function FitNumber({ text, fontSize, color }: { text: string; fontSize: number; 
   );
 }
 
+/**
+ * A column title: 14 points where it fits its cell, else lowered until it does, broken between
+ * words only, so a two-line title never reaches over the row into the panel above.
+ */
+function FitHeader({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const box = el?.parentElement;
+    if (!el || !box) return;
+    const fit = () => {
+      // a word wider than the cell widens the text past it
+      const fits = () => el.offsetWidth <= box.clientWidth - 2 && el.offsetHeight <= box.clientHeight + 0.5;
+      let s = 14;
+      el.style.fontSize = `${s}px`;
+      while (s > 7 && !fits()) {
+        s -= 0.5;
+        el.style.fontSize = `${s}px`;
+      }
+    };
+    fit();
+    // again once the app font has come: its words are wider than the fallback's
+    if (typeof ResizeObserver === 'undefined') return;
+    let last = el.offsetWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.offsetWidth !== last) fit();
+      last = el.offsetWidth;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span ref={ref} data-testid="report-header-text" style={{ fontFamily: 'var(--font-family)', fontSize: 14, color: 'var(--color-text)', lineHeight: 1.2, textAlign: 'center', overflowWrap: 'normal' }}>
+      {text}
+    </span>
+  );
+}
+
 export interface ReportTableProps {
   rows: readonly Row[];
   columns: readonly ReportColumn[];
@@ -61,8 +99,8 @@ export function ReportTable({ rows, columns, headerCellHeight, lineHeight, rowLo
         style={{ height: headerRowHeight, flex: `0 0 ${headerRowHeight}px`, display: 'flex', alignItems: 'center', borderBottom: '1px solid #000000', boxSizing: 'border-box' }}
       >
         {columns.map((c) => (
-          <div key={c.header} style={{ ...columnStyle(c), height: headerCellHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <span style={{ fontFamily: 'var(--font-family)', fontSize: 14, color: 'var(--color-text)', ...clamp3, WebkitLineClamp: 2 }}>{c.header}</span>
+          <div key={c.header} data-testid="report-header-cell" style={{ ...columnStyle(c), height: headerCellHeight, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+            <FitHeader text={c.header} />
           </div>
         ))}
       </div>

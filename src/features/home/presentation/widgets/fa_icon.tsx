@@ -8,7 +8,7 @@ import type { FaGlyph } from '../home_tiles';
  * A glyph of the icon font by its code point, in its solid or regular style, or a Material icon
  * drawn through its SVG as a mask, so it takes the colour like a font glyph does.
  */
-export function FaIcon({ glyph, size, color, style, testId }: { glyph: FaGlyph; size: number; color?: string; style?: CSSProperties; testId?: string }) {
+export function FaIcon({ glyph, size, color, style, testId }: { glyph: FaGlyph; size: number | string; color?: string; style?: CSSProperties; testId?: string }) {
   const paint = color ?? 'var(--color-icon)';
   if (glyph.style === 'material') {
     const mask = `url("data:image/svg+xml,${encodeURIComponent(glyph.svg)}") center / contain no-repeat`;

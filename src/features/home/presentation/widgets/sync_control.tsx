@@ -41,11 +41,11 @@ export function SyncControl({ large }: { large: boolean }) {
         e.stopPropagation();
         syncDb();
       }}
-      // On the page's own colour, so the primary colour reads on the tile of that colour.
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, background: 'var(--color-base-bg)', border: 0, borderRadius: 999, padding: large ? '6px 14px' : '3px 10px', cursor: 'pointer', fontFamily: 'var(--font-family)' }}
+      // On a pill of its own, so the primary colour reads on the tile of that colour.
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, background: 'var(--sync-pill-bg)', border: 0, borderRadius: 999, padding: large ? '6px 14px' : '3px 10px', cursor: 'pointer', fontFamily: 'var(--font-family)' }}
     >
-      <FaIcon glyph={materialIcons.sync} size={large ? 35 : 20} color="var(--color-primary)" />
-      <CustomText text={syncTexts.control} fontSize={large ? 18 : 14} color="var(--color-primary)" />
+      <FaIcon glyph={materialIcons.sync} size={large ? 35 : 20} color="var(--sync-pill-text)" />
+      <CustomText text={syncTexts.control} fontSize={large ? 18 : 14} color="var(--sync-pill-text)" />
     </button>
   );
 }

@@ -31,10 +31,13 @@ import {
 } from './cheque_list';
 import type { EnumTypeDetailCheque } from './enum_type_detail_cheque';
 import { ReportTitleBar, atLeast, useOpenLog, useScreenBox } from './report_bar';
+import { FoldStrip } from '../../report_frame/panel_parts';
 import { formatAmount } from '../../../../../core/utils/number_texts';
 
 const white = '#ffffff';
 const noRows: readonly Row[] = [];
+// Red on the panel's primary colour does not read: the figures stand on a pill of their own.
+const totalFigure: CSSProperties = { display: 'inline-block', fontSize: 20, fontWeight: 700, color: 'var(--cheque-total-text)', background: 'var(--cheque-total-bg)', borderRadius: 8, padding: '0 6px', lineHeight: 1.3 };
 const dropdownStyle = new DropdownStyleCustom(15, { bottomLeft: 10, bottomRight: 10 }, '#ffffff');
 
 /** The accounts of the filter; a failed lookup still offers all accounts, and is reported once. */
@@ -175,9 +178,10 @@ export function DetailChequeScreen({ typeDetailCheque }: { typeDetailCheque: Enu
   return (
     <div ref={ref} data-testid="detail-cheque" data-kind={typeDetailCheque} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden' }}>
       <ReportTitleBar title={kind.title}>
-        <div data-testid="cheque-panel" style={{ height: panelOpen ? atLeast(H * 0.24, 44 + 44 + 36 + 24) : H * 0.03, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        {/* at least its share of the screen, and as high as its rows need on a short one */}
+        <div data-testid="cheque-panel" style={{ minHeight: panelOpen ? H * 0.24 : undefined, display: 'flex', flexDirection: 'column' }}>
           {/* kept mounted while folded, so the fields keep their texts */}
-          <div style={{ flex: 1, minHeight: 0, display: panelOpen ? 'flex' : 'none', flexDirection: 'column', justifyContent: 'space-evenly' }}>
+          <div style={{ flex: 1, display: panelOpen ? 'flex' : 'none', flexDirection: 'column', justifyContent: 'space-evenly', gap: 4, paddingBottom: 4 }}>
             <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
               <DateField label="از تاریخ :" controller={fromDate} onTap={() => getData()} W={W} H={H} action="next" testId="cheque-from" />
               <DateField label="تا تاریخ :" controller={toDate} onTap={() => getData()} W={W} H={H} action="done" testId="cheque-to" />
@@ -227,16 +231,18 @@ export function DetailChequeScreen({ typeDetailCheque }: { typeDetailCheque: Enu
               <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', fontFamily: 'var(--font-family)' }}>
                 <span>
                   <span style={{ fontSize: 11, color: white }}>جمع : </span>
-                  <Ltr text={formatAmount(sum)} testId="cheque-sum" style={{ fontSize: 20, fontWeight: 700, color: 'red' }} />
+                  <Ltr text={formatAmount(sum)} testId="cheque-sum" style={totalFigure} />
                 </span>
                 <span>
                   <span style={{ fontSize: 11, color: white }}>تعداد : </span>
-                  <Ltr text={String(rows.length)} testId="cheque-count" style={{ fontSize: 20, fontWeight: 700, color: 'red' }} />
+                  <Ltr text={String(rows.length)} testId="cheque-count" style={totalFigure} />
                 </span>
               </div>
             )}
           </div>
-          <ShowHideWidget onTap={() => setPanelOpen((o) => !o)} isOpen={panelOpen} startTurned={false} testId="cheque-panel-strip" />
+          <FoldStrip>
+            <ShowHideWidget onTap={() => setPanelOpen((o) => !o)} isOpen={panelOpen} startTurned={false} testId="cheque-panel-strip" />
+          </FoldStrip>
         </div>
       </ReportTitleBar>
       <div data-testid="cheque-body" data-status={load.status} data-rows={rows.length} style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>

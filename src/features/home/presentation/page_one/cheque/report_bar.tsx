@@ -3,6 +3,7 @@ import { CustomLabel, Icon } from '../../../../../core/presentation/widgets/shar
 import { useAppRouter } from '../../../../../core/router/router_context';
 import { LoggerHelper } from '../../../../../infrastructure/services/logger/logger_helper';
 import { useStableScreen } from '../../report_frame/stable_screen';
+import { onBarFields } from '../../report_frame/panel_parts';
 
 export { useStableScreen };
 
@@ -45,7 +46,7 @@ export function useOpenLog(tag: string, text: string): void {
 export function ReportTitleBar({ title, children }: { title: string; children?: ReactNode }) {
   const router = useAppRouter();
   return (
-    <header style={{ flex: '0 0 auto', background: 'var(--color-appbar)', color: 'var(--color-appbar-text)' }}>
+    <header style={{ flex: '0 0 auto', background: 'var(--color-appbar)', color: 'var(--color-appbar-text)', ...onBarFields }}>
       <div style={{ height: titleBarHeight, display: 'flex', alignItems: 'center', position: 'relative' }}>
         {router.canPop() && (
           <button
