@@ -528,4 +528,22 @@ test.describe('notices keep clear of the bars and let their taps through', () =>
     const box = (await notice(page).boundingBox())!;
     expect(640 - (box.y + box.height)).toBeCloseTo(10, 0);
   });
+
+  // Report screens draw title bars of their own: the list frame, the cheques' bar, the balances, net sale.
+  for (const [route, bar] of [
+    ['barnameh', '[data-testid=report-frame] > header'],
+    ['cheque', 'header'],
+    ['accountBalance', '[data-testid=account-balance-screen] > header'],
+    ['safi', '[data-testid=safi-page] > header'],
+  ] as const) {
+    test(`a banner over the ${route} report sits under its title bar`, async ({ page }) => {
+      await openHome(page, reply(range(0, 16)));
+      await page.evaluate(() => window.homeHarness.update());
+      await page.evaluate((r) => window.homeHarness.go(`/home/${r}`), route);
+      await expect.poll(() => topRoute(page)).toBe(route);
+      const title = (await page.locator('.route-page').last().locator(bar).first().boundingBox())!;
+      await page.evaluate(() => window.homeHarness.notice('خطا در دریافت دیتابیس (1)', true, 1000));
+      expect((await notice(page).boundingBox())!.y).toBeCloseTo(title.y + title.height, 0);
+    });
+  }
 });

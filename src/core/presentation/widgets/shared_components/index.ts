@@ -40,6 +40,7 @@ export { OkWidget } from './dialog/ok_widget';
 export { ErrorOverlayWidget, showErrorOverlay } from './dialog/error_overlay_widget';
 export { InstallApk } from './dialog/install_apk';
 export { ShowMassageWidget, NoticeHost, noticeDuration } from './notice/notice_host';
+export { useNoticeClearedBar } from './notice/notice_clearance';
 export { CustomBtn } from './buttons/custom_btn';
 export { ShowHideWidget } from './buttons/show_hide_widget';
 export { useMountedState } from './screen/mounted_state';

@@ -8,6 +8,7 @@ import {
   LoadingView,
   ShowHideWidget,
   type TextController,
+  useNoticeClearedBar,
 } from '../../../../core/presentation/widgets/shared_components';
 import type { ReportFrameConfig, ReportFrameContext } from './report_frame_config';
 import { useReportFrameController } from './report_frame_controller';
@@ -48,6 +49,7 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
   const { width: screenWidth, height: H } = useStableScreen();
   // The screen's own width: on a wide window the page is narrower than the window.
   const root = useRef<HTMLDivElement>(null);
+  const bar = useNoticeClearedBar<HTMLElement>('top');
   const [ownWidth, setOwnWidth] = useState(0);
   useLayoutEffect(() => {
     const el = root.current;
@@ -83,7 +85,7 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
 
   return (
     <div ref={root} data-testid="report-frame" data-screen={config.className} style={{ flex: '1 1 auto', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden' }}>
-      <header style={{ flex: '0 0 auto', background: 'var(--color-appbar)', color: 'var(--color-appbar-text)', ...onBarFields }}>
+      <header ref={bar} style={{ flex: '0 0 auto', background: 'var(--color-appbar)', color: 'var(--color-appbar-text)', ...onBarFields }}>
         <div style={{ height: titleBarHeight, display: 'flex', alignItems: 'center', position: 'relative' }}>
           {c.canPop && (
             <button

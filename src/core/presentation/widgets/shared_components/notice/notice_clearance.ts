@@ -1,4 +1,4 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { Cubit } from '../../../bloc/cubit';
 import { useCurrentPage } from '../../../../router/router_context';
 
@@ -35,6 +35,13 @@ export function useNoticeClearance(ref: RefObject<HTMLElement | null>, edge: Not
     if (!shown || !el) return;
     return noticeBars.add({ edge, measure: () => el.getBoundingClientRect() });
   }, [ref, edge, shown]);
+}
+
+/** A ref for a bar element that notices keep clear of, for screens that draw their own bar. */
+export function useNoticeClearedBar<T extends HTMLElement>(edge: NoticeEdge): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  useNoticeClearance(ref, edge);
+  return ref;
 }
 
 /** Where a notice may lie: how far in from each side of the notice layer. */

@@ -9,6 +9,7 @@ import {
   Ltr,
   SearchAppBarCustom,
   VirtualList,
+  useNoticeClearedBar,
 } from '../../../../../core/presentation/widgets/shared_components';
 import { formatAmount } from '../../../../../core/utils/number_texts';
 import { useAccountBalanceController } from './account_balance_controller';
@@ -56,6 +57,7 @@ export function AccountBalanceScreen() {
   const cache = useCubit(useCacheBloc());
   const c = useAccountBalanceController(openFilter);
   const root = useRef<HTMLDivElement>(null);
+  const bar = useNoticeClearedBar<HTMLElement>('top');
   const { width, height } = useStableScreen(root);
   const hideCredit = cache.statusShowEtebar;
   const visible = useMemo(() => (hideCredit ? c.shown.filter((r) => !isHiddenByCredit(r, true)) : c.shown), [c.shown, hideCredit]);
@@ -63,7 +65,7 @@ export function AccountBalanceScreen() {
   return (
     <div ref={root} className="balance-screen" data-testid="account-balance-screen">
       {/* grows where 15 % of a short (landscape) screen cannot hold its two lines */}
-      <header className="balance-bar" style={{ minHeight: 0.15 * height }}>
+      <header ref={bar} className="balance-bar" style={{ minHeight: 0.15 * height }}>
         <div className="balance-bar-line">
           <div style={{ width: '40%', display: 'flex', justifyContent: 'center' }}>
             <button type="button" data-testid="order-button" className="balance-order-button" style={{ width: 0.35 * width }} onClick={c.showFilter}>

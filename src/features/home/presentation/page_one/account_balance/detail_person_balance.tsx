@@ -9,6 +9,7 @@ import {
   VirtualList,
   showDialog,
   useDialogClose,
+  useNoticeClearedBar,
 } from '../../../../../core/presentation/widgets/shared_components';
 import type { DetailPersonBalanceFields } from '../../../../../core/router/route_args';
 import type { StatementRow } from '../../../../../infrastructure/services/database/repository';
@@ -155,6 +156,7 @@ export function DetailPersonBalance({ menu: Menu = PersonReportMenu, onShare, ..
   const { namePerson, mobilePerson, status, mondeCalcPerson } = fields;
   const c = useDetailPersonBalanceController(fields.noPerson);
   const root = useRef<HTMLDivElement>(null);
+  const bar = useNoticeClearedBar<HTMLElement>('top');
   const { width, height } = useStableScreen(root);
   // at least an eighth of the screen; a longer description makes its card taller
   const cardHeight = Math.round(height / 8);
@@ -194,7 +196,7 @@ export function DetailPersonBalance({ menu: Menu = PersonReportMenu, onShare, ..
 
   return (
     <div ref={root} className="ledger-screen" data-testid="ledger-screen" onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (swipe.current = null)}>
-      <header className="ledger-bar">
+      <header ref={bar} className="ledger-bar">
         <button type="button" className="ledger-icon-button" data-testid="ledger-menu" aria-label="منو" onClick={openDrawer}>
           <Icon name="bars" size={22} color="var(--color-appbar-text)" />
         </button>

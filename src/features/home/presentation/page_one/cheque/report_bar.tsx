@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { CustomLabel, Icon } from '../../../../../core/presentation/widgets/shared_components';
+import { CustomLabel, Icon, useNoticeClearedBar } from '../../../../../core/presentation/widgets/shared_components';
 import { useAppRouter } from '../../../../../core/router/router_context';
 import { LoggerHelper } from '../../../../../infrastructure/services/logger/logger_helper';
 import { useStableScreen } from '../../report_frame/stable_screen';
@@ -45,8 +45,9 @@ export function useOpenLog(tag: string, text: string): void {
 /** The title bar of a report screen: back arrow and a title that shrinks to fit. */
 export function ReportTitleBar({ title, children }: { title: string; children?: ReactNode }) {
   const router = useAppRouter();
+  const bar = useNoticeClearedBar<HTMLElement>('top');
   return (
-    <header style={{ flex: '0 0 auto', background: 'var(--color-appbar)', color: 'var(--color-appbar-text)', ...onBarFields }}>
+    <header ref={bar} style={{ flex: '0 0 auto', background: 'var(--color-appbar)', color: 'var(--color-appbar-text)', ...onBarFields }}>
       <div style={{ height: titleBarHeight, display: 'flex', alignItems: 'center', position: 'relative' }}>
         {router.canPop() && (
           <button

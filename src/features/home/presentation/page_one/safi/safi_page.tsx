@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Row } from '../../../../../platform/sqlite';
-import { CustomLabel, CustomText, Icon, ShowHideWidget, showDialog, ShowMassageWidget } from '../../../../../core/presentation/widgets/shared_components';
+import { CustomLabel, CustomText, Icon, ShowHideWidget, showDialog, ShowMassageWidget, useNoticeClearedBar } from '../../../../../core/presentation/widgets/shared_components';
 import { LoggerHelper } from '../../../../../infrastructure/services/logger/logger_helper';
 import { SentryLogUtils } from '../../../../../infrastructure/services/sentry_log/sentry_log_utils';
 import { useStableScreen } from '../../report_frame/stable_screen';
@@ -42,9 +42,10 @@ export function SafiPage({
     return () => observer.disconnect();
   }, []);
   const width = ownWidth || screenWidth;
+  const bar = useNoticeClearedBar<HTMLElement>('top');
   return (
     <div ref={root} data-testid="safi-page" data-screen={screen} style={{ flex: '1 1 auto', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden', fontFamily: 'var(--font-family)' }}>
-      <header style={{ flex: '0 0 auto', background: 'var(--color-appbar)', color: 'var(--color-appbar-text)' }}>
+      <header ref={bar} style={{ flex: '0 0 auto', background: 'var(--color-appbar)', color: 'var(--color-appbar-text)' }}>
         <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative' }}>
           {onBack && (
             <button type="button" aria-label="بازگشت" data-testid="safi-back" onClick={onBack} style={{ position: 'absolute', insetInlineStart: 4, width: 48, height: 48, border: 0, background: 'transparent', cursor: 'pointer' }}>
