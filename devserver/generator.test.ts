@@ -11,7 +11,7 @@ import {
   TypePar,
 } from '../src/infrastructure/services/database/schema.ts';
 import { applyDifference, digestDatabase, listDelTableDeletions } from './apply-difference.ts';
-import { generateCompany, type GeneratedCompany } from './generator.ts';
+import { generateCompany, jalaliDayNumber, jalaliToday, type GeneratedCompany } from './generator.ts';
 
 let tmp: string;
 let g: GeneratedCompany;
@@ -107,6 +107,27 @@ describe('generator', () => {
     const a = open(g.fullPath);
     expect(a.prepare('SELECT max(Datec) FROM Pardar').pluck().get()! <= g.manifest.fullLastDay).toBe(true);
     a.close();
+  });
+
+  it('ends on the last day it is given, across a year end, every date moved alike and the rows otherwise the same', () => {
+    expect(g.manifest.finalLastDay).toBe('1405/09/10');
+    const later = generateCompany({ size: 'tiny', seed: 42, outDir: path.join(tmp, 'later'), lastDay: '1406/01/02' });
+    expect(later.manifest).toMatchObject({ finalLastDay: '1406/01/02', fullLastDay: '1405/11/21', finalDate: expect.stringMatching(/^2027-03-22T/) });
+    expect(later.manifest.rows).toEqual(g.manifest.rows);
+    const shift = jalaliDayNumber('1406/01/02') - jalaliDayNumber('1405/09/10');
+    const dates = (file: string) => {
+      const db = open(file);
+      const rows = db.prepare('SELECT DateR AS d FROM Mizan UNION ALL SELECT Datec FROM Pardar UNION ALL SELECT DateR FROM BarNameh').pluck().all() as string[];
+      db.close();
+      return rows;
+    };
+    const [before, after] = [dates(g.finalPath), dates(later.finalPath)];
+    expect(after.length).toBe(before.length);
+    expect(after.map((d, i) => jalaliDayNumber(d) - jalaliDayNumber(before[i])).filter((n) => n !== shift)).toEqual([]);
+    expect(() => generateCompany({ size: 'tiny', seed: 42, outDir: path.join(tmp, 'bad'), lastDay: '1405/12/30' })).toThrow(/1405\/12\/30/);
+    // the day npm start hands it: the machine's own calendar day
+    expect(jalaliToday(new Date(2027, 0, 4, 23, 59))).toBe('1405/10/14');
+    expect(jalaliToday(new Date(2027, 2, 21, 0, 1))).toBe('1406/01/01');
   });
 });
 

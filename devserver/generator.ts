@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { COMPANY_DB_FILE } from '../src/infrastructure/services/database/database_files.ts';
-import { d2j, j2d, d2g } from 'jalaali-js';
+import { d2j, j2d, d2g, isValidJalaaliDate, toJalaali } from 'jalaali-js';
 import {
   ACCOUNT_CASH_BOX,
   Bar,
@@ -110,6 +110,25 @@ export interface GenerateOptions {
   size: SizeName | SizeSpec;
   seed: number;
   outDir: string;
+  /** Jalali "YYYY/MM/DD" of the final state's last day; the same date gives the same rows. */
+  lastDay?: string;
+}
+
+/** The final state's last day when none is given; the tests' companies are of this date. */
+export const DEFAULT_LAST_DAY = '1405/09/10';
+
+/** The day number of a Jalali "YYYY/MM/DD", or an error naming the text. */
+export function jalaliDayNumber(text: string): number {
+  const m = /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(text);
+  const [jy, jm, jd] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [0, 0, 0];
+  if (!m || !isValidJalaaliDate(jy, jm, jd)) throw new Error(`not a Jalali date YYYY/MM/DD: ${text}`);
+  return j2d(jy, jm, jd);
+}
+
+/** Today's Jalali date on the machine's clock, as "YYYY/MM/DD". */
+export function jalaliToday(now: Date = new Date()): string {
+  const j = toJalaali(now);
+  return `${j.jy}/${pad2(j.jm)}/${pad2(j.jd)}`;
 }
 
 export const companyPaths = (dir: string) => ({
@@ -126,7 +145,6 @@ type Row = Value[];
 /** Table salts for the per-row streams. */
 const T = { person: 1, hesab: 2, kala: 3, load: 4, sale: 5, sent: 6, purchase: 7, pardar: 8, spring: 9, change: 20, del: 21 } as const;
 
-const FINAL_LAST_DAY = j2d(1405, 9, 10);
 const SPAN_DAYS = 730;
 
 /** Writes the full, difference and final databases, the deletion list and a manifest into `outDir`. */
@@ -140,7 +158,7 @@ export function generateCompany(opts: GenerateOptions): GeneratedCompany {
     for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(p + suffix, { force: true });
   }
 
-  const firstDay = FINAL_LAST_DAY - SPAN_DAYS + 1;
+  const firstDay = jalaliDayNumber(opts.lastDay ?? DEFAULT_LAST_DAY) - SPAN_DAYS + 1;
   const dayB = SPAN_DAYS - 1;
   const dayA = dayB - plan.gapDays;
   const jDate = (day: number): string => {

@@ -1,12 +1,12 @@
 // npm start: build the app in development mode, generate the demo company
-// when missing, and serve both on one origin.
+// when missing or of another day (its data end today), and serve both on one origin.
 //   --no-build   skip the build
 //   --port N     default 8080; 0 takes any free port
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { companyPaths, generateCompany } from './generator.ts';
+import { companyPaths, generateCompany, jalaliToday, readManifest } from './generator.ts';
 import { loadDemoUsers, startCompanyServer } from './server.ts';
 
 const args = process.argv.slice(2);
@@ -37,10 +37,14 @@ if (!args.includes('--no-build')) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+// The ten-day reports open on today: the company's last day is today's. A company of an earlier day is
+// made anew; the restart has signed every client out anyway, and a new sign-in takes a full copy.
 const dataDir = path.resolve('.devdata');
-if (!fs.existsSync(companyPaths(dataDir).manifestPath)) {
-  console.log('generating the demo company into .devdata/ ...');
-  generateCompany({ size: 'demo', seed: 1, outDir: dataDir });
+const today = jalaliToday();
+const manifestPath = companyPaths(dataDir).manifestPath;
+if (!fs.existsSync(manifestPath) || readManifest(dataDir).finalLastDay !== today) {
+  console.log(`generating the demo company, its last day ${today}, into .devdata/ ...`);
+  generateCompany({ size: 'demo', seed: 1, outDir: dataDir, lastDay: today });
 }
 
 const server = await startCompanyServer({ port, dataDir, staticDir: 'dist' }).catch(cannotListen);

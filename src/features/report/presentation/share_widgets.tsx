@@ -4,6 +4,9 @@ import { PdfReportApi } from './pdf/pdf_report';
 import { CustomText, Icon } from '../../../core/presentation/widgets/shared_components';
 import './report.css';
 
+/** The least height of a share dialog's button row: a button 40 high and a little air. */
+export const shareButtonRowHeight = 48;
+
 /** The small rounded button of the share dialogs: its icon in the primary colour, then its label. */
 export function ShareButton({ label, icon, onPressed, testId }: { label: string; icon?: string; onPressed: () => void; testId?: string }) {
   return (
@@ -17,13 +20,16 @@ export function ShareButton({ label, icon, onPressed, testId }: { label: string;
         alignItems: 'center',
         gap: 4,
         padding: '0 8px',
+        // three of them share a dialog 0.8 of a narrow screen wide: a label takes a second line rather than push the row past the dialog's sides
+        flex: '0 1 auto',
+        minWidth: 0,
+        textAlign: 'center',
         border: 0,
         borderRadius: 8,
         background: 'rgba(158, 158, 158, 0.5)',
         color: 'var(--color-dialog-text)',
         fontFamily: 'var(--font-family)',
         cursor: 'pointer',
-        whiteSpace: 'nowrap',
       }}
     >
       {icon && <Icon name={icon} size={16} color="var(--color-primary)" />}

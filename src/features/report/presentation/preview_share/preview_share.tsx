@@ -2,7 +2,7 @@ import { platform } from '../../../../platform';
 import { CustomAlert, useDialogClose, useMediaQueryValues } from '../../../../core/presentation/widgets/shared_components';
 import type { PdfFile } from '../pdf/report_types';
 import { sharePdfFile, shareString } from '../share_actions';
-import { CloseIcon, ShareButton, useOneAtATime, useOpenLog, useStillShown } from '../share_widgets';
+import { CloseIcon, ShareButton, shareButtonRowHeight, useOneAtATime, useOpenLog, useStillShown } from '../share_widgets';
 import { PdfPagesView } from './pdf_pages_view';
 
 export interface PreViewShareProps {
@@ -35,7 +35,7 @@ export function PreViewShare({ text, file, showTextShare }: PreViewShareProps) {
       <CloseIcon onPressed={() => close()} />
       <div style={{ flex: 1 }} />
       <PdfPagesView bytes={file.bytes} width={width * 0.8} height={height * 0.5} />
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: 4 }}>
+      <div style={{ flex: `1 0 ${shareButtonRowHeight}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: 4, padding: '0 4px' }}>
         <ShareButton testId="share-pdf" label="اشتراک گذاری PDF" icon="file-pdf" onPressed={sharePdf} />
         {showTextShare && <ShareButton testId="share-text" label="اشتراک گذاری متن" icon="file-lines" onPressed={shareText} />}
         <ShareButton testId="share-close" label="بستن" onPressed={() => close()} />

@@ -4,7 +4,7 @@ import { CustomAlert, useDialogClose, useMediaQueryValues } from '../../../../co
 import { PdfReportApi } from '../pdf/pdf_report';
 import type { PdfFile } from '../pdf/report_types';
 import { pdfBuildFailed, sharePdfFile, shareString } from '../share_actions';
-import { CloseIcon, ShareButton, useOneAtATime, useOpenLog, useStillShown, WaitView } from '../share_widgets';
+import { CloseIcon, ShareButton, shareButtonRowHeight, useOneAtATime, useOpenLog, useStillShown, WaitView } from '../share_widgets';
 
 export interface SelectTypeShareScreenProps {
   /** The prepared text, shown and shared. */
@@ -67,7 +67,9 @@ export function SelectTypeShareScreen({ text, fileId }: SelectTypeShareScreenPro
             style={{
               width: width * 0.8,
               height: height * 0.3,
-              flex: 'none',
+              // on a low screen (a phone on its side) the text gives way, so the buttons under it stay whole
+              flex: '0 1 auto',
+              minHeight: 0,
               background: 'var(--color-primary)',
               color: '#ffffff',
               overflowY: 'auto',
@@ -81,7 +83,7 @@ export function SelectTypeShareScreen({ text, fileId }: SelectTypeShareScreenPro
           >
             {text}
           </div>
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: 4 }}>
+          <div style={{ flex: `1 0 ${shareButtonRowHeight}px`, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: 4, padding: '0 4px' }}>
             <ShareButton testId="share-pdf" label="اشتراک گذاری pdf" icon="file-pdf" onPressed={sharePdf} />
             <ShareButton testId="share-text" label="اشتراک گذاری متن" icon="file-lines" onPressed={shareText} />
             <ShareButton testId="share-cancel" label="انصراف" onPressed={() => close()} />
