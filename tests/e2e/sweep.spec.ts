@@ -36,15 +36,6 @@ const byDesign: Known[] = [
   { why: 'log message of ten lines at most', screen: /log$/, check: 'ellipsis', where: /log-message/ },
 ];
 
-/**
- * Faults being mended elsewhere; each entry goes when its fix is in. Until then they are expected,
- * so that anything new fails the walk.
- */
-const knownFindings: Known[] = [
-  { why: 'net sale: the date row is wider than the screen', screen: /^net sale$/, where: /safi-date/ },
-  { why: 'home: tile labels cut at 360 and on its side', screen: /^home/, check: 'clipped', where: /home-tile/, size: /^(360x640|915x412)/ },
-];
-
 const matches = (k: Known, f: Finding, label: string) =>
   (!k.screen || k.screen.test(f.screen)) &&
   (!k.check || k.check === f.check) &&
@@ -138,7 +129,7 @@ class Walk {
 
   /** Fails with every finding that is neither meant so nor a fault known to be mended elsewhere, one a line. */
   expectNone(): void {
-    const found = this.findings.filter((f) => ![...byDesign, ...knownFindings].some((k) => matches(k, f, this.label)));
+    const found = this.findings.filter((f) => !byDesign.some((k) => matches(k, f, this.label)));
     expect(found.length, `${found.length} findings:\n${found.map(say).join('\n')}`).toBe(0);
   }
 
