@@ -128,6 +128,25 @@ test.describe('entry screens', () => {
     await expect(shown(page)).toHaveAttribute('data-route', 'accountBalance');
   });
 
+  test('the splash is drawn while the database engine is still on its way; it leads on once the engine is in', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    await page.route(/sqlite3[^/]*\.wasm(\?|$)/, async (route) => {
+      asked = true;
+      await held;
+      await route.fallback();
+    });
+    await page.goto(`${app}/`);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect.poll(() => asked).toBe(true);
+    // past its two seconds, the splash waits for the engine's answer
+    await page.waitForTimeout(2500);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    release();
+    await expect(page.getByTestId('sign-in-screen')).toBeVisible({ timeout: 10_000 });
+  });
+
   test('a wrong server password: the notice with the status, no screen change', async ({ page, context, request }) => {
     const mark = await markRequests(context);
     await page.goto(`${app}/`);
