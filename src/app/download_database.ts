@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import type { Connectivity } from '../platform/connectivity';
 import { RestApiServices } from '../infrastructure/services/api_services/rest_api_services';
 import { archiveTokenOrigins, requestHeaders } from '../infrastructure/services/api_services/base_api_services';
-import { ArchiveError, type ArchiveFetch } from '../infrastructure/services/download_database/download_database';
+import { InsecureArchiveAddressError, type ArchiveFetch } from '../infrastructure/services/download_database/download_database';
 import { ShowMassageWidget } from '../core/presentation/widgets/shared_components/notice/notice_host';
 import { DownloadDatabaseCubit, type DownloadDatabaseDeps } from '../core/presentation/bloc/download_database/download_database_cubit';
 
@@ -19,7 +19,7 @@ const loopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
 export function checkArchiveAddress(address: URL, development: boolean): void {
   if (address.protocol === 'https:') return;
   if (address.protocol === 'http:' && development && loopback.has(address.hostname)) return;
-  throw new ArchiveError(`refused archive address scheme ${address.protocol}`);
+  throw new InsecureArchiveAddressError(address.protocol);
 }
 
 export const fetchArchive: ArchiveFetch = async (url, onProgress, signal) => {

@@ -14,7 +14,8 @@ import { RouteSite } from '../core/router/app_router';
 import { permissionSourceOf, setPermissionSource } from '../core/router/route_access';
 import type { RouteExtra } from '../core/router/route_args';
 import type { RoutePages } from '../core/router/router_view';
-import { preloadWayIn, routePages } from '../core/router/route_pages';
+import { preloadAfterSplash, preloadWayIn, routePages } from '../core/router/route_pages';
+import { StartGate } from '../core/router/start_gate';
 import { PushNotifications } from '../core/notifications/push_notifications';
 import { LOGGER_DB_FILE } from '../infrastructure/services/database/database_files';
 import { AppAlreadyOpen } from './app_already_open';
@@ -67,27 +68,23 @@ async function isOnlyInstance(): Promise<boolean> {
   }
 }
 
-type FirstLocation = { location: string; extra?: RouteExtra } | 'anotherInstance';
-
 /**
  * A fresh document always starts at the splash, whatever its address, unless a tapped notification
- * opened it (the service worker opens `/message` and keeps the tap for it).
+ * opened it (the service worker opens `/message` and keeps the tap for it). Needs no database.
  */
-async function firstLocation(): Promise<FirstLocation> {
-  const launched = platform.ui.history.path === '/message';
-  const [only, tap] = await Promise.all([
-    settled(isOnlyInstance, 10_000, true),
-    launched ? settled(() => platform.notifications.takeLaunchTap(), 3000, null) : Promise.resolve(null),
-  ]);
-  if (!only) return 'anotherInstance';
-  if (tap) return { location: '/message', extra: PushNotifications.launchPayload(tap) };
+async function firstLocation(): Promise<{ location: string; extra?: RouteExtra }> {
+  if (platform.ui.history.path === '/message') {
+    const tap = await settled(() => platform.notifications.takeLaunchTap(), 3000, null);
+    if (tap) return { location: '/message', extra: PushNotifications.launchPayload(tap) };
+  }
   return { location: '/splash' };
 }
 
 /**
- * The entry: the host's services and the app-wide holders, the page drawn at once (an empty box
- * until the first location is decided), then the first location, then push messages. Every step
- * stands on its own: no messaging, a refused permission or a missing setting never blanks the app.
+ * The entry: the host's services and the app-wide holders, the first screen drawn at once, the
+ * single-instance check beside it (it waits for the database engine; the splash waits for its
+ * answer before it leads on), then push messages. Every step stands on its own: no messaging, a
+ * refused permission or a missing setting never blanks the app.
  */
 export async function main(options: MainOptions = {}): Promise<void> {
   installBrowserPlatform({
@@ -115,14 +112,24 @@ export async function main(options: MainOptions = {}): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   runAppFunc(root, holders, router, options.pages ?? routePages);
 
+  // Asked at once: the database engine loads beside the first screen, which needs none of it.
+  const onlyInstance = settled(isOnlyInstance, 10_000, true);
+  StartGate.hold(onlyInstance);
   const first = await firstLocation();
-  if (first === 'anotherInstance') {
+  await router.start(first.location, first.extra);
+  // While the splash waits, only what it leads to: the database engine shares the link. A screen
+  // whose code did not arrive fetches it again when it opens.
+  preloadAfterSplash().catch(() => {});
+  if (!(await onlyInstance)) {
     root.render(<AppAlreadyOpen />);
     return;
   }
-  await router.start(first.location, first.extra);
-  // While the splash waits; a screen whose code did not arrive fetches it again when it opens.
-  preloadWayIn().catch(() => {});
+  const wayIn = preloadWayIn().catch(() => {});
+  // The offline shell's first check registers it: after the first screens' code and the database
+  // engine, so that on a first visit its precache does not share the link with them. A newer build is
+  // looked for then and on every return to the app; it waits until the user accepts the update.
+  void wayIn.then(() => platform.installer.checkForNewBuild());
+  platform.ui.onForeground(() => void platform.installer.checkForNewBuild());
 
   await Promise.all([
     step(() => PushNotifications.init()),

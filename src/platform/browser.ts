@@ -15,7 +15,7 @@ import { browserPermissions } from './permissions/browser';
 import { WebAuthnBiometric } from './biometric/browser';
 import { BrowserNotifications } from './notifications/browser';
 import { createPushClient } from './push/browser';
-import { registerServiceWorker, serviceWorkerRegistration } from './service_worker/register';
+import { expectServiceWorker, serviceWorkerRegistration } from './service_worker/register';
 import { BrowserShare } from './share/browser';
 
 export interface BrowserSettings {
@@ -30,8 +30,8 @@ export interface BrowserSettings {
 
 /** Installs the browser implementations of every platform service; called once by the entry. */
 export function installBrowserPlatform(settings: BrowserSettings): void {
-  // Not waited for: the page renders while the worker installs.
-  if (settings.serviceWorker) void registerServiceWorker();
+  // Registered by the installer's first check for a new build, once the first screens' code is in.
+  if (settings.serviceWorker) expectServiceWorker();
   installPlatform({
     kv: new LocalStorageKeyValueStore(),
     crypto: webCryptoCipher,

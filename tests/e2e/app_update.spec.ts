@@ -62,7 +62,7 @@ async function offerAndStart(page: Page) {
   await page.getByTestId('download-new-version').click();
 }
 
-test('the package downloads with progress, is stored whole, and install hands it to the browser', async ({ page }) => {
+test('the package downloads with progress, is stored whole, install hands it to the browser and the start goes on', async ({ page }) => {
   const size = 1_500_000;
   await open(page, { packageSize: size, throttleBytesPerSec: 1_000_000 });
   await offerAndStart(page);
@@ -83,8 +83,9 @@ test('the package downloads with progress, is stored whole, and install hands it
   const file = await download;
   expect(file.suggestedFilename()).toBe('dorvik_v2.0.0.apk');
   expect(fs.statSync(await file.path()).size).toBe(size);
-  await expect(page.getByText('ورژن جدید نرم افزار نصب شود؟')).toBeVisible();
-  expect(await page.evaluate(() => window.appUpdate.states())).toEqual(['checkVersion', 'downloadApk', 'installApk']);
+  // no newer build of the web app to move to (no service worker here): the start goes on after the package
+  await expect.poll(() => page.evaluate(() => window.appUpdate.states())).toEqual(['checkVersion', 'downloadApk', 'installApk', 'end']);
+  await expect(page.getByText('ورژن جدید نرم افزار نصب شود؟')).toHaveCount(0);
 
   // a later start with that version stored goes straight to the install prompt
   await page.reload();

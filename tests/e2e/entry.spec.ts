@@ -128,6 +128,25 @@ test.describe('entry screens', () => {
     await expect(shown(page)).toHaveAttribute('data-route', 'accountBalance');
   });
 
+  test('the splash is drawn while the database engine is still on its way; it leads on once the engine is in', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    await page.route(/sqlite3[^/]*\.wasm(\?|$)/, async (route) => {
+      asked = true;
+      await held;
+      await route.fallback();
+    });
+    await page.goto(`${app}/`);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect.poll(() => asked).toBe(true);
+    // past its two seconds, the splash waits for the engine's answer
+    await page.waitForTimeout(2500);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    release();
+    await expect(page.getByTestId('sign-in-screen')).toBeVisible({ timeout: 10_000 });
+  });
+
   test('a wrong server password: the notice with the status, no screen change', async ({ page, context, request }) => {
     const mark = await markRequests(context);
     await page.goto(`${app}/`);
@@ -231,6 +250,43 @@ test.describe('entry screens', () => {
     await expect(page.getByTestId('sign-in-user')).toHaveValue(demo.userName);
     await expect(page.getByTestId('sign-in-password')).toHaveValue(demo.password);
   });
+});
+
+test.describe('a first download without room for it', () => {
+  // Each limits the room, and gives a way to lift the limit again.
+  const room: Record<string, (page: Page) => Promise<() => Promise<unknown>>> = {
+    // Chromium enforces a quota set over CDP on the writes; its estimate does not show it
+    async 'the storage quota is reached while it is written'(page) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: app, quotaSize: 256 * 1024 });
+      return () => cdp.send('Storage.overrideQuotaForOrigin', { origin: app });
+    },
+    async 'the storage estimate leaves too little room'(page) {
+      await page.addInitScript(() => {
+        navigator.storage.estimate = async () => ({ usage: 50_000, quota: 60_000 });
+      });
+      return () => page.evaluate(() => delete (navigator.storage as { estimate?: unknown }).estimate);
+    },
+  };
+  for (const [name, limit] of Object.entries(room)) {
+    test(`${name}: the error view says why, and a retry with room completes`, async ({ page }) => {
+      const lift = await limit(page);
+      await toLocalLogin(page);
+      await page.getByTestId('login-password').pressSequentially('1234');
+      await expect(page).toHaveURL(`${app}/home`);
+      const panel = page.getByTestId('download-panel');
+      await expect(panel).toHaveAttribute('data-view', 'error', { timeout: 20_000 });
+      await expect(panel).toContainText('عملیات با مشکل روبرو شد');
+      await expect(page.getByTestId('download-panel-reason')).toHaveText('فضای ذخیره\u200Cسازی کافی نیست');
+      await page.screenshot({ path: test.info().outputPath('storage-full.png') });
+
+      await lift();
+      await page.getByTestId('download-panel-retry').click();
+      // the card goes once the data is in
+      await expect(page.getByTestId('download-card')).toBeHidden({ timeout: 20_000 });
+      await expect(page.getByTestId('home-tile-0')).toContainText('آخرین بروز رسانی');
+    });
+  }
 });
 
 test('the saved user name: a selection made at once after the focus is typed or pasted over; a tap puts the caret at the end', async ({ page, context }) => {

@@ -104,3 +104,29 @@ for (const size of [{ width: 360, height: 640 }, { width: 412, height: 915 }, { 
     }
   });
 }
+
+test('a download that found no room says why under its error, readable in every theme and size', async ({ page }) => {
+  // the host's estimate leaves the archive too little room
+  await page.addInitScript(() => {
+    navigator.storage.estimate = async () => ({ usage: 50_000, quota: 60_000 });
+  });
+  await openHarnessPage(page, url);
+  const h = await harness(page);
+  expect(await h.evaluate((x) => x.signIn())).toBe(200);
+  expect(await h.evaluate((x) => x.startUp())).toBe('end');
+  await h.evaluate((x) => x.passLocalLogin());
+  await h.evaluate((x) => x.go('/home'));
+  await h.evaluate((x) => x.update());
+  const panel = page.getByTestId('download-panel');
+  await expect(panel).toHaveAttribute('data-view', 'error');
+  for (const size of [{ width: 360, height: 640 }, { width: 412, height: 915 }, { width: 915, height: 412 }]) {
+    await page.setViewportSize(size);
+    for (const theme of [1, 2, 3, 4]) {
+      await h.evaluate((x, n) => x.theme(n), theme);
+      await page.waitForTimeout(400);
+      await shot(page, `storage-full-theme${theme}-${size.width}x${size.height}`);
+      await expectReadableOnScreen(page.getByTestId('download-panel-reason'), 4.5);
+      await expectReadableOnScreen(panel.getByText('عملیات با مشکل روبرو شد'), 4.5);
+    }
+  }
+});

@@ -82,14 +82,19 @@ export const routePages: RoutePages = {
   runQuery: () => <RunQueryScreen />,
 };
 
-/** The screens of the way in: fetched while the splash shows, so the main road never waits for code. */
-const wayIn: readonly Loadable[] = [SignInScreen, GetPasswordScreen, LoginScreen, StartUpScreen, MyHomeScreen, MessageScreen];
+/** Where the splash leads: fetched first, while the splash shows, beside the database engine. */
+const afterSplash: readonly Loadable[] = [SignInScreen, StartUpScreen];
+/** The screens of the way in, so the main road never waits for code. */
+const wayIn: readonly Loadable[] = [...afterSplash, GetPasswordScreen, LoginScreen, MyHomeScreen, MessageScreen];
 
 const loadAll = async (screens: readonly Loadable[]): Promise<void> => {
   await Promise.all(screens.map((s) => s.load()));
 };
 
-/** Fetches the code of the screens after the splash; rejects when any fails to arrive. */
+/** Fetches the code of the screens the splash leads to; rejects when any fails to arrive. */
+export const preloadAfterSplash = (): Promise<void> => loadAll(afterSplash);
+
+/** Fetches the code of the screens of the way in; rejects when any fails to arrive. */
 export const preloadWayIn = (): Promise<void> => loadAll(wayIn);
 
 /** Fetches the code of every screen (test pages that go offline or slow the network first). */

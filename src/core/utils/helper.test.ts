@@ -41,7 +41,7 @@ describe('Helper.checkPermission', () => {
 
   it('a status that cannot be read counts as not granted; a failing action is reported, never thrown', async () => {
     installPlatform({
-      permissions: { status: () => Promise.reject(new Error('no status')), request: async () => 'granted' },
+      permissions: { status: () => Promise.reject(new Error('no status')), request: async () => 'granted', storageEstimate: async () => null },
     });
     await Helper.checkPermission(() => {
       throw new Error('action failed');

@@ -5,6 +5,9 @@ import { downloadPanelView, percentText } from './download_panel_view';
 describe('download panel view', () => {
   it.each([
     ['error beats completion and a percentage', { resStatusApiDownload: Res.error, isComplete: true, downloadPercent: 40 }, { kind: 'error' }],
+    ['an error for want of storage says so', { resStatusApiDownload: Res.error, isComplete: false, errorReason: 'storageFull' as const }, { kind: 'error', reason: 'فضای ذخیره\u200Cسازی کافی نیست' }],
+    ['an error for an address that is not https says so', { resStatusApiDownload: Res.error, isComplete: false, errorReason: 'insecureAddress' as const }, { kind: 'error', reason: 'نشانی فایل دیتابیس امن (https) نیست' }],
+    ['a reason left from an error does not reach the other views', { isComplete: true, errorReason: 'storageFull' as const }, { kind: 'done' }],
     ['wait beats completion', { resStatusApiDownload: Res.wait, isComplete: true }, { kind: 'wait' }],
     ['complete', { resStatusApiDownload: Res.updating, isComplete: true, downloadPercent: 100 }, { kind: 'done' }],
     ['no percentage yet', { isComplete: false }, { kind: 'progress', percent: 0, settingUp: false }],

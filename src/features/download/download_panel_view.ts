@@ -1,15 +1,28 @@
-import { ResStatusApiDownloadEnum, type DownloadDatabaseState } from '../../core/presentation/bloc/download_database/download_database_state';
+import {
+  ResStatusApiDownloadEnum,
+  type DownloadDatabaseState,
+  type DownloadFailureReason,
+} from '../../core/presentation/bloc/download_database/download_database_state';
+
+/** The line under the error text, where the app knows why the update failed. */
+export const failureReasonTexts: Record<DownloadFailureReason, string> = {
+  storageFull: 'فضای ذخیره\u200Cسازی کافی نیست',
+  insecureAddress: 'نشانی فایل دیتابیس امن (https) نیست',
+};
 
 export type DownloadPanelView =
-  | { kind: 'error' }
+  | { kind: 'error'; reason?: string }
   | { kind: 'wait' }
   | { kind: 'done' }
   /** `percent` is clamped to 0..100; at exactly 100 the download is over and the data is being set up. */
   | { kind: 'progress'; percent: number; settingUp: boolean };
 
 /** Which view the panel draws for a state; the first match wins. */
-export function downloadPanelView(state: Pick<DownloadDatabaseState, 'resStatusApiDownload' | 'isComplete' | 'downloadPercent'>): DownloadPanelView {
-  if (state.resStatusApiDownload === ResStatusApiDownloadEnum.error) return { kind: 'error' };
+export function downloadPanelView(state: Pick<DownloadDatabaseState, 'resStatusApiDownload' | 'isComplete' | 'downloadPercent' | 'errorReason'>): DownloadPanelView {
+  if (state.resStatusApiDownload === ResStatusApiDownloadEnum.error) {
+    const reason = state.errorReason && failureReasonTexts[state.errorReason];
+    return reason ? { kind: 'error', reason } : { kind: 'error' };
+  }
   if (state.resStatusApiDownload === ResStatusApiDownloadEnum.wait) return { kind: 'wait' };
   if (state.isComplete) return { kind: 'done' };
   const raw = state.downloadPercent;

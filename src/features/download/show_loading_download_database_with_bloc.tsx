@@ -45,6 +45,7 @@ export function ShowLoadingDownloadDatabaseWithBloc({ onClose }: { onClose: () =
     return (
       <div data-testid="download-panel" data-view="error" style={column}>
         <CustomText text={downloadPanelTexts.failed} fontSize={11} />
+        {view.reason && <CustomText text={view.reason} fontSize={11} testId="download-panel-reason" />}
         <button
           type="button"
           data-testid="download-panel-retry"

@@ -12,7 +12,7 @@ afterEach(async () => {
   await p.dispose();
 });
 
-function harness() {
+function harness(mayLeave: () => Promise<boolean> = async () => true) {
   const events: string[] = [];
   const h = { events, shown: true, c: undefined as unknown as SplashController };
   h.c = new SplashController({
@@ -27,20 +27,40 @@ function harness() {
     sleep: async (ms) => {
       events.push(`wait:${ms}`);
     },
+    mayLeave,
     replace: (route) => events.push(`route:${route}`),
     isShown: () => h.shown,
   });
   return h;
 }
 
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 
 describe('splash', () => {
-  it('asks the three permissions in order, waits two seconds after the last, shows the version', async () => {
+  it('counts its two seconds from the opening, asks the three permissions in order, shows the version', async () => {
     const h = harness();
     await h.c.open();
-    expect(h.events).toEqual(['settings', 'ask:storage', 'ask:manageExternalStorage', 'ask:requestInstallPackages', `wait:${splashWaitMs}`, 'route:signIn']);
+    expect(h.events).toEqual([`wait:${splashWaitMs}`, 'settings', 'ask:storage', 'ask:manageExternalStorage', 'ask:requestInstallPackages', 'route:signIn']);
     expect(splashWaitMs).toBe(2000);
     expect(h.c.state.versionText).toBe('1.2.3');
+  });
+
+  it('leads on only once the app may: it waits for a late answer, and stays when the answer is no', async () => {
+    for (const answer of [true, false]) {
+      const gate = deferred<boolean>();
+      const h = harness(() => gate.promise);
+      const opened = h.c.open();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(h.events).not.toContain('route:signIn');
+      gate.resolve(answer);
+      await opened;
+      expect(h.events.includes('route:signIn')).toBe(answer);
+    }
   });
 
   it.each<[string, string | null, string | null, string]>([

@@ -14,6 +14,8 @@ export interface SplashDeps {
   /** Runs `next` once the permission is settled, whatever the answer. */
   checkPermission(next: () => Promise<void>, permission: GetPermissionType): Promise<void>;
   sleep(ms: number): Promise<void>;
+  /** Settles when the app may lead on from here; false when it may not (another tab holds it). */
+  mayLeave(): Promise<boolean>;
   replace(route: NextRoute): void;
   isShown(): boolean;
 }
@@ -24,14 +26,21 @@ export interface SplashState {
   readonly versionText: string;
 }
 
-/** Shows the version, asks the three permissions one after another, waits and decides sign-in or start-up. */
+/**
+ * Shows the version, asks the three permissions one after another and decides sign-in or start-up,
+ * two seconds after it was first drawn, once the app may lead on.
+ */
 export class SplashController extends Cubit<SplashState> {
+  /** The two seconds on screen, counted from the opening. */
+  private shownFor: Promise<void> | null = null;
+
   constructor(private readonly deps: SplashDeps) {
     super({ versionText: '' });
   }
 
-  /** The opening steps; none waits for another. Settles when the route is decided. */
+  /** The opening steps, run once the screen is drawn; none waits for another. Settles when the route is decided. */
   open(): Promise<unknown> {
+    this.shownFor ??= this.deps.sleep(splashWaitMs);
     LoggerHelper.userTracker('SplashScreen', 'ورود به نرم افزار');
     this.deps.setSettingUser().catch((e: unknown) => SentryLogUtils.sentryLogSave(e));
     return Promise.all([this.getVersionApp(), this.getPermissionStorage()]);
@@ -70,8 +79,9 @@ export class SplashController extends Cubit<SplashState> {
       SentryLogUtils.sentryLogSave(e);
       token = null;
     }
-    await this.deps.sleep(splashWaitMs);
-    if (!this.deps.isShown()) return;
+    await (this.shownFor ??= this.deps.sleep(splashWaitMs));
+    // The database engine may still be loading; the splash stays until the app may lead on.
+    if (!(await this.deps.mayLeave()) || !this.deps.isShown()) return;
     this.deps.replace(token === null || userId === '' ? 'signIn' : 'startUp');
   }
 }

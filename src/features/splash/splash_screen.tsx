@@ -4,6 +4,7 @@ import { useCacheBloc } from '../../core/presentation/bloc/app_holders';
 import { EntryBackground, EntrySpinner } from '../../core/presentation/widgets/entry/entry_background';
 import { useScreenOpening, useScreenShown } from '../../core/presentation/widgets/entry/use_screen_opening';
 import { useAppRouter } from '../../core/router/router_context';
+import { StartGate } from '../../core/router/start_gate';
 import { platform } from '../../platform';
 import { Helper } from '../../core/utils/helper';
 import { SplashController } from './splash_controller';
@@ -22,6 +23,7 @@ export function SplashScreen() {
         appVersion: async () => platform.device.appVersion(),
         checkPermission: (next, permission) => Helper.checkPermission(next, permission),
         sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+        mayLeave: () => StartGate.wait(),
         replace: (route) => void router.replaceNamed(route),
         isShown,
       }),

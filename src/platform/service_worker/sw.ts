@@ -115,3 +115,9 @@ if (firebaseOptions) {
     console.debug('Some notification Received in background...');
   });
 }
+
+// The page asks a waiting build to take over at once when the user accepts an update
+// (`skipWaitingMessage` of register.ts); activation then claims the open windows.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'skip-waiting') event.waitUntil(self.skipWaiting());
+});

@@ -607,7 +607,14 @@ async function writeWhole(file: string, bytes: Uint8Array): Promise<void> {
   await roomFor(2);
   const older = generations(file);
   const next = `${abs(file)}~${(older[0]?.gen ?? 0) + 1}`;
-  await pool.importDb(next, bytes);
+  try {
+    await pool.importDb(next, bytes);
+  } catch (e) {
+    // The pool reports a file that could not grow as a short write: the storage quota is reached.
+    const message = e instanceof Error ? e.message : String(e);
+    if (/^Expected to write \d+ ?bytes but wrote/.test(message)) throw Object.assign(new Error(`the storage quota was reached writing ${file}`), { name: 'QuotaExceededError' });
+    throw e;
+  }
   for (const o of older) dropFile(o.name);
 }
 

@@ -31,6 +31,14 @@ export class BrowserUi implements UiService {
     return () => window.removeEventListener('resize', listener);
   }
 
+  onForeground(listener: () => void): () => void {
+    const handler = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', handler);
+    return () => document.removeEventListener('visibilitychange', handler);
+  }
+
   history: UiHistory = {
     push(marker) {
       const current: unknown = window.history.state;

@@ -30,6 +30,8 @@ export interface UiService {
    */
   stableHeight(): number;
   onResize(listener: () => void): () => void;
+  /** The app comes back into view (the user returned to it from another app or tab). */
+  onForeground(listener: () => void): () => void;
   history: UiHistory;
   /** Focuses the next focusable element after `from` in document order, like the keyboard's tab order. */
   focusNextAfter(from: Element | null): boolean;
@@ -75,6 +77,15 @@ export class MemoryUi implements UiService {
   onResize(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+  private foregroundListeners = new Set<() => void>();
+  onForeground(listener: () => void): () => void {
+    this.foregroundListeners.add(listener);
+    return () => this.foregroundListeners.delete(listener);
+  }
+  /** The app returns to the foreground. */
+  foreground(): void {
+    for (const l of this.foregroundListeners) l();
   }
   history = new MemoryHistory();
   focusNextAfter(): boolean {

@@ -41,6 +41,14 @@ export async function openPackage(version: string): Promise<void> {
   await platform.installer.openPackage(packageFileName(version), bytes);
 }
 
+/**
+ * Moves the app to a newer build of itself where the host keeps one (the web: a new service worker
+ * that waits); true when the app is reloading into it, false when there is none.
+ */
+export function activateNewBuild(): Promise<boolean> {
+  return platform.installer.activateNewBuild();
+}
+
 /** The version whose package was last downloaded whole (kept in the clear). */
 export const VersionAppDownload = {
   read: (): string | null => platform.kv.getString(plainKeys.versionAppDownload),

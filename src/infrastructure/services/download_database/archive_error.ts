@@ -5,3 +5,11 @@ export class ArchiveError extends Error {
     this.name = 'ArchiveError';
   }
 }
+
+/** An archive address we do not fetch from: not https (plain http only to this machine in development). */
+export class InsecureArchiveAddressError extends ArchiveError {
+  constructor(scheme: string) {
+    super(`refused archive address scheme ${scheme}`);
+    this.name = 'InsecureArchiveAddressError';
+  }
+}

@@ -78,6 +78,8 @@ export class CompanyDatabaseUpdate {
   private work: MemorySqliteConnection | null = null;
   /** A merged copy has free pages; it is compacted as it is written. */
   private merged = false;
+  /** What made `insert` fail, for the caller to tell why. */
+  failure: unknown = null;
 
   private get db(): MemorySqliteConnection {
     if (!this.work) throw new Error('no database is being updated');
@@ -126,6 +128,7 @@ export class CompanyDatabaseUpdate {
       await LoggerHelper.log(repoTag, LoggerType.backend, 'insertToFull=>Start insert to full from diff=>attachDb=>insert All row', { methodName: 'insert' });
       return true;
     } catch (e) {
+      this.failure = e;
       SentryLogUtils.sentryLogSave(e);
       const stack = e instanceof Error ? (e.stack ?? e.message) : String(e);
       await LoggerHelper.log(repoTag, LoggerType.backend, `insertToFull=> Error attachDb=>DETACH =>errorAnd s is ${stack}`, { methodName: 'insert' }).catch(() => {});

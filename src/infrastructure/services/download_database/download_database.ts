@@ -4,9 +4,11 @@ import { pathParts } from '../../../platform/files';
 import { LoggerHelper, LoggerType } from '../logger/logger_helper';
 import { SentryLogUtils } from '../sentry_log/sentry_log_utils';
 import { COMPANY_DB_FILE, LOGGER_DB_FILE } from '../database/database_files';
-import { ArchiveError } from './archive_error';
+import { DatabaseConnection } from '../database/database_connection';
+import { ArchiveError, InsecureArchiveAddressError } from './archive_error';
+import type { FileWriter } from '../../../platform/files';
 
-export { ArchiveError } from './archive_error';
+export { ArchiveError, InsecureArchiveAddressError } from './archive_error';
 
 /** The unzipper, fetched with the first archive rather than with the app shell. */
 export const loadZipReader = () => import('./zip_reader');
@@ -69,6 +71,62 @@ export class ArchiveTransferError extends Error {
   }
 }
 
+const size = (bytes: number) => (bytes < 2 ** 20 ? `${Math.ceil(bytes / 1024)} KiB` : `${(bytes / 2 ** 20).toFixed(1)} MiB`);
+
+/** The archive clearly cannot be kept in the storage the app has left. */
+export class StorageFullError extends Error {
+  constructor(
+    readonly needed: number,
+    readonly free: number,
+  ) {
+    super(`about ${size(needed)} needed, ${size(free)} free`);
+    this.name = 'StorageFullError';
+  }
+}
+
+/** Why an update stopped, where the user can be told: storage that ran out, an archive address refused as not https. */
+export type DownloadFailureReason = 'storageFull' | 'insecureAddress';
+
+/** The reason behind a failure (or behind its causes), or null when it is none of those. */
+export function failureReason(error: unknown): DownloadFailureReason | null {
+  let e: unknown = error;
+  for (let depth = 0; e && depth < 5; depth++) {
+    if (e instanceof StorageFullError) return 'storageFull';
+    if (e instanceof InsecureArchiveAddressError) return 'insecureAddress';
+    const { name, message } = e as { name?: unknown; message?: unknown };
+    // A write past the quota: a DOMException from the files, the same name or SQLite's own word from the database worker.
+    if (name === 'QuotaExceededError' || /QuotaExceeded|storage quota|SQLITE_FULL|database or disk is full/i.test(String(message ?? ''))) return 'storageFull';
+    e = (e as { cause?: unknown }).cause;
+  }
+  return null;
+}
+
+/** Bytes of the main database as it stands, 0 when there is none (or it cannot be read). */
+async function companyDatabaseBytes(): Promise<number> {
+  try {
+    if (!(await platform.sqlite.exists(COMPANY_DB_FILE))) return 0;
+    const db = await DatabaseConnection.shared.get();
+    const [count] = await db.query('PRAGMA page_count');
+    const [size] = await db.query('PRAGMA page_size');
+    const bytes = Number(Object.values(count ?? {})[0]) * Number(Object.values(size ?? {})[0]);
+    return Number.isFinite(bytes) ? bytes : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/**
+ * The least free storage an archive of `archiveBytes` needs: it is written whole and its database
+ * unpacked beside it (at least as large as the archive: deflate does not shrink a file below its
+ * compressed length), and the new database is written before the previous one goes. A difference
+ * copy is merged into a new copy of the previous database, so that one's size is needed once more.
+ * A lower bound: the database unpacks to several times its archive, and a write that still runs
+ * out of room fails with a quota error, which says the same.
+ */
+export async function storageNeeded(archiveBytes: number, typeDb: string): Promise<number> {
+  return archiveBytes + (typeDb === 'Full' ? archiveBytes : Math.max(archiveBytes, await companyDatabaseBytes()));
+}
+
 /** Cut connections, time-outs and 5xx replies may pass; anything else will not go better a second time. */
 export function isRetryable(error: unknown): boolean {
   if (error instanceof ArchiveHttpError) return error.status >= 500;
@@ -120,20 +178,26 @@ export class DownloadDataBase {
   /**
    * Streams the archive into `sql.zip`. Only a 2xx reply is an archive: an error body is never
    * saved. The file appears only when the body has arrived whole. A body silent for the idle limit
-   * fails the try, and the request is aborted so its connection goes too.
+   * fails the try, and the request is aborted so its connection goes too. Once its length is known
+   * (with the first bytes), an archive that clearly cannot be kept is refused before anything is written.
    */
-  async fileDownload(url: string, onProgress: (received: number, total: number) => void): Promise<void> {
+  async fileDownload(url: string, onProgress: (received: number, total: number) => void, typeDb = ''): Promise<void> {
     await this.log(`downloadDataBase =>start call api DownloadFile =>fileUrl: ${redactUrl(url)}`, 'fileDownload');
     const request = new AbortController();
+    let length: number | null = null;
+    const progress = (received: number, total: number) => {
+      if (total >= 0) length = total;
+      onProgress(received, total);
+    };
     let res: ArchiveResponse;
     try {
-      res = await this.fetchArchive(url, onProgress, request.signal);
+      res = await this.fetchArchive(url, progress, request.signal);
     } catch (e) {
       // a refused address is final; anything else here is the connection
       throw e instanceof ArchiveError ? e : new ArchiveTransferError(e);
     }
     if (res.status < 200 || res.status > 299) throw new ArchiveHttpError(res.status, originOf(url), res.tokenSent);
-    const writer = await platform.files.createWriter(archiveFile);
+    let writer: FileWriter | null = null;
     try {
       const body = res.body[Symbol.asyncIterator]();
       for (;;) {
@@ -144,16 +208,30 @@ export class DownloadDataBase {
           throw new ArchiveTransferError(e);
         }
         if (next.done) break;
+        if (!writer) {
+          if (length !== null) await this.checkRoom(length, typeDb);
+          writer = await platform.files.createWriter(archiveFile);
+        }
         await writer.write(next.value);
       }
+      writer ??= await platform.files.createWriter(archiveFile);
       await writer.close();
     } catch (e) {
-      // a quiet body or a failed write must not leave the connection open
+      // a quiet body, a refusal or a failed write must not leave the connection open
       request.abort();
-      await writer.abort();
+      await writer?.abort();
       throw e;
     }
     await this.log(`downloadDataBase =>end call api DownloadFile => save zip file => path:${archiveFile} `, 'download');
+  }
+
+  /** Throws `StorageFullError` when the host's estimate leaves clearly too little room for the archive. */
+  private async checkRoom(archiveBytes: number, typeDb: string): Promise<void> {
+    const estimate = await platform.permissions.storageEstimate().catch(() => null);
+    if (!estimate) return;
+    const needed = await storageNeeded(archiveBytes, typeDb);
+    const free = Math.max(0, estimate.quota - estimate.usage);
+    if (needed > free) throw new StorageFullError(needed, free);
   }
 
   /**

@@ -145,15 +145,23 @@ export async function extractEntry(chunks: AsyncIterable<Uint8Array>, entry: Zip
 
   let produced = 0;
   let crc = 0;
+  let writeError: unknown = null;
   try {
     for await (const piece of output) {
       produced += piece.length;
       // The header's size is within the limit, so stopping past it keeps the output within the limit too.
       if (produced > entry.size) throw new ArchiveError(`${entry.name} inflates to more than its header says`);
       crc = crc32(piece, crc);
-      await write(piece);
+      try {
+        await write(piece);
+      } catch (e) {
+        writeError = e;
+        throw e;
+      }
     }
   } catch (e) {
+    // a failed write (storage full) is no fault of the archive
+    if (writeError !== null && e === writeError) throw e;
     if (e instanceof ArchiveError || (inputError !== null && e === inputError)) throw e;
     if (inputError !== null) throw inputError;
     // also a deflate stream whose last block is missing though the entry's bytes are all there

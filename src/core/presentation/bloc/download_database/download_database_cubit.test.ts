@@ -18,7 +18,9 @@ import { RestApiServices } from '../../../../infrastructure/services/api_service
 import { LocalStorageServices } from '../../../../infrastructure/services/local_storage/local_storage_services';
 import { RepositoryLogger } from '../../../../infrastructure/services/logger/repository_logger';
 import { COMPANY_TABLES, Person } from '../../../../infrastructure/services/database/schema';
-import { appDownloadDeps } from '../../../../app/download_database';
+import { appDownloadDeps, checkArchiveAddress, fetchArchive } from '../../../../app/download_database';
+import { FixedPermissions } from '../../../../platform/permissions';
+import { storageNeeded } from '../../../../infrastructure/services/download_database/download_database';
 import { DownloadDatabaseCubit, type DownloadDatabaseDeps } from './download_database_cubit';
 import type { DownloadDatabaseState } from './download_database_state';
 
@@ -38,6 +40,8 @@ afterAll(async () => {
 /** The documents folder, counting the bytes written to each file. */
 class CountingFiles implements FileStore {
   readonly written = new Map<string, number>();
+  /** Writes to these paths fail as a full storage quota fails them. */
+  quotaFull: (path: string) => boolean = () => false;
   constructor(private readonly inner: FileStore) {}
   exists = (path: string) => this.inner.exists(path);
   size = (path: string) => this.inner.size(path);
@@ -52,6 +56,7 @@ class CountingFiles implements FileStore {
     const w = await this.inner.createWriter(path);
     return {
       write: async (chunk) => {
+        if (this.quotaFull(path)) throw new DOMException('The operation failed because it would cause the application to exceed its storage quota.', 'QuotaExceededError');
         this.written.set(path, (this.written.get(path) ?? 0) + chunk.length);
         await w.write(chunk);
       },
@@ -358,6 +363,99 @@ describe('faults leave the previous database whole, and a retry then succeeds', 
     await update(h);
     expect(h.states.filter((s) => s.statusApiDownload === 'downloadDataBase')).toHaveLength(0);
     expect(h.cubit.state.isComplete).toBe(true);
+  });
+});
+
+describe('storage that runs out, and an address that is not https', () => {
+  const startFrom = async (from: 'nothing' | 'full') => {
+    if (from === 'full') {
+      copyFileSync(company.fullPath, mainFile());
+      await LocalStorageServices.saveTimeFileDownload(clientDate(company.manifest.fullDate));
+    }
+  };
+  const digestOrNull = () => (leftFiles().includes('TarselSqlite.db') ? fileDigest() : null);
+
+  it.each<[string, 'nothing' | 'full', (h: CountingFiles) => void, RegExp]>([
+    ['the archive hits the quota as it is written', 'nothing', (f) => (f.quotaFull = (path) => path.startsWith('sql.zip')), /exceed its storage quota/],
+    ['the unpacked database hits the quota', 'nothing', (f) => (f.quotaFull = (path) => path.startsWith('incoming/')), /exceed its storage quota/],
+    ['a difference archive hits the quota', 'full', (f) => (f.quotaFull = (path) => path.startsWith('sql.zip')), /exceed its storage quota/],
+    [
+      'the estimate leaves clearly too little room',
+      'nothing',
+      () => installPlatform({ permissions: Object.assign(new FixedPermissions(), { estimate: { usage: 5 << 20, quota: (5 << 20) + 1000 } }) }),
+      /: about \d+ KiB needed, 1 KiB free$/,
+    ],
+  ])('when %s: the error state says why, once in the log; nothing is kept and a retry with room succeeds', async (_name, from, fault, detail) => {
+    await startFrom(from);
+    const before = digestOrNull();
+    fault(files);
+    const h = harness();
+    await update(h);
+    expect(h.cubit.state).toMatchObject({ isLoading: true, isComplete: false, resStatusApiDownload: 'error', errorReason: 'storageFull' });
+    expect(h.notices).toEqual(['red:خطا در دانلود فایل']);
+    const rows = (await backendRows()).filter((m) => m.startsWith('downloadDb =>stopped:'));
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatch(/^downloadDb =>stopped: not enough storage: /);
+    expect(rows[0]).toMatch(detail);
+    // one request: running out of room does not go better a second time
+    expect(requestsTo('/archives/')).toHaveLength(1);
+    expect(digestOrNull()).toBe(before);
+    expect(leftFiles().filter((f) => !['TarselSqlite.db', 'logger.db'].includes(f))).toEqual([]);
+
+    files.quotaFull = () => false;
+    installPlatform({ permissions: new FixedPermissions() });
+    server.reset();
+    const end = await update(h);
+    expect(end).toMatchObject({ isLoading: false, isComplete: true });
+    expect(end.errorReason).toBeUndefined();
+  });
+
+  it('refuses a difference before writing when the archive and the previous database do not fit, not when they just do', async () => {
+    await startFrom('full');
+    const previous = readFileSync(mainFile()).length;
+    // the difference archive's length, from one update with room to spare
+    expect(await update(harness())).toMatchObject({ isComplete: true });
+    const archive = files.written.get('sql.zip')!;
+    expect(archive).toBeLessThan(previous);
+    expect(await storageNeeded(archive, 'Full')).toBe(2 * archive);
+
+    const permissions = new FixedPermissions();
+    installPlatform({ permissions });
+    for (const [free, refused] of [
+      [archive + previous - 1, true],
+      [archive + previous, false],
+    ] as const) {
+      await startFrom('full');
+      files.written.clear();
+      server.reset();
+      permissions.estimate = { usage: 30 << 20, quota: (30 << 20) + free };
+      const end = await update(harness());
+      expect(end.errorReason).toBe(refused ? 'storageFull' : undefined);
+      expect(files.written.has('sql.zip')).toBe(!refused);
+    }
+  });
+
+  it('an archive address that is not https, in a production build: the error state says so, nothing is fetched', async () => {
+    const h = harness({
+      fetchArchive: (url, onProgress, signal) => {
+        checkArchiveAddress(new URL(url), false);
+        return fetchArchive(url, onProgress, signal);
+      },
+    });
+    await update(h);
+    expect(h.cubit.state).toMatchObject({ resStatusApiDownload: 'error', errorReason: 'insecureAddress' });
+    expect(requestsTo('/archives/')).toHaveLength(0);
+    expect((await backendRows()).filter((m) => m.startsWith('downloadDb =>stopped:'))).toEqual([
+      'downloadDb =>stopped: the archive address is not https: refused archive address scheme http:',
+    ]);
+  });
+
+  it('an error without a reason the app knows leaves none', async () => {
+    server.setSwitches({ statusFor: { '/archives': 404 } });
+    const h = harness();
+    await update(h);
+    expect(h.cubit.state).toMatchObject({ resStatusApiDownload: 'error' });
+    expect(h.cubit.state.errorReason).toBeUndefined();
   });
 });
 

@@ -4,6 +4,7 @@ import {
   ResStatusApiDownloadEnum as Res,
   StatusApiDownloadEnum as Status,
   type DownloadDatabaseState,
+  type DownloadFailureReason,
 } from './download_database_state';
 import { platform } from '../../../../platform';
 import { LocalStorageServices } from '../../../../infrastructure/services/local_storage/local_storage_services';
@@ -13,6 +14,7 @@ import type { NetworkKind } from '../../../../platform/connectivity';
 import {
   ArchiveHttpError,
   DownloadDataBase,
+  failureReason,
   isRetryable,
   loadZipReader,
   redactUrl,
@@ -55,6 +57,11 @@ const loadDatabaseUpdate = () =>
   import('../../../../infrastructure/services/download_database/company_database_update').then((m) => new m.CompanyDatabaseUpdate());
 
 class UpdateStopped extends Error {}
+
+const reasonRows: Record<DownloadFailureReason, string> = {
+  storageFull: 'not enough storage',
+  insecureAddress: 'the archive address is not https',
+};
 
 const tag = 'ServerBlocCubit';
 
@@ -155,7 +162,7 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
     } catch (e) {
       if (!(e instanceof UpdateStopped)) {
         SentryLogUtils.sentryLogSave(e);
-        this.setStateError();
+        await this.stopWithError(e, 'downloadDb');
       }
     } finally {
       this.running = false;
@@ -220,7 +227,7 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
     };
     for (let attempt = 1; ; attempt++) {
       try {
-        await downloader.fileDownload(link, onProgress);
+        await downloader.fileDownload(link, onProgress, type);
         break;
       } catch (e) {
         if (e instanceof ArchiveHttpError && (e.status === 401 || e.status === 403) && e.tokenSent) {
@@ -234,7 +241,7 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
         await this.back(`downloadDataBase =>failed try ${attempt}: ${e instanceof Error ? e.message : String(e)}`, 'gotoDownloadFile');
         if (!isRetryable(e) || attempt >= this.deps.downloadAttempts) {
           await this.downloadRefused(e);
-          this.setStateError();
+          await this.stopWithError(e, 'gotoDownloadFile');
           throw new UpdateStopped();
         }
         await this.deps.sleep(this.deps.downloadRetryPauseMs);
@@ -248,7 +255,7 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
       SentryLogUtils.sentryLogSave(e);
       await this.back(`downloadDataBase =>unpack failed: ${e instanceof Error ? e.message : String(e)}`, 'zipExtracted');
       this.deps.showMessage('red', 'خطا در دانلود فایل');
-      this.setStateError();
+      await this.stopWithError(e, 'zipExtracted');
       throw new UpdateStopped();
     }
     await this.deps.sleep(150);
@@ -294,7 +301,7 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
       this.copy({ statusApiDownload: Status.diffSetTableInset, resStatusApiDownload: Res.wait, isComplete: false });
       await this.back('insertToFull=>Start insert to full from diff', 'insert');
       if (!(await update.insert(staged))) {
-        this.setStateError();
+        await this.stopWithError(update.failure, 'insert');
         throw new UpdateStopped();
       }
       this.copy({ statusApiDownload: Status.diffSetTableInset, resStatusApiDownload: Res.completeSetChange, isComplete: false });
@@ -372,7 +379,7 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
       SentryLogUtils.sentryLogSave(e);
       await this.back(`commit failed: ${e instanceof Error ? e.message : String(e)}`, 'completeWork');
       this.deps.showMessage('red', 'خطا در دانلود فایل');
-      this.setStateError();
+      await this.stopWithError(e, 'completeWork');
       throw new UpdateStopped();
     }
     await this.completeWork(type, complete);
@@ -395,8 +402,15 @@ export class DownloadDatabaseCubit extends Cubit<DownloadDatabaseState> {
     }
   }
 
-  setStateError(): void {
-    this.copy({ statusApiDownload: Status.diffSetTableInset, resStatusApiDownload: Res.error, isComplete: false });
+  setStateError(errorReason?: DownloadFailureReason): void {
+    this.copy({ statusApiDownload: Status.diffSetTableInset, resStatusApiDownload: Res.error, isComplete: false, errorReason });
+  }
+
+  /** The error state, with the failure's reason where the user can be told it, and a log row naming it. */
+  private async stopWithError(error: unknown, methodName: string): Promise<void> {
+    const reason = failureReason(error);
+    if (reason) await this.back(`downloadDb =>stopped: ${reasonRows[reason]}: ${error instanceof Error ? error.message : String(error)}`, methodName);
+    this.setStateError(reason ?? undefined);
   }
 
   async getExistsFileDb(): Promise<void> {

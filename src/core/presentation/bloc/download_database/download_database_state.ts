@@ -18,6 +18,10 @@ export enum ResStatusApiDownloadEnum {
   error = 'error',
 }
 
+import type { DownloadFailureReason } from '../../../../infrastructure/services/download_database/download_database';
+
+export type { DownloadFailureReason };
+
 export interface DownloadDatabaseState {
   readonly isLoading: boolean;
   readonly statusApiDownload?: StatusApiDownloadEnum;
@@ -29,6 +33,8 @@ export interface DownloadDatabaseState {
   readonly lastUpdateDate?: string;
   readonly existsFileDb?: boolean;
   readonly onExpired?: () => void;
+  /** Beside `resStatusApiDownload` `error`: why it failed, where the app can tell the user. */
+  readonly errorReason?: DownloadFailureReason;
 }
 
 export const initialDownloadDatabaseState: DownloadDatabaseState = Object.freeze({ isLoading: false, isComplete: false });

@@ -133,7 +133,7 @@ describe('download and install', () => {
     });
   });
 
-  it('the version is stored only once its package lies in the folder; then install hands it over and asks again', async () => {
+  it('the version is stored only once its package lies in the folder; then install hands it over and the start-up ends', async () => {
     const { cubit, states, ctx } = holder();
     await cubit.checkVersion(ctx, '2.0.0');
     ui.tap('download');
@@ -147,9 +147,10 @@ describe('download and install', () => {
 
     request.onInstall();
     await vi.waitFor(() => expect(installer.opened).toEqual([{ name: 'dorvik_v2.0.0.apk', size: 13 }]));
-    expect(states.at(-1)).toBe('installApk/-');
-    // the browser cannot replace the app: the install prompt comes back instead of a dead end
-    await vi.waitFor(() => expect(ui.isOpen('install')).toBe(true));
+    // the browser cannot replace the app with it: the start-up goes on instead of a dead end
+    await vi.waitFor(() => expect(states.slice(-2)).toEqual(['installApk/-', 'end/end']));
+    expect(ui.isOpen('install')).toBe(false);
+    expect(installer.activations).toBe(1);
     expect(await backendRows()).toEqual(
       expect.arrayContaining([
         'ServerBlocCubit-checkVersion|ApiStartUp=>  checkVersion -> DownloadNewVersion =>save version download App',
@@ -166,10 +167,37 @@ describe('download and install', () => {
     await cubit.checkVersion(ctx, '2.0.0');
     ui.tap('install');
     await vi.waitFor(() => expect(installer.opened).toHaveLength(1));
-    expect(states).toEqual(['checkVersion/-', 'installApk/-']);
+    await vi.waitFor(() => expect(states).toEqual(['checkVersion/-', 'installApk/-', 'end/end']));
     expect(await backendRows()).toContain(
       'ServerBlocCubit-checkVersion|ApiStartUp=>  checkVersion -> (versionSaveInSharePreferences>versionServer)  goto-> openApkFileFromMobile',
     );
+  });
+
+  it.each(['download', 'install'] as const)('a newer build of the app is moved to from the %s prompt: no package, no end', async (prompt) => {
+    installer.newBuild = true;
+    if (prompt === 'install') {
+      p.kv.setString(plainKeys.versionAppDownload, '2.0.0');
+      await putPackage('2.0.0');
+    }
+    const { cubit, states, ctx } = holder();
+    await cubit.checkVersion(ctx, '2.0.0');
+    ui.tap(prompt);
+    await vi.waitFor(() => expect(installer.activations).toBe(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([ui.downloads, installer.opened]).toEqual([[], []]);
+    expect(states).not.toContain('end/end');
+    expect(await backendRows()).toContain('ServerBlocCubit-checkVersion|ApiStartUp=>  checkVersion -> new build found, reloading into it');
+  });
+
+  it('after the package is handed over, the follow-up runs in place of the end', async () => {
+    p.kv.setString(plainKeys.versionAppDownload, '2.0.0');
+    await putPackage('2.0.0');
+    const follow = vi.fn();
+    const { cubit, states, ctx } = holder();
+    await cubit.checkVersion(ctx, '2.0.0', { equalVersionAfter: follow });
+    ui.tap('install');
+    await vi.waitFor(() => expect(follow).toHaveBeenCalledTimes(1));
+    expect(states).not.toContain('end/end');
   });
 
   it('a package gone when install is tapped: the row, the stored version removed, the download offered', async () => {
@@ -187,7 +215,7 @@ describe('download and install', () => {
   });
 
   it('an installer failure is reported and logged, and the prompt comes back', async () => {
-    installPlatform({ installer: { openPackage: () => Promise.reject(new Error('no installer')) } });
+    installer.openPackage = () => Promise.reject(new Error('no installer'));
     p.kv.setString(plainKeys.versionAppDownload, '2.0.0');
     await putPackage('2.0.0');
     const { cubit, ctx } = holder();

@@ -19,6 +19,8 @@ import { RepositoryLogger } from '../../../../infrastructure/services/logger/rep
 import { Queries } from '../../../../infrastructure/services/database/queries/queries';
 import { setExpiredTokenHandlers } from '../../../utils/handel_expired_token';
 import { appStartUpDeps } from '../../../../app/server_start_up_deps';
+import { MemoryInstaller } from '../../../../platform/installer';
+import { DownloadFileFromUrl } from '../../../../infrastructure/services/app_update/download_file_from_url';
 import { ServerStartUpCubit, startUpNotices } from './server_start_up_cubit';
 import { CallStartUpEnum, ResultStartUpApi } from './server_start_up_state';
 
@@ -141,6 +143,37 @@ describe('one state sequence per outcome', () => {
     await cubit.startUp(ctx);
     expect(states).toEqual([...goodStart, 'checkVersion/start', 'downloadApk/start']);
     expect(ui.opened).toEqual(['download']);
+  });
+
+  it.each([
+    ['a good reply', {}],
+    ['a 401', { statusFor: { 'User/StartUp': 401 } }],
+  ])('newer app with no newer build (%s): the package downloads, is handed over, and the start goes on', async (name, switches: Partial<ServerSwitches>) => {
+    await signIn();
+    server.setSwitches({ lastVersion: '2.0.0', packageSize: 30_000, ...switches });
+    const installer = new MemoryInstaller();
+    installPlatform({ installer });
+    const { cubit, states, ctx } = holder();
+    await cubit.startUp(ctx);
+    ui.tap('download');
+    await vi.waitFor(() => expect(ui.downloads).toHaveLength(1));
+    expect(installer.activations).toBe(1);
+    // what the download screen does with the request
+    const request = ui.downloads[0];
+    const transfer = new DownloadFileFromUrl({ retryPauseMs: 0 });
+    await transfer.fileDownload(request.url, request.fileName, () => {});
+    await transfer.zipExtracted(request.fileName);
+    expect(await request.onDownloadComplete()).toBe(true);
+    request.onInstall();
+    await vi.waitFor(() => expect(installer.opened).toEqual([{ name: 'dorvik_v2.0.0.apk', size: 30_000 }]));
+    if (name === 'a good reply') {
+      // the start-up screen moves on to the local login on this state
+      await vi.waitFor(() => expect(states.slice(-2)).toEqual(['installApk/start', 'end/end']));
+      expect(ctx.expired).toBe(0);
+    } else {
+      await vi.waitFor(() => expect(ctx.expired).toBe(1));
+      expect(states).not.toContain('end/end');
+    }
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { SentryLogUtils } from '../../../../infrastructure/services/sentry_log/s
 // The permission rows alone: the report statements stay out of the start-up code.
 import { getPermissionList, savePermission } from '../../../../infrastructure/services/database/queries/permission_queries';
 import {
+  activateNewBuild,
   deletePackageFolder,
   isVersionText,
   openPackage,
@@ -331,10 +332,15 @@ export class ServerStartUpCubit extends Cubit<ServerStartUpState> {
       await this.log(`ApiStartUp=>  checkVersion -> error: ${String(error)}`, method);
       next = 'current';
     }
-    if (next === 'install') return this.offerInstall(ctx, latest);
-    if (next === 'download') return this.offerDownload(ctx, latest);
+    if (next === 'install') return this.offerInstall(ctx, latest, equalVersionAfter);
+    if (next === 'download') return this.offerDownload(ctx, latest, equalVersionAfter);
     if (!ctx.isShown()) return;
     await this.log('ApiStartUp=>  checkVersion -> version is current', method);
+    this.goOn(equalVersionAfter);
+  }
+
+  /** The end of the version check: the follow-up when there is one, else the end of the start-up. */
+  private goOn(equalVersionAfter: (() => void) | undefined): void {
     if (equalVersionAfter) {
       try {
         equalVersionAfter();
@@ -346,7 +352,22 @@ export class ServerStartUpCubit extends Cubit<ServerStartUpState> {
     }
   }
 
-  private async offerInstall(ctx: StartUpContext, version: string): Promise<void> {
+  /**
+   * Where the host keeps a newer build of the app (the web: a service worker that waits), the app
+   * moves to it and reloads; true then, and nothing more happens here.
+   */
+  private async movedToNewBuild(): Promise<boolean> {
+    let moved = false;
+    try {
+      moved = await activateNewBuild();
+    } catch (error) {
+      this.report(error);
+    }
+    if (moved) await this.log('ApiStartUp=>  checkVersion -> new build found, reloading into it', 'checkVersion');
+    return moved;
+  }
+
+  private async offerInstall(ctx: StartUpContext, version: string, equalVersionAfter?: () => void): Promise<void> {
     await nextTurn();
     if (!ctx.isShown()) return;
     this.deps.ui
@@ -354,7 +375,9 @@ export class ServerStartUpCubit extends Cubit<ServerStartUpState> {
       .then(async () => {
         await this.log('ApiStartUp=>  checkVersion -> (versionSaveInSharePreferences>versionServer)  goto-> openApkFileFromMobile', 'checkVersion');
         this.changeStatusBloc(ResultStartUpApi.installApk);
-        if (ctx.isShown()) await this.install(ctx, version);
+        if (!ctx.isShown() || (await this.movedToNewBuild())) return;
+        // No newer build to move to: the package downloaded before.
+        if (ctx.isShown()) await this.install(ctx, version, equalVersionAfter);
       })
       .catch((e: unknown) => {
         this.report(e);
@@ -362,7 +385,7 @@ export class ServerStartUpCubit extends Cubit<ServerStartUpState> {
       });
   }
 
-  private async offerDownload(ctx: StartUpContext, version: string): Promise<void> {
+  private async offerDownload(ctx: StartUpContext, version: string, equalVersionAfter?: () => void): Promise<void> {
     await this.log('ApiStartUp=>  checkVersion -> (current<versionServer)  goto->DownloadNewVersion', 'checkVersion');
     this.changeStatusBloc(ResultStartUpApi.downloadApk);
     await this.deleteFolderApk();
@@ -372,12 +395,14 @@ export class ServerStartUpCubit extends Cubit<ServerStartUpState> {
       .showDownloadPrompt()
       .then(async () => {
         await this.log('ApiStartUp=>  checkVersion -> DownloadNewVersion', 'checkVersion');
+        if (!ctx.isShown() || (await this.movedToNewBuild())) return;
+        // No newer build to move to: the package, as the server offers it.
         if (!ctx.isShown()) return;
         this.deps.ui.openUpdateDownload({
           url: this.deps.packageUrl(version),
           ...updateTexts,
           onDownloadComplete: () => this.downloadComplete(version),
-          onInstall: () => void this.installDownloaded(ctx, version),
+          onInstall: () => void this.installDownloaded(ctx, version, equalVersionAfter),
         });
       })
       .catch((e: unknown) => this.report(e));
@@ -400,28 +425,31 @@ export class ServerStartUpCubit extends Cubit<ServerStartUpState> {
     }
   }
 
-  private async installDownloaded(ctx: StartUpContext, version: string): Promise<void> {
+  private async installDownloaded(ctx: StartUpContext, version: string, equalVersionAfter?: () => void): Promise<void> {
     try {
       await this.log('ApiStartUp=>  checkVersion -> DownloadNewVersion =>install download version App', 'checkVersion');
       this.changeStatusBloc(ResultStartUpApi.installApk);
-      if (ctx.isShown()) await this.install(ctx, version);
+      if (ctx.isShown()) await this.install(ctx, version, equalVersionAfter);
     } catch (error) {
       this.report(error);
     }
   }
 
   /**
-   * Hands the package over, then offers the install again: the browser cannot replace the app,
-   * so the screen must not be left waiting. A package that is gone leads back to the download.
+   * Hands the package over, and the start-up goes on: a browser cannot replace the app with it, so
+   * the screen must not be left waiting. A package that is gone leads back to the download; an
+   * installer that failed offers the install again.
    */
-  private async install(ctx: StartUpContext, version: string): Promise<void> {
+  private async install(ctx: StartUpContext, version: string, equalVersionAfter?: () => void): Promise<void> {
     const result = await this.getPermissionDownloadFileApk(version);
     if (!ctx.isShown()) return;
     if (result === 'missing') {
       VersionAppDownload.remove();
-      return this.offerDownload(ctx, version);
+      return this.offerDownload(ctx, version, equalVersionAfter);
     }
-    return this.offerInstall(ctx, version);
+    if (result === 'failed') return this.offerInstall(ctx, version, equalVersionAfter);
+    await this.log('ApiStartUp=>  checkVersion -> package handed over, start-up goes on', 'checkVersion');
+    this.goOn(equalVersionAfter);
   }
 
   /** The install permission, then `openFileUpdate` of the version. */
