@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pdfText } from '../../src/testing/pdf_inspect';
+import { openedBalanceList } from './balance_ready';
 
 // The real app against the local company server: sign-in, PIN, the first download, local login,
 // then the balance list, a ledger, its turnover PDF and text, and the balance message.
@@ -26,17 +27,7 @@ test('after the main road: the list, a ledger, its turnover as a previewed PDF a
   test.setTimeout(120_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await toHome(page);
-  // The first download may still be on its way: until its file is in, a tap on the tile only looks for it.
-  const body = page.getByTestId('balance-body');
-  await expect
-    .poll(
-      async () => {
-        if (await page.getByTestId('home-tile-0').isVisible()) await page.getByTestId('home-tile-0').click();
-        return body.getAttribute('data-status', { timeout: 1000 }).catch(() => null);
-      },
-      { timeout: 60_000, intervals: [500] },
-    )
-    .toBe('ready');
+  const body = await openedBalanceList(page);
   expect(Number(await body.getAttribute('data-rows'))).toBeGreaterThan(10);
 
   // a person with movements: the one the list shows first in the order of the largest debt

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { generateCompany } from '../../devserver/generator.ts';
 import { startCompanyServer, type CompanyServer } from '../../devserver/server.ts';
+import { openedBalanceList } from './balance_ready';
 
 // A phone that keeps the app open while a new build is put on the server: two builds that differ
 // only in their version, served in turn from one address.
@@ -56,16 +57,7 @@ const waitingBuild = (page: Page) => page.evaluate(async () => !!(await navigato
 
 /** The first rows of the balance list as they read, once it is loaded. */
 async function balances(page: Page): Promise<string[]> {
-  const body = page.getByTestId('balance-body');
-  await expect
-    .poll(
-      async () => {
-        if (await page.getByTestId('home-tile-0').isVisible()) await page.getByTestId('home-tile-0').click();
-        return body.getAttribute('data-status', { timeout: 1000 }).catch(() => null);
-      },
-      { timeout: 60_000, intervals: [500] },
-    )
-    .toBe('ready');
+  await openedBalanceList(page);
   return page.getByTestId('balance-row').evaluateAll((rows) => rows.slice(0, 12).map((r) => r.textContent ?? ''));
 }
 
