@@ -299,6 +299,17 @@ export class Repository {
     return this.rows(CashStatements.saleDayliShown(from, to));
   }
 
+  /** `limit` lines of the daily-sales list from line `offset`, in the list's order. */
+  async querySaleDayliShownPage(from: string, to: string, offset: number, limit: number): Promise<Row[]> {
+    return this.rows(CashStatements.saleDayliShownPage(from, to, offset, limit));
+  }
+
+  /** The daily-sales totals over the whole range: one row `count`, `weight`, `amount`. */
+  async querySaleDayliTotals(from: string, to: string): Promise<{ count: number; weight: number; amount: number }> {
+    const [r] = await this.rows(CashStatements.saleDayliTotals(from, to));
+    return { count: Number(r.count), weight: Number(r.weight), amount: Number(r.amount) };
+  }
+
   async queryHesab(): Promise<Row[]> {
     return this.rows(CashStatements.hesab);
   }
