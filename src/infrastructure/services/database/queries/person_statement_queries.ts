@@ -67,6 +67,9 @@ const tieFreeOrder = 'ORDER BY d, t DESC, auto, TypePar, text1, Bed, Bes';
 
 /** Debits and credits of the person dated before `from`. */
 function variablesInsert(person: number, from: string): SqlStatement {
+  // Over all dates there is no opening line, so nothing reads the sums: they would scan the
+  // person's every movement for nothing.
+  if (from === ALL_DATES_FROM) return plain(`INSERT INTO temp.${VARS}(Bed,Bes) SELECT 0, 0`);
   const q = new Params();
   const sum = (expr: string, table: string, where: string) => `(SELECT IFNULL(SUM(${expr}),0) FROM ${table} WHERE ${where})`;
   const debit = [
