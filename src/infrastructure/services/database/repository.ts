@@ -304,6 +304,12 @@ export class Repository {
     return this.rows(CashStatements.saleDayliShownPage(from, to, offset, limit));
   }
 
+  /** The number of daily-sales lines in the range (from the date index, without reading the lines). */
+  async querySaleDayliCount(from: string, to: string): Promise<number> {
+    const [r] = await this.rows(CashStatements.saleDayliCount(from, to));
+    return Number(r.count);
+  }
+
   /** The daily-sales totals over the whole range: one row `count`, `weight`, `amount`. */
   async querySaleDayliTotals(from: string, to: string): Promise<{ count: number; weight: number; amount: number }> {
     const [r] = await this.rows(CashStatements.saleDayliTotals(from, to));

@@ -7,8 +7,8 @@ import type { CellFormat } from './cell_format';
 export interface ReportPages<F, T> {
   /** Rows per page. */
   size: number;
-  /** The number of rows and the totals of the whole list, and its first page. */
-  open(args: ReportLoadArgs<F>): Promise<{ count: number; totals: T; first: readonly Row[] }>;
+  /** The number of rows and the first page; the totals of the whole list follow (summing takes longer). */
+  open(args: ReportLoadArgs<F>): Promise<{ count: number; first: readonly Row[]; totals: Promise<T> }>;
   /** Rows `start` to `end` (end excluded) of the list. */
   lines(args: ReportLoadArgs<F>, start: number, end: number): Promise<readonly Row[]>;
 }

@@ -14,7 +14,8 @@ const noRows: readonly Row[] = Object.freeze([]);
 export interface ReportData<F, T> {
   readonly args: ReportLoadArgs<F>;
   readonly rows: readonly (Row | undefined)[];
-  readonly totals?: T;
+  /** A paged list's totals over its whole range, on their way. */
+  readonly totals?: Promise<T>;
 }
 
 export interface ReportFrameController<F, T> {
@@ -70,7 +71,9 @@ export function useReportFrameController<F, T>(config: ReportFrameConfig<F, T>):
     async (args) => {
       const pages = config.pages;
       if (!pages) return { args, rows: await config.query(args) };
-      const { count, totals, first } = await pages.open(args);
+      const { count, first, totals } = await pages.open(args);
+      // a failure shows once the totals are awaited, as the screen's error
+      totals.catch(() => undefined);
       const rows = new Array<Row | undefined>(count).fill(undefined);
       rows.splice(0, first.length, ...first.slice(0, count));
       return { args, rows, totals };
@@ -170,14 +173,29 @@ export function useReportFrameController<F, T>(config: ReportFrameConfig<F, T>):
     },
     [data, paging],
   );
-  const shownLoad: LoadState<ReportData<F, T>> = current?.failed ? { status: 'error', error: current.failed } : load;
+  // The totals of a paged list, once they have come for the load on display.
+  const [summed, setSummed] = useState<{ of: ReportData<F, T>; totals: T } | null>(null);
+  const [totalsFailed, setTotalsFailed] = useState<{ of: ReportData<F, T>; error: unknown } | null>(null);
+  useEffect(() => {
+    const pending = data?.totals;
+    if (!data || !pending) return;
+    pending.then(
+      (totals) => shown.current && setSummed({ of: data, totals }),
+      (error: unknown) => {
+        SentryLogUtils.sentryLogSave(error);
+        if (shown.current) setTotalsFailed({ of: data, error });
+      },
+    );
+  }, [data]);
+  const failed = current?.failed ?? (totalsFailed?.of === data ? totalsFailed?.error : undefined);
+  const shownLoad: LoadState<ReportData<F, T>> = failed ? { status: 'error', error: failed } : load;
   const { totals: totalsOf } = config;
   const totals = useMemo(() => {
     if (shownLoad.status === 'error') return null;
-    if (data?.totals !== undefined) return data.totals;
+    if (data?.totals !== undefined) return summed?.of === data ? summed.totals : null;
     // a list read whole has no holes
     return totalsOf ? totalsOf(tableRows as readonly Row[]) : null;
-  }, [shownLoad.status, data, totalsOf, tableRows]);
+  }, [shownLoad.status, data, summed, totalsOf, tableRows]);
 
   const onTapRow = useCallback(
     (index: number) => {
@@ -202,7 +220,7 @@ export function useReportFrameController<F, T>(config: ReportFrameConfig<F, T>):
     toggleBottomBar: () => setBottomBarOpen((open) => !open),
     getData,
     // a failed page: the list is loaded again, as the load helper's retry does for a failed load
-    retry: () => void (current?.failed ? loader.load(loader.args ?? currentArgs(), true) : loader.retry()),
+    retry: () => void (failed ? loader.load(loader.args ?? currentArgs(), true) : loader.retry()),
     onTapRow,
     canPop: router.canPop(),
     pop: () => void router.pop(),

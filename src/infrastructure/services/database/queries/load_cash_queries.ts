@@ -109,6 +109,10 @@ export const CashStatements = {
     const whole = CashStatements.saleDayliShown(from, to);
     return { sql: `${whole.sql} limit ? offset ?`, params: [...(whole.params ?? []), safeInteger('page size', limit), safeInteger('page start', offset)] };
   },
+  saleDayliCount: (from: string, to: string): SqlStatement => ({
+    sql: `select count(*) as count from ${Mizan.name} where ${range(M.DateR)}`,
+    params: [from, to],
+  }),
   /** Count, weight and amount totals of the daily-sales lines, summed over the whole range. */
   saleDayliTotals: (from: string, to: string): SqlStatement => ({
     sql: `select count(*) as count,ifnull(sum(${M.WeighK}),0) as weight,ifnull(sum(ifnull(${M.Cost},0)-ifnull(${M.Takhfif},0)),0) as amount from ${Mizan.name} where ${range(M.DateR)}`,

@@ -58,7 +58,7 @@ describe('daily sales pages', () => {
           const opened = await pages.open(args);
           expect(opened.count, c.name).toBe(whole.length);
           if (c.name === 'every date') expect(whole.length).toBeGreaterThan(3 * saleDayPageRows);
-          expect(opened.totals, c.name).toEqual(saleDayTotals(whole));
+          expect(await opened.totals, c.name).toEqual(saleDayTotals(whole));
           const read = [...opened.first];
           for (let start = saleDayPageRows; start < opened.count; start += saleDayPageRows) read.push(...(await pages.lines(args, start, Math.min(opened.count, start + saleDayPageRows))));
           expect(read, c.name).toEqual(whole);

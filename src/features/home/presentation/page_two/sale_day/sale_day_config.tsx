@@ -20,6 +20,7 @@ export interface SaleDaySources {
   query: (from: string, to: string) => Promise<readonly Row[]>;
   /** The list a page at a time, its totals over the whole range; without it the list is read whole. */
   pages?: {
+    count: (from: string, to: string) => Promise<number>;
     totals: (from: string, to: string) => Promise<SaleDayTotals>;
     lines: (from: string, to: string, offset: number, limit: number) => Promise<readonly Row[]>;
   };
@@ -32,6 +33,7 @@ export const saleDaySources: SaleDaySources = {
   latestDate: () => Queries.getMaxDateSaleFactor(),
   query: (from, to) => new Repository().querySaleDayliShown(from, to),
   pages: {
+    count: (from, to) => new Repository().querySaleDayliCount(from, to),
     totals: async (from, to) => {
       const t = await new Repository().querySaleDayliTotals(from, to);
       return { count: t.count, saleWeightTotal: t.weight, saleAmountTotal: t.amount };
@@ -47,8 +49,8 @@ export function saleDayPages(sources: SaleDaySources): ReportPages<null, SaleDay
   return {
     size: saleDayPageRows,
     open: async ({ from, to }) => {
-      const [totals, first] = await Promise.all([p.totals(from, to), p.lines(from, to, 0, saleDayPageRows)]);
-      return { count: totals.count, totals, first };
+      const [count, first] = await Promise.all([p.count(from, to), p.lines(from, to, 0, saleDayPageRows)]);
+      return { count, first, totals: p.totals(from, to) };
     },
     lines: ({ from, to }, start, end) => p.lines(from, to, start, end - start),
   };
