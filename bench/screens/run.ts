@@ -1,7 +1,8 @@
 // npx tsx bench/screens/run.ts [--seed N] [--runs N] [--part list|search|ledger|sales]
-// The balance list and the person ledger in headless Chromium on the large generated company, and
-// the list on a synthetic company of 20,000 persons: each step's time from the input to the painted
-// rows, and from the query's answer to the painted rows. The page is a production build of the app
+// The balance list, the person ledger and daily sales in headless Chromium on the large generated
+// company, and the list on a synthetic company of 20,000 persons: each step's time from the input to
+// the painted rows, and from the query's answer to the painted rows. The ledger and daily sales
+// paint a first page: their lines also show the whole statement's read and the totals' arrival. The page is a production build of the app
 // (React without its development checks), as a phone runs it.
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
