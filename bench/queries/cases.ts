@@ -51,6 +51,7 @@ export const cases: BenchCase[] = [
   { name: 'person statement, all dates', run: (r, a) => r.queryMonedCalal(a.person) },
   { name: 'person statement, last 30 days', run: (r, a) => r.queryMonedCalal(a.person, { dateFrom: a.from, dateTo: a.to }) },
   { name: 'person statement per day', run: (r, a) => r.queryMondeCalcTwo(a.person) },
+  { name: 'person statement, written, its last page', run: async (r, a) => (await r.openMonedCalalPages(a.person, 60)).tail },
   { name: 'stored balance of one person', run: (r, a) => r.queryMondeOnePerson(a.person) },
   ...[0, 1, 2, 3, 4, 5].map((mode): BenchCase => ({ name: `balance list, order ${mode}`, run: (r) => r.queryMande(mode) })),
   { name: 'sale invoice day per buyer', run: (r, a) => r.querySaleFactorPartOne(a.saleDay) },
@@ -81,6 +82,8 @@ export const cases: BenchCase[] = [
   { name: 'payments', run: (r, a) => r.queryPayment(a.from, a.to) },
   { name: 'daily sales', run: (r, a) => r.querySaleDayli(a.from, a.to) },
   { name: 'daily sales, screen columns, every date', run: (r) => r.querySaleDayliShown('0000/00/00', '9999/99/99') },
+  { name: 'daily sales, every date, count and first page', run: async (r) => [await r.querySaleDayliCount('0000/00/00', '9999/99/99'), ...(await r.querySaleDayliShownPage('0000/00/00', '9999/99/99', 0, 100))] },
+  { name: 'daily sales, every date, totals', run: async (r) => [await r.querySaleDayliTotals('0000/00/00', '9999/99/99')] },
   { name: 'accounts with balances', run: (r) => r.queryHesab() },
   {
     name: 'latest dates (5 lookups)',

@@ -33,7 +33,7 @@ runAppFunc(createRoot(document.getElementById('root')!), holders, router, routeP
 /** When each timed query answered, newest last. */
 const answers: { name: string; start: number; end: number }[] = [];
 const proto = Repository.prototype as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
-for (const name of ['queryMande', 'queryMonedCalal', 'queryMondeCalcTwo']) {
+for (const name of ['queryMande', 'queryMonedCalal', 'openMonedCalalPages', 'queryMondeCalcTwo', 'querySaleDayliShown']) {
   const run = proto[name];
   proto[name] = async function (this: unknown, ...a: unknown[]) {
     const start = performance.now();
@@ -136,7 +136,39 @@ async function openLedger(noPerson: number, name: string, monde: number): Promis
   const t0 = performance.now();
   void router.pushNamed('detailAccountBalance', { noPerson: String(noPerson), namePerson: name, mondeCalcPerson: monde, mobilePerson: '', status: '' });
   const at = await painted('ledger-body', { 'data-status': 'ready', 'data-daily': 'false' });
-  return step(t0, at, 'queryMonedCalal', 'ledger-body');
+  return step(t0, at, 'openMonedCalalPages', 'ledger-body');
+}
+
+/** When the last tap reached the page (event time). */
+let lastTap = 0;
+document.addEventListener('click', (e) => (lastTap = e.timeStamp), true);
+
+/** Daily sales, opened on its latest day; the range is then typed by the runner. */
+async function openSaleDay(): Promise<void> {
+  await router.go('/home');
+  await afterPaint();
+  void router.pushNamed('saleDaily');
+  await painted('report-body', { 'data-status': 'ready' });
+}
+
+/** From the last tap to the first painted lines of `rows` and to the painted count total. */
+async function saleDayPainted(rows: number): Promise<{ lines: Step; totals: Step }> {
+  const t0 = lastTap;
+  const lines = await painted('report-body', { 'data-status': 'ready', 'data-rows': String(rows) });
+  if (lines === null) throw new Error('daily sales: rows never painted');
+  const totals = await new Promise<number>((resolve) => {
+    const check = () => (document.querySelector('[data-testid=total-count]')?.textContent === String(rows) ? void afterPaint().then(resolve) : requestAnimationFrame(check));
+    check();
+  });
+  const a = answers.filter((x) => x.name === 'querySaleDayliShown' && x.start >= t0).at(-1);
+  return { lines: { total: lines - t0, query: a && a.end - a.start, afterQuery: a && lines - a.end, rows }, totals: { total: totals - t0, rows } };
+}
+
+/** The whole statement as the share and the PDF read it, for comparison with the first page. */
+async function wholeLedger(noPerson: number): Promise<Step> {
+  const t0 = performance.now();
+  const rows = await new Repository().queryMonedCalal(noPerson);
+  return { total: performance.now() - t0, rows: rows.length };
 }
 
 async function flipDaily(on: boolean): Promise<Step> {
@@ -144,7 +176,7 @@ async function flipDaily(on: boolean): Promise<Step> {
   const t0 = performance.now();
   box.click();
   const at = await painted('ledger-body', { 'data-status': 'ready', 'data-daily': String(on) });
-  return step(t0, at, on ? 'queryMondeCalcTwo' : 'queryMonedCalal', 'ledger-body');
+  return step(t0, at, on ? 'queryMondeCalcTwo' : 'openMonedCalalPages', 'ledger-body');
 }
 
 /** How many rows the list shows for each typed text, by the list's own rules. */
@@ -160,7 +192,7 @@ async function query(sql: string) {
 }
 
 Object.assign(window, {
-  benchScreens: { open, openList, expectedRows, searchPainted, openLedger, flipDaily, query, keys, reports: () => errors.reports.map((r) => String(r.error)) },
+  benchScreens: { open, openList, expectedRows, searchPainted, openLedger, wholeLedger, flipDaily, openSaleDay, saleDayPainted, query, keys, reports: () => errors.reports.map((r) => String(r.error)) },
 });
 // Ready once every screen's code is here: no timed opening counts its fetch.
 void preloadAllScreens().then(() => {

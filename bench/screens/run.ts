@@ -1,7 +1,8 @@
-// npx tsx bench/screens/run.ts [--seed N] [--runs N]
-// The balance list and the person ledger in headless Chromium on the large generated company, and
-// the list on a synthetic company of 20,000 persons: each step's time from the input to the painted
-// rows, and from the query's answer to the painted rows. The page is a production build of the app
+// npx tsx bench/screens/run.ts [--seed N] [--runs N] [--part list|search|ledger|sales]
+// The balance list, the person ledger and daily sales in headless Chromium on the large generated
+// company, and the list on a synthetic company of 20,000 persons: each step's time from the input to
+// the painted rows, and from the query's answer to the painted rows. The ledger and daily sales
+// paint a first page: their lines also show the whole statement's read and the totals' arrival. The page is a production build of the app
 // (React without its development checks), as a phone runs it.
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +18,7 @@ function arg(name: string, fallback: number): number {
 }
 const seed = arg('seed', 7);
 const runs = arg('runs', 3);
-/** list, search, ledger or all */
+/** list, search, ledger, sales or all */
 const part = process.argv.includes('--part') ? process.argv[process.argv.indexOf('--part') + 1] : 'all';
 const doing = (p: string) => part === 'all' || part === p;
 
@@ -59,6 +60,9 @@ interface Bench {
   expectedRows(order: number, typed: string[]): Promise<number[]>;
   searchPainted(t0: number, rows: number): Promise<Step>;
   openLedger(noPerson: number, name: string, monde: number): Promise<Step>;
+  wholeLedger(noPerson: number): Promise<Step>;
+  openSaleDay(): Promise<void>;
+  saleDayPainted(rows: number): Promise<{ lines: Step; totals: Step }>;
   flipDaily(on: boolean): Promise<Step>;
   query(sql: string): Promise<Record<string, unknown>[]>;
   keys: { at: number; echoed?: number }[];
@@ -144,6 +148,7 @@ await withBuiltPage(async (page) => {
 
   if (doing('search')) await search(page, String(busiest.name));
   if (doing('ledger')) for (const who of [longest, busiest]) await ledger(page, who);
+  if (doing('sales')) await saleDay(page);
   if (doing('list')) {
     await page.evaluate((file) => window.benchScreens.open(file), '/data/synthetic.db');
     await listOrders(page, '20,000 persons');
@@ -196,15 +201,38 @@ async function ledger(page: Page, who: Record<string, unknown>): Promise<void> {
     const opened: Step[] = [];
     const daily: Step[] = [];
     const full: Step[] = [];
+    const whole: Step[] = [];
     for (let r = 0; r < runs; r++) {
+      whole.push(await page.evaluate((no) => window.benchScreens.wholeLedger(no), Number(who.no)));
       opened.push(await page.evaluate(([no, name, monde]) => window.benchScreens.openLedger(no, name, monde), [Number(who.no), String(who.name), Number(who.monde)] as const));
       daily.push(await page.evaluate(() => window.benchScreens.flipDaily(true)));
       full.push(await page.evaluate(() => window.benchScreens.flipDaily(false)));
     }
-    report(`ledger of person ${who.no} (${who.n} movements)`, opened, { key: 'afterQuery', ms: 300 });
+    report(`ledger of person ${who.no} (${who.n} movements): first page`, opened, { key: 'total', ms: 300 });
+    report(`  the whole statement read (share, PDF)`, whole);
     report(`  per-day statement on`, daily, { key: 'afterQuery', ms: 300 });
     report(`  per-day statement off`, full, { key: 'afterQuery', ms: 300 });
   }
+}
+
+/** Daily sales over every date: typed into the from-field, loaded by the tap on the to-field. */
+async function saleDay(page: Page): Promise<void> {
+  const [{ n, last }] = await page.evaluate(() => window.benchScreens.query('select count(*) as n, max(DateR) as last from Mizan'));
+  const lines: Step[] = [];
+  const totals: Step[] = [];
+  for (let r = 0; r < runs; r++) {
+    await page.evaluate(() => window.benchScreens.openSaleDay());
+    await page.getByTestId('date-from').fill('0000/00/00');
+    await page.getByTestId('date-to').fill(String(last));
+    await page.getByTestId('date-to').click();
+    const got = await page.evaluate((rows) => window.benchScreens.saleDayPainted(rows), Number(n));
+    // the picker the tap opened, where this build's picker style has one
+    await page.getByTestId('picker-cancel').click({ timeout: 2000 }).catch(() => page.keyboard.press('Escape'));
+    lines.push(got.lines);
+    totals.push(got.totals);
+  }
+  report('daily sales, every date: first lines', lines, { key: 'total', ms: 300 });
+  report('  totals', totals, { key: 'total', ms: 300 });
 }
 
 console.log(`\nmedian of ${runs} runs (ms)${''.padEnd(26)} ${'rows'.padStart(6)} ${'input to'.padStart(8)} ${'query'.padStart(8)} ${'answer to'.padStart(8)}`);

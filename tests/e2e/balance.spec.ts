@@ -292,6 +292,37 @@ test.describe('person ledger', () => {
     await page.getByTestId('ledger-menu').click();
     await expect(drawer).toBeVisible();
   });
+
+  test('a long statement paints its newest page before the rest is read, reads older pages as they come into view, and a failed page offers a retry', async ({ page }) => {
+    const lineCount = 30_000;
+    const longSales = Array.from({ length: lineCount }, (_, i) => ({
+      Auto: i + 1, NoBazar: 2, DateR: '1402/01/02', TypeKala: 'سیب', Amount: 1, WeighZ: 1, WeighK: 1, Fi: 10, Cost: 10, Takhfif: 0, KarGar: 0, NoMachin: null, Comment: null,
+    }));
+    const db = await serveFile(page, 'long.db', companyFile({ Person: persons, Mizan: longSales }));
+    await openHarness(page, { db, ...ledgerOf(2, 'پرویز نادری', 300_000) });
+    await expect(page.getByTestId('ledger-line').first()).toBeVisible();
+    const bodyEl = page.getByTestId('ledger-body');
+    await expect(bodyEl).toHaveAttribute('data-rows', String(lineCount));
+    // one page of lines at the first paint, not the whole statement
+    await expect(bodyEl).toHaveAttribute('data-fetched', '60');
+    const newest = (await lines(page)).at(-1)!;
+    expect([newest.id, newest.m]).toEqual([lineCount, '300,000']);
+
+    const list = page.getByTestId('ledger-list');
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await expect(page.locator('[data-testid=ledger-line][data-autoid="1"]')).toBeVisible();
+    expect((await lines(page)).slice(0, 3).map((l) => [l.id, l.m])).toEqual([[1, '10'], [2, '20'], [3, '30']]);
+    expect(Number(await bodyEl.getAttribute('data-fetched'))).toBeLessThan(lineCount / 10);
+
+    // the written statement is gone (a database replaced under the screen): the next page fails
+    await page.evaluate(() => window.balanceHarness.run('DROP TABLE temp._ledger_pages'));
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    await expect(page.getByTestId('load-error')).toBeVisible();
+    await page.getByTestId('load-error-retry').click();
+    await expect(bodyEl).toHaveAttribute('data-status', 'ready');
+    await expect(page.getByTestId('ledger-line').first()).toBeVisible();
+    expect((await lines(page)).at(-1)!.id).toBe(lineCount);
+  });
 });
 
 test.describe('person report menu and turnover dialog', () => {

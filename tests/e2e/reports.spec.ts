@@ -15,6 +15,7 @@ declare global {
       location(): string | null;
       query(sql: string, params?: (string | number)[]): Promise<Record<string, unknown>[]>;
       reports(): string[];
+      run(sql: string): Promise<void>;
     };
   }
 }
@@ -254,6 +255,37 @@ for (const theme of [1, 2, 3, 4]) {
     }
   });
 }
+
+test('daily sales over every date shows its totals of the whole range with the first page of lines; a page that fails offers a retry', async ({ page }) => {
+  await openApp(page, '/home/saleDaily');
+  const screen = top(page);
+  const all = one<{ n: number; w: number; c: number; a: string; b: string }>(
+    'select count(*) n, sum(WeighK) w, sum(ifnull(Cost,0)-ifnull(Takhfif,0)) c, min(DateR) a, max(DateR) b from Mizan',
+  );
+  expect(all.n).toBeGreaterThan(500);
+  await screen.getByTestId('date-from').fill(all.a);
+  await screen.getByTestId('date-to').fill(all.b);
+  await screen.getByTestId('date-to').click();
+  await page.getByTestId('picker-cancel').click();
+  const body = screen.getByTestId('report-body');
+  await expect(body).toHaveAttribute('data-rows', String(all.n));
+  await expect(screen.getByTestId('total-count')).toHaveText(String(all.n));
+  await expect(screen.getByTestId('total-weight')).toHaveText(fixed2(all.w));
+  await expect(screen.getByTestId('total-cost')).toHaveText(grouped(all.c));
+  await expect(screen.getByTestId('report-line').first()).toBeVisible();
+
+  // the table goes away under the screen: the next page cannot be read
+  await page.evaluate(() => window.reportsHarness.run('ALTER TABLE Mizan RENAME TO Mizan_gone'));
+  await screen.getByTestId('report-list').evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+  await expect(screen.getByTestId('load-error')).toBeVisible();
+  await page.evaluate(() => window.reportsHarness.run('ALTER TABLE Mizan_gone RENAME TO Mizan'));
+  await screen.getByTestId('load-error-retry').click();
+  await expect(body).toHaveAttribute('data-status', 'ready');
+  await expect(body).toHaveAttribute('data-rows', String(all.n));
+  await screen.getByTestId('report-list').evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+  await expect(screen.getByTestId('report-line').first()).toBeVisible();
+  await expect(screen.getByTestId('report-line-waiting')).toHaveCount(0);
+});
 
 test('the column titles of the report tables stay inside their header row', async ({ page }) => {
   await openApp(page);

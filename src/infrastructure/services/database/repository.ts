@@ -5,7 +5,7 @@ import { filterAccountBalanceFill, filterAccountBalanceSelect, mandeStatement } 
 import { chequeStatements, typeHesabStatement } from './queries/cheque_queries';
 import { InvoiceStatements } from './queries/invoice_queries';
 import { CashStatements, LoadStatements } from './queries/load_cash_queries';
-import { monedCalalStatements, mondeCalcTwoStatements, selectStatement } from './queries/person_statement_queries';
+import { monedCalalStatements, mondeCalcTwoStatements, pagedStatementFill, pagedStatementRange, pagedStatementTail, selectStatement } from './queries/person_statement_queries';
 import { SafiStatements } from './queries/safi_queries';
 import { SafiSubDetailClass } from './queries/safi_sub_detail_class';
 import { safeInteger } from './queries/sql';
@@ -46,6 +46,48 @@ function toStatementRows(rows: Row[]): StatementRow[] {
   }));
 }
 
+/** A page read found the paged statement written again by a later opening: its lines are gone. */
+export class StatementReplacedError extends Error {
+  constructor() {
+    super('the paged statement was replaced by a later one');
+    this.name = 'StatementReplacedError';
+  }
+}
+
+let lastGeneration = 0;
+
+/**
+ * A full statement written once on the connection and read by ranges of lines. Every page carries
+ * the stamp of the statement it came from, so a page of a later statement is never mixed in.
+ */
+export class PagedStatement {
+  constructor(
+    private readonly repo: Repository,
+    readonly generation: number,
+    /** Lines of the whole statement. */
+    readonly count: number,
+  ) {}
+
+  /** Lines `start` to `end` (0-based, end excluded), in statement order, texts tidied. */
+  async lines(start: number, end: number): Promise<StatementRow[]> {
+    const from = Math.max(0, start);
+    const to = Math.min(this.count, end);
+    if (to <= from) return [];
+    const rows = await this.repo.statementRows(pagedStatementRange(from + 1, to));
+    checkPage(rows, this.generation, to - from);
+    return toStatementRows(rows);
+  }
+
+  /** The whole statement, as the full query gives it. */
+  all(): Promise<StatementRow[]> {
+    return this.lines(0, this.count);
+  }
+}
+
+function checkPage(rows: Row[], generation: number, expected: number): void {
+  if (rows.length !== expected || rows.some((r) => r.pageGeneration !== generation)) throw new StatementReplacedError();
+}
+
 export class Repository {
   readonly logTag = 'Repository';
   readonly connection = new DatabaseConnection();
@@ -74,6 +116,28 @@ export class Repository {
   async queryMonedCalal(noPerson: number, options: { dateFrom?: string; dateTo?: string } = {}): Promise<StatementRow[]> {
     const statements = monedCalalStatements(noPerson, options.dateFrom ?? ALL_DATES_FROM, options.dateTo ?? ALL_DATES_TO);
     return toStatementRows(await this.unit(statements, selectStatement));
+  }
+
+  /**
+   * The full statement written once into its own temp table, and its last `tail` lines (the
+   * ledger opens at its newest lines); the rest is read page by page from the answer.
+   */
+  async openMonedCalalPages(
+    noPerson: number,
+    tail: number,
+    options: { dateFrom?: string; dateTo?: string } = {},
+  ): Promise<{ statement: PagedStatement; tail: StatementRow[] }> {
+    const generation = ++lastGeneration;
+    const fill = pagedStatementFill(noPerson, options.dateFrom ?? ALL_DATES_FROM, options.dateTo ?? ALL_DATES_TO, generation);
+    const rows = await this.unit(fill, pagedStatementTail(tail));
+    const count = rows.length === 0 ? 0 : Number(rows[0].pageCount);
+    checkPage(rows, generation, Math.min(count, tail));
+    return { statement: new PagedStatement(this, generation, count), tail: toStatementRows(rows) };
+  }
+
+  /** Rows of one statement of the paged statement's reads. */
+  statementRows(s: SqlStatement): Promise<Row[]> {
+    return this.rows(s);
   }
 
   /** The per-day statement over all dates. */
@@ -233,6 +297,23 @@ export class Repository {
   /** `cost2`, `DateR`, `NameKharidar`, `TypeKala`, `WeighK` and `Fi` of the same sale lines. */
   async querySaleDayliShown(from: string, to: string): Promise<Row[]> {
     return this.rows(CashStatements.saleDayliShown(from, to));
+  }
+
+  /** `limit` lines of the daily-sales list from line `offset`, in the list's order. */
+  async querySaleDayliShownPage(from: string, to: string, offset: number, limit: number): Promise<Row[]> {
+    return this.rows(CashStatements.saleDayliShownPage(from, to, offset, limit));
+  }
+
+  /** The number of daily-sales lines in the range (from the date index, without reading the lines). */
+  async querySaleDayliCount(from: string, to: string): Promise<number> {
+    const [r] = await this.rows(CashStatements.saleDayliCount(from, to));
+    return Number(r.count);
+  }
+
+  /** The daily-sales totals over the whole range: one row `count`, `weight`, `amount`. */
+  async querySaleDayliTotals(from: string, to: string): Promise<{ count: number; weight: number; amount: number }> {
+    const [r] = await this.rows(CashStatements.saleDayliTotals(from, to));
+    return { count: Number(r.count), weight: Number(r.weight), amount: Number(r.amount) };
   }
 
   async queryHesab(): Promise<Row[]> {

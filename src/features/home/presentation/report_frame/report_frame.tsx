@@ -10,6 +10,7 @@ import {
   type TextController,
   useNoticeClearedBar,
 } from '../../../../core/presentation/widgets/shared_components';
+import type { Row } from '../../../../platform/sqlite';
 import type { ReportFrameConfig, ReportFrameContext } from './report_frame_config';
 import { useReportFrameController } from './report_frame_controller';
 import { ReportTable, shadedLook } from './report_table';
@@ -69,7 +70,8 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
   else if (c.load.status === 'loading' && config.reload === 'showLoading') body = config.loadingView === 'spinner' ? <LoadingView /> : null;
   else if (c.tableRows.length > 0)
     body = config.body ? (
-      config.body(c.tableRows, ctx)
+      // a screen with its own body reads its list whole
+      config.body(c.tableRows as readonly Row[], ctx)
     ) : (
       <ReportTable
         rows={c.tableRows}
@@ -79,6 +81,7 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
         lineHeight={Math.round(H * (config.heights.line ?? 0.05))}
         rowLook={config.rowLook ?? shadedLook}
         onTapRow={config.onRowTap ? c.onTapRow : undefined}
+        need={c.need}
       />
     );
   else if (c.load.status !== 'ready' && config.loadingView === 'spinner') body = <LoadingView />;

@@ -3,6 +3,16 @@ import type { Row } from '../../../../platform/sqlite';
 import type { AppRouter } from '../../../../core/router/app_router';
 import type { CellFormat } from './cell_format';
 
+/** Rows of a list read a page at a time. */
+export interface ReportPages<F, T> {
+  /** Rows per page. */
+  size: number;
+  /** The number of rows and the first page; the totals of the whole list follow (summing takes longer). */
+  open(args: ReportLoadArgs<F>): Promise<{ count: number; first: readonly Row[]; totals: Promise<T> }>;
+  /** Rows `start` to `end` (end excluded) of the list. */
+  lines(args: ReportLoadArgs<F>, start: number, end: number): Promise<readonly Row[]>;
+}
+
 /** One table column: its header, the row column it reads (as the database declares it, case included) and how. */
 export interface ReportColumn {
   header: string;
@@ -89,6 +99,11 @@ export interface ReportFrameConfig<F = null, T = null> {
   panelRows?: (ctx: ReportFrameContext<F, T>) => ReactNode;
   /** A bar at the bottom under a strip that folds it (open at start). */
   bottomBar?: (ctx: ReportFrameContext<F, T>) => ReactNode;
+  /**
+   * A long list: its rows come a page at a time as they come into view, its totals are summed
+   * over the whole range by the database. `query` still gives the whole list.
+   */
+  pages?: ReportPages<F, T>;
   /** Totals as a pure function of the rows of the winning load. */
   totals?: (rows: readonly Row[]) => T;
   /** What the body shows before the first load has finished: nothing, or a spinner. */

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { Row } from '../../../../platform/sqlite';
 import { Ltr, VirtualList } from '../../../../core/presentation/widgets/shared_components';
 import { formatCell } from './cell_format';
@@ -79,8 +79,17 @@ function FitHeader({ text }: { text: string }) {
   );
 }
 
+/** A line whose page is still being read; asks for its page once it is drawn. */
+function WaitingLine({ index, height, need }: { index: number; height: number; need?: (index: number) => void }) {
+  useEffect(() => need?.(index), [index, need]);
+  return <div data-testid="report-line-waiting" data-line={index} style={{ height, borderBottom: '1px solid #000000', boxSizing: 'border-box', opacity: 0.3 }} />;
+}
+
 export interface ReportTableProps {
-  rows: readonly Row[];
+  /** Undefined where a page of rows is still to come. */
+  rows: readonly (Row | undefined)[];
+  /** Asks for the page of a row that came into view without its data. */
+  need?: (index: number) => void;
   columns: readonly ReportColumn[];
   headerCellHeight: number;
   lineHeight: number;
@@ -91,7 +100,7 @@ export interface ReportTableProps {
 }
 
 /** The header row and the virtualised lines; the list takes all the height its parent leaves. */
-export function ReportTable({ rows, columns, headerCellHeight, lineHeight, rowLook, onTapRow, headerRowHeight }: ReportTableProps) {
+export function ReportTable({ rows, need, columns, headerCellHeight, lineHeight, rowLook, onTapRow, headerRowHeight }: ReportTableProps) {
   return (
     <>
       <div
@@ -109,6 +118,7 @@ export function ReportTable({ rows, columns, headerCellHeight, lineHeight, rowLo
         rows={rows}
         rowHeight={lineHeight}
         renderRow={(row, index) => {
+          if (!row) return <WaitingLine index={index} height={lineHeight} need={need} />;
           const look = rowLook(row, index);
           return (
             <div

@@ -104,6 +104,20 @@ export const CashStatements = {
       `from ${Mizan.name} where ${range(M.DateR)}`,
     params: [from, to],
   }),
+  /** Lines `offset` to `offset + limit` of the same statement, in its order. */
+  saleDayliShownPage: (from: string, to: string, offset: number, limit: number): SqlStatement => {
+    const whole = CashStatements.saleDayliShown(from, to);
+    return { sql: `${whole.sql} limit ? offset ?`, params: [...(whole.params ?? []), safeInteger('page size', limit), safeInteger('page start', offset)] };
+  },
+  saleDayliCount: (from: string, to: string): SqlStatement => ({
+    sql: `select count(*) as count from ${Mizan.name} where ${range(M.DateR)}`,
+    params: [from, to],
+  }),
+  /** Count, weight and amount totals of the daily-sales lines, summed over the whole range. */
+  saleDayliTotals: (from: string, to: string): SqlStatement => ({
+    sql: `select count(*) as count,ifnull(sum(${M.WeighK}),0) as weight,ifnull(sum(ifnull(${M.Cost},0)-ifnull(${M.Takhfif},0)),0) as amount from ${Mizan.name} where ${range(M.DateR)}`,
+    params: [from, to],
+  }),
   hesab: ((): SqlStatement => {
     const received = lit(TypePar.chequeReceived);
     const paid = lit(TypePar.chequePaid);

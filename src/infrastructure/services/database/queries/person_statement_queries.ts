@@ -23,24 +23,40 @@ const vehicleSale = `IFNULL(${M.NoMachin},'') <> ''`;
 const saleAmount = `${nz(M.Cost)} - ${nz(M.Takhfif)}`;
 const purchaseAmount = `${nz(K.Cost)} - ${nz(K.Takhfif)}`;
 
-const dropStatementObjects: SqlStatement[] = [
-  plain(`DROP TABLE IF EXISTS temp.${TBL}`),
+/** Where a statement is written: its temp table and the trigger that keeps its running balance. */
+interface StatementTarget {
+  table: string;
+  trigger: string;
+}
+
+const sharedTarget: StatementTarget = { table: TBL, trigger: TEMP_TRIGGER };
+
+/**
+ * The ledger's paged statement has a table of its own: a share or the per-day statement refills
+ * the shared one while the ledger still reads its pages.
+ */
+export const PAGED_STATEMENT = { table: '_ledger_pages', trigger: 'ledger_pages_trig', generation: '_ledger_pages_gen' } as const;
+
+const dropStatementObjects = ({ table, trigger }: StatementTarget): SqlStatement[] => [
+  plain(`DROP TABLE IF EXISTS temp.${table}`),
   plain(`DROP TABLE IF EXISTS temp.${VARS}`),
-  plain(`DROP TRIGGER IF EXISTS temp.${TEMP_TRIGGER}`),
+  plain(`DROP TRIGGER IF EXISTS temp.${trigger}`),
 ];
 
-const createStatementTable = plain(
-  `CREATE TEMP TABLE ${TBL}(Autoid INTEGER PRIMARY KEY AUTOINCREMENT,Ch int,t int,auto int,d varchar(20),TypePar varchar(500),text1 varchar(2000),Bed bigdecimal,Bes bigdecimal,Number int,m varchar(50),temp bigdecimal null)`,
+const createStatementTable = (table: string) =>
+  plain(
+  `CREATE TEMP TABLE ${table}(Autoid INTEGER PRIMARY KEY AUTOINCREMENT,Ch int,t int,auto int,d varchar(20),TypePar varchar(500),text1 varchar(2000),Bed bigdecimal,Bes bigdecimal,Number int,m varchar(50),temp bigdecimal null)`,
 );
 
 // The running balance: each row adds its debit less its credit to the row before it. The body
 // names the table unqualified; a temp trigger finds the temp table first.
-const createTrigger = plain(
-  `CREATE TEMP TRIGGER ${TEMP_TRIGGER} AFTER INSERT ON ${TBL} BEGIN ` +
-    `UPDATE ${TBL} SET temp = CASE WHEN NEW.Autoid = 1 THEN NEW.Bed - NEW.Bes ` +
-    `ELSE NEW.Bed - NEW.Bes + IFNULL((SELECT p.temp FROM ${TBL} p WHERE p.Autoid = NEW.Autoid - 1),0) END ` +
-    `WHERE Autoid = NEW.Autoid; END`,
-);
+const createTrigger = ({ table, trigger }: StatementTarget) =>
+  plain(
+    `CREATE TEMP TRIGGER ${trigger} AFTER INSERT ON ${table} BEGIN ` +
+      `UPDATE ${table} SET temp = CASE WHEN NEW.Autoid = 1 THEN NEW.Bed - NEW.Bes ` +
+      `ELSE NEW.Bed - NEW.Bes + IFNULL((SELECT p.temp FROM ${table} p WHERE p.Autoid = NEW.Autoid - 1),0) END ` +
+      `WHERE Autoid = NEW.Autoid; END`,
+  );
 
 const INSERT_COLUMNS = 'Ch,t,auto,d,TypePar,text1,Bed,Bes,Number,m';
 
@@ -51,6 +67,9 @@ const tieFreeOrder = 'ORDER BY d, t DESC, auto, TypePar, text1, Bed, Bes';
 
 /** Debits and credits of the person dated before `from`. */
 function variablesInsert(person: number, from: string): SqlStatement {
+  // Over all dates there is no opening line, so nothing reads the sums: they would scan the
+  // person's every movement for nothing.
+  if (from === ALL_DATES_FROM) return plain(`INSERT INTO temp.${VARS}(Bed,Bes) SELECT 0, 0`);
   const q = new Params();
   const sum = (expr: string, table: string, where: string) => `(SELECT IFNULL(SUM(${expr}),0) FROM ${table} WHERE ${where})`;
   const debit = [
@@ -71,10 +90,10 @@ function variablesInsert(person: number, from: string): SqlStatement {
   return q.statement(`INSERT INTO temp.${VARS}(Bed,Bes) SELECT ${debit.join(' + ')}, ${credit.join(' + ')}`);
 }
 
-function openingInsert(from: string): SqlStatement {
+function openingInsert(from: string, table: string): SqlStatement {
   const q = new Params();
   return q.statement(
-    `INSERT INTO temp.${TBL}(${INSERT_COLUMNS}) SELECT 0,-2,0,${q.p(from)},${lit(S.openingType)},` +
+    `INSERT INTO temp.${table}(${INSERT_COLUMNS}) SELECT 0,-2,0,${q.p(from)},${lit(S.openingType)},` +
       `${lit(S.openingText)} || ' ' || ${q.p(from)} || ' ',Bed,Bes,0,Bed - Bes FROM temp.${VARS} ` +
       `WHERE Bed <> Bes AND ${q.p(from)} <> ${lit(ALL_DATES_FROM)}`,
   );
@@ -99,7 +118,7 @@ function pardarMembers(q: Params, person: number, from: string, to: string): str
 const sentLoadText = `${lit(S.byVehicle)} || ' ' || IFNULL(CAST(${B.NoMachin} AS TEXT),' ') || ' ' || ${lit(S.waybillNo)} || IFNULL(CAST(${B.NoBarname} AS TEXT),'-1') || ' ' || IFNULL(${B.Comment},'')`;
 
 /** Insert of every movement in the range, oldest first; on one day receipts, then loads and purchases, then sales. */
-function movementsInsert(person: number, from: string, to: string): SqlStatement {
+function movementsInsert(person: number, from: string, to: string, table: string): SqlStatement {
   const q = new Params();
   const loadTail =
     `' ${S.count} ' || ${countText(BN.Tedad)} || ' ${S.gross} ' || ${weightText(BN.WeighC)} || ' ${S.net} ' || ${weightText(BN.WeighM)} || ` +
@@ -133,7 +152,7 @@ function movementsInsert(person: number, from: string, to: string): SqlStatement
       `FROM ${Mizan.name} WHERE ${M.NoBazar} = ${q.p(person)} AND ${between(q, M.DateR, from, to)} AND ${vehicleSale}`,
     ...pardarMembers(q, person, from, to),
   ];
-  return q.statement(`INSERT INTO temp.${TBL}(${INSERT_COLUMNS}) ${members.join(' UNION ')} ${tieFreeOrder}`);
+  return q.statement(`INSERT INTO temp.${table}(${INSERT_COLUMNS}) ${members.join(' UNION ')} ${tieFreeOrder}`);
 }
 
 /** Loads, sales and purchases summed per day; receipts and payments one by one. */
@@ -161,28 +180,67 @@ function perDayInsert(person: number, from: string, to: string): SqlStatement {
   return q.statement(`INSERT INTO temp.${TBL}(${INSERT_COLUMNS}) ${members.join(' UNION ')} ${tieFreeOrder}`);
 }
 
-const setBalanceText = plain(`UPDATE temp.${TBL} SET m = temp`);
+const setBalanceText = (table: string) => plain(`UPDATE temp.${table} SET m = temp`);
 export const selectStatement = plain(`SELECT * FROM temp.${TBL} ORDER BY Autoid`);
 
-function head(person: number, from: string): SqlStatement[] {
+function head(person: number, from: string, target: StatementTarget): SqlStatement[] {
   return [
-    ...dropStatementObjects,
+    ...dropStatementObjects(target),
     plain(`CREATE TEMP TABLE ${VARS}(Bed BigDecimal,Bes BigDecimal)`),
     variablesInsert(person, from),
-    createStatementTable,
-    createTrigger,
-    openingInsert(from),
+    createStatementTable(target.table),
+    createTrigger(target),
+    openingInsert(from, target.table),
   ];
 }
 
 /** The ten statements of the full statement's transaction; `selectStatement` reads the result. */
-export function monedCalalStatements(noPerson: number, dateFrom: string, dateTo: string): SqlStatement[] {
+export function monedCalalStatements(noPerson: number, dateFrom: string, dateTo: string, target: StatementTarget = sharedTarget): SqlStatement[] {
   const person = safeInteger('person number', noPerson);
-  return [...head(person, dateFrom), movementsInsert(person, dateFrom, dateTo), setBalanceText];
+  return [...head(person, dateFrom, target), movementsInsert(person, dateFrom, dateTo, target.table), setBalanceText(target.table)];
 }
 
 /** The eleven statements of the per-day statement over all dates: ten in one transaction, then the select. */
 export function mondeCalcTwoStatements(noPerson: number): SqlStatement[] {
   const person = safeInteger('person number', noPerson);
-  return [...head(person, ALL_DATES_FROM), perDayInsert(person, ALL_DATES_FROM, ALL_DATES_TO), setBalanceText, selectStatement];
+  return [...head(person, ALL_DATES_FROM, sharedTarget), perDayInsert(person, ALL_DATES_FROM, ALL_DATES_TO), setBalanceText(TBL), selectStatement];
+}
+
+const PT = PAGED_STATEMENT;
+
+/**
+ * The full statement written into the paged table, stamped with `generation`: the same ten
+ * statements, then the stamp. Pages are then read by `Autoid` range.
+ */
+export function pagedStatementFill(noPerson: number, dateFrom: string, dateTo: string, generation: number): SqlStatement[] {
+  const gen = safeInteger('statement generation', generation);
+  return [
+    ...monedCalalStatements(noPerson, dateFrom, dateTo, { table: PT.table, trigger: PT.trigger }),
+    plain(`DROP TABLE IF EXISTS temp.${PT.generation}`),
+    plain(`CREATE TEMP TABLE ${PT.generation}(gen int)`),
+    { sql: `INSERT INTO temp.${PT.generation}(gen) VALUES (?)`, params: [gen] },
+  ];
+}
+
+/**
+ * Lines `first` to `last` (Autoids, both included) of the paged statement, each with the stamp of
+ * the statement it belongs to and the statement's line count.
+ */
+export function pagedStatementRange(first: number, last: number): SqlStatement {
+  return {
+    sql:
+      `SELECT s.*, g.gen AS pageGeneration, (SELECT MAX(Autoid) FROM temp.${PT.table}) AS pageCount ` +
+      `FROM temp.${PT.table} s, temp.${PT.generation} g WHERE s.Autoid >= ? AND s.Autoid <= ? ORDER BY s.Autoid`,
+    params: [safeInteger('first line', first), safeInteger('last line', last)],
+  };
+}
+
+/** The last `size` lines of the paged statement (the ledger opens at its newest lines). */
+export function pagedStatementTail(size: number): SqlStatement {
+  return {
+    sql:
+      `SELECT s.*, g.gen AS pageGeneration, (SELECT MAX(Autoid) FROM temp.${PT.table}) AS pageCount ` +
+      `FROM temp.${PT.table} s, temp.${PT.generation} g WHERE s.Autoid > (SELECT MAX(Autoid) FROM temp.${PT.table}) - ? ORDER BY s.Autoid`,
+    params: [safeInteger('page size', size)],
+  };
 }

@@ -8,12 +8,14 @@ import {
   ShowHideWidget,
   VirtualList,
   showDialog,
+  ShowMassageWidget,
   useDialogClose,
   useNoticeClearedBar,
 } from '../../../../../core/presentation/widgets/shared_components';
 import type { DetailPersonBalanceFields } from '../../../../../core/router/route_args';
 import type { StatementRow } from '../../../../../infrastructure/services/database/repository';
 import { formatAmount } from '../../../../../core/utils/number_texts';
+import { SentryLogUtils } from '../../../../../infrastructure/services/sentry_log/sentry_log_utils';
 import { useDetailPersonBalanceController } from './detail_person_balance_controller';
 import { launchTel } from './account_balance_controller';
 import { DetectedStatusPerson } from './detected_status_person';
@@ -42,6 +44,7 @@ const PersonReportMenu: LedgerMenu = ({ rows, namePerson, noPerson, status, mond
 
 /** Grey card of a line after which the balance is zero. */
 const zeroCard = '#9E9E9E';
+const red = '#F44336';
 /** A horizontal move longer than this, and clearly more horizontal than vertical, is a swipe. */
 const swipeDistance = 40;
 
@@ -74,12 +77,18 @@ function LedgerCard({ row, height }: { row: StatementRow; height: number }) {
   );
 }
 
+/** A card whose page is still being read; asks for its page once it is drawn. */
+function LedgerPlaceholder({ index, height, need }: { index: number; height: number; need: (index: number) => void }) {
+  useEffect(() => need(index), [index, need]);
+  return <div className="ledger-card" data-testid="ledger-line-waiting" style={{ minHeight: height - 8, opacity: 0.4 }} />;
+}
+
 /**
  * Keeps a long list on its last line while its cards are first measured: the list starts at the end
  * of its estimated height, and cards taller than the estimate would push the newest one out of view.
  * A scroll by the user ends it.
  */
-function useOpenAtEnd(body: RefObject<HTMLDivElement | null>, rows: readonly StatementRow[] | null): void {
+function useOpenAtEnd(body: RefObject<HTMLDivElement | null>, rows: object | null): void {
   useEffect(() => {
     const el = rows && body.current?.querySelector<HTMLElement>('[data-testid=ledger-list]');
     if (!el) return;
@@ -163,17 +172,32 @@ export function DetailPersonBalance({ menu: Menu = PersonReportMenu, onShare, ..
   const body = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
 
-  const openDrawer = () => {
-    const rows = c.rows();
-    void showDialog(
+  const reading = useRef(false);
+  /** The whole statement for the drawer or the share button; one read at a time, a failure is a red notice. */
+  const withWhole = async <R,>(read: () => Promise<R>, then: (r: R) => void) => {
+    if (reading.current) return;
+    reading.current = true;
+    try {
+      then(await read());
+    } catch (e) {
+      SentryLogUtils.sentryLogSave(e);
+      ShowMassageWidget.showSnackBar(red, 'خواندن ریز حساب ممکن نشد');
+    } finally {
+      reading.current = false;
+    }
+  };
+
+  const openDrawer = () =>
+    void withWhole(c.rows, (rows) =>
+      void showDialog(
       () => (
         <LedgerDrawer fields={fields} width={Math.min(304, width - 56)}>
           {(closeDrawer) => <Menu {...fields} rows={rows} width={width * 0.55} height={height * 0.75} closeDrawer={closeDrawer} />}
         </LedgerDrawer>
       ),
       { testId: 'ledger-drawer-layer' },
+      ),
     );
-  };
 
   // A horizontal swipe anywhere, toward the start edge, pulls the drawer in.
   const onPointerDown = (e: ReactPointerEvent) => (swipe.current = { x: e.clientX, y: e.clientY, id: e.pointerId });
@@ -192,7 +216,7 @@ export function DetailPersonBalance({ menu: Menu = PersonReportMenu, onShare, ..
   const panelColor = statusColors[balanceStatus(mondeCalcPerson)];
   // Oldest above, newest below; a long statement is laid out from the bottom and opens on its newest lines.
   const long = c.statement.length > shortStatementLines;
-  useOpenAtEnd(body, long ? c.statement : null);
+  useOpenAtEnd(body, long ? c.opened : null);
 
   return (
     <div ref={root} className="ledger-screen" data-testid="ledger-screen" onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (swipe.current = null)}>
@@ -205,7 +229,7 @@ export function DetailPersonBalance({ menu: Menu = PersonReportMenu, onShare, ..
         </div>
         {mobilePerson !== '' && <CallButton mobile={mobilePerson} testId="ledger-call" />}
         {c.statement.length > 0 && (
-          <button type="button" className="ledger-share" data-testid="ledger-share" onClick={() => (onShare ?? share)(c.getMaxDateMandeZiro())}>
+          <button type="button" className="ledger-share" data-testid="ledger-share" onClick={() => void withWhole(c.getMaxDateMandeZiro, onShare ?? share)}>
             <Icon name="share-nodes" size={18} color="var(--color-appbar-text)" />
             <CustomText text="ارسال" fontSize={11} color="var(--color-appbar-text)" />
           </button>
@@ -228,7 +252,7 @@ export function DetailPersonBalance({ menu: Menu = PersonReportMenu, onShare, ..
       <div style={{ flex: 'none', minHeight: 30, display: 'flex', alignItems: 'center', background: 'var(--color-primary)' }}>
         <ShowHideWidget onTap={c.flipBalancePanel} isOpen={c.balancePanelOpen} startTurned={false} testId="ledger-panel-strip" />
       </div>
-      <div ref={body} className="ledger-body" data-testid="ledger-body" data-status={c.load.status} data-rows={c.statement.length} data-daily={c.dailySums} data-long={long}>
+      <div ref={body} className="ledger-body" data-testid="ledger-body" data-status={c.load.status} data-rows={c.statement.length} data-fetched={c.fetched} data-daily={c.dailySums} data-long={long}>
         <LoadSwitch state={c.load} onRetry={c.retry}>
           {() => (
             <VirtualList
@@ -240,7 +264,7 @@ export function DetailPersonBalance({ menu: Menu = PersonReportMenu, onShare, ..
               testId="ledger-list"
               // a sideways move stays ours (it opens the drawer) instead of panning the page
               style={{ touchAction: 'pan-y' }}
-              renderRow={(row) => <LedgerCard row={row} height={cardHeight} />}
+              renderRow={(row, index) => (row ? <LedgerCard row={row} height={cardHeight} /> : <LedgerPlaceholder index={index} height={cardHeight} need={c.need} />)}
             />
           )}
         </LoadSwitch>

@@ -3,7 +3,7 @@ import { Repository } from '../../../../../infrastructure/services/database/repo
 import { Queries } from '../../../../../infrastructure/services/database/queries/queries';
 import { amountText, sumOf, weightTotalText } from '../../report_frame/cell_format';
 import { TotalsColumns } from '../../report_frame/panel_parts';
-import type { ReportFrameConfig } from '../../report_frame/report_frame_config';
+import type { ReportFrameConfig, ReportPages } from '../../report_frame/report_frame_config';
 
 export interface SaleDayTotals {
   count: number;
@@ -18,14 +18,45 @@ export function saleDayTotals(rows: readonly Row[]): SaleDayTotals {
 export interface SaleDaySources {
   latestDate: () => Promise<unknown>;
   query: (from: string, to: string) => Promise<readonly Row[]>;
+  /** The list a page at a time, its totals over the whole range; without it the list is read whole. */
+  pages?: {
+    count: (from: string, to: string) => Promise<number>;
+    totals: (from: string, to: string) => Promise<SaleDayTotals>;
+    lines: (from: string, to: string, offset: number, limit: number) => Promise<readonly Row[]>;
+  };
 }
 
-const defaultSources: SaleDaySources = {
+/** Rows per page: several screens of lines. */
+export const saleDayPageRows = 100;
+
+export const saleDaySources: SaleDaySources = {
   latestDate: () => Queries.getMaxDateSaleFactor(),
   query: (from, to) => new Repository().querySaleDayliShown(from, to),
+  pages: {
+    count: (from, to) => new Repository().querySaleDayliCount(from, to),
+    totals: async (from, to) => {
+      const t = await new Repository().querySaleDayliTotals(from, to);
+      return { count: t.count, saleWeightTotal: t.weight, saleAmountTotal: t.amount };
+    },
+    lines: (from, to, offset, limit) => new Repository().querySaleDayliShownPage(from, to, offset, limit),
+  },
 };
 
-export function saleDayConfig(sources: SaleDaySources = defaultSources): ReportFrameConfig<null, SaleDayTotals> {
+/** The paged reads of the list, or none when the sources read it whole. */
+export function saleDayPages(sources: SaleDaySources): ReportPages<null, SaleDayTotals> | undefined {
+  const p = sources.pages;
+  if (!p) return undefined;
+  return {
+    size: saleDayPageRows,
+    open: async ({ from, to }) => {
+      const [count, first] = await Promise.all([p.count(from, to), p.lines(from, to, 0, saleDayPageRows)]);
+      return { count, first, totals: p.totals(from, to) };
+    },
+    lines: ({ from, to }, start, end) => p.lines(from, to, start, end - start),
+  };
+}
+
+export function saleDayConfig(sources: SaleDaySources = saleDaySources): ReportFrameConfig<null, SaleDayTotals> {
   return {
     className: 'SaleDayScreen',
     logText: 'ورود به صفحه فروش روزانه',
@@ -33,6 +64,7 @@ export function saleDayConfig(sources: SaleDaySources = defaultSources): ReportF
     dates: { kind: 'latest', lookup: sources.latestDate },
     filter: null,
     query: ({ from, to }) => sources.query(from, to),
+    pages: saleDayPages(sources),
     columns: [
       { header: 'تاریخ', source: 'DateR', format: 'date' },
       { header: 'شخص', source: 'NameKharidar', format: 'text' },
