@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, searchForWorkspaceRoot, type Plugin } from 'vite
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync, realpathSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -62,6 +63,52 @@ function preloadApp(): Plugin {
       },
     },
   };
+}
+
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+function staticClosure(graph: ModuleGraph, from: string): Set<string> {
+  const seen = new Set<string>();
+  const queue = [from];
+  while (queue.length) {
+    const id = queue.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) queue.push(next);
+  }
+  return seen;
+}
+
+/**
+ * A chunk's name carries the hashes of the chunks it imports, so a change climbs to every importer.
+ * Left alone, the app's root chunk holds both the route table (which names every screen's chunk) and
+ * the code every screen imports, and a change to one screen renamed nearly every file. So: what the
+ * entry needs (`boot`) and what the root needs (`app_core`) are chunks of their own, and the root
+ * chunk keeps little more than the route table, imported by the entry alone.
+ */
+function appChunks() {
+  const entry = source('./src/main.tsx');
+  const root = source('./src/app/main_app.tsx');
+  const routes = source('./src/core/router/route_pages.tsx');
+  let sets: { boot: Set<string>; core: Set<string> } | null = null;
+  const of = (graph: ModuleGraph) => {
+    if (!sets) {
+      const boot = staticClosure(graph, entry);
+      boot.delete(entry);
+      const core = staticClosure(graph, root);
+      for (const id of [...boot, root, routes]) core.delete(id);
+      sets = { boot, core };
+    }
+    return sets;
+  };
+  return [
+    { name: (id: string, graph: ModuleGraph) => (of(graph).boot.has(id) ? 'boot' : null), priority: 2 },
+    { name: (id: string, graph: ModuleGraph) => (of(graph).core.has(id) ? 'app_core' : null), priority: 1 },
+  ];
 }
 
 const appName = 'ولمورا';
@@ -134,7 +181,10 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
-      ...(harness ? { rollupOptions: { input: { main: 'index.html', push: 'tests/e2e/harness/push.html' } } } : {}),
+      rolldownOptions: {
+        ...(harness ? { input: { main: 'index.html', push: 'tests/e2e/harness/push.html' } } : {}),
+        output: { codeSplitting: { groups: appChunks() } },
+      },
     },
     // In development the app talks to the local company server through the dev server (same origin).
     server: {
