@@ -111,6 +111,48 @@ function appChunks() {
   ];
 }
 
+/** Code only a share needs: the PDF writer and the PDF viewer. */
+const shareOnly = [source('./src/features/report/presentation/pdf/document/'), source('./src/platform/share/pdf_view.ts')];
+
+/**
+ * Finds the built files that only a share needs: the chunks reached from the share-only code and not
+ * from the entries without it, and the files only they name (the PDF viewer's worker). The service
+ * worker keeps them after the rest, so a first visit is ready offline sooner.
+ */
+function shareOnlyFiles(found: Set<string>): Plugin {
+  return {
+    name: 'share-only-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.values(bundle);
+      const chunks = new Map(files.flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])));
+      const roots = new Set([...chunks.values()].filter((c) => c.isDynamicEntry && shareOnly.some((p) => c.facadeModuleId?.startsWith(p))).map((c) => c.fileName));
+      const reach = (starts: Iterable<string>, intoRoots: boolean) => {
+        const seen = new Set<string>();
+        const queue = [...starts];
+        while (queue.length) {
+          const name = queue.pop()!;
+          const c = chunks.get(name);
+          if (!c || seen.has(name)) continue;
+          seen.add(name);
+          queue.push(...c.imports, ...c.dynamicImports.filter((d) => intoRoots || !roots.has(d)));
+        }
+        return seen;
+      };
+      const core = reach([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName), false);
+      found.clear();
+      for (const name of reach(roots, true)) if (!core.has(name)) found.add(name);
+      const text = (f: (typeof files)[number]) => (f.type === 'chunk' ? f.code : typeof f.source === 'string' ? f.source : '');
+      for (const asset of files) {
+        if (asset.type !== 'asset' || asset.fileName.endsWith('.map')) continue;
+        const base = asset.fileName.slice(asset.fileName.lastIndexOf('/') + 1);
+        const users = files.filter((f) => f !== asset && !f.fileName.endsWith('.map') && text(f).includes(base));
+        if (users.length && users.every((u) => found.has(u.fileName))) found.add(asset.fileName);
+      }
+    },
+  };
+}
+
 const appName = 'ولمورا';
 const themeColor = '#1934fc';
 
@@ -119,10 +161,12 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkBuildSettings(env);
   // The browser tests of the offline shell build the app with their own pages beside it.
   const harness = process.env.E2E_HARNESS === '1';
+  const later = new Set<string>();
   return {
     plugins: [
       react(),
       preloadApp(),
+      shareOnlyFiles(later),
       // One service worker of ours (src/platform/service_worker/sw.ts), built only with the app: the dev server has none.
       VitePWA({
         strategies: 'injectManifest',
@@ -150,6 +194,8 @@ export default defineConfig(({ command, mode }) => {
           rollupFormat: 'iife',
           globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,ttf,json,png,svg,webmanifest}'],
           globIgnores: ['**/*.map'],
+          // Marks the files only a share needs; the worker keeps them after the rest.
+          manifestTransforms: [(entries) => ({ manifest: entries.map((e) => (later.has(e.url) ? { ...e, later: true } : e)) })],
           // The SQLite wasm and the PDF worker are large; the app needs both offline.
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         },
