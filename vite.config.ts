@@ -174,8 +174,10 @@ export default defineConfig(({ command, mode }) => {
         filename: 'sw.ts',
         injectRegister: false,
         manifest: {
+          id: '/',
           name: appName,
           short_name: appName,
+          description: 'گزارش‌های حسابداری شرکت روی گوشی، حتی بدون اینترنت',
           lang: 'fa',
           dir: 'rtl',
           start_url: '/',
@@ -192,7 +194,8 @@ export default defineConfig(({ command, mode }) => {
         },
         injectManifest: {
           rollupFormat: 'iife',
-          globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,ttf,json,png,svg,webmanifest}'],
+          // Every picture type too: a screen's image offline is a broken one otherwise.
+          globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,ttf,json,webmanifest,png,svg,jpg,jpeg,gif,webp,avif,ico}'],
           globIgnores: ['**/*.map'],
           // Marks the files only a share needs; the worker keeps them after the rest.
           manifestTransforms: [(entries) => ({ manifest: entries.map((e) => (later.has(e.url) ? { ...e, later: true } : e)) })],

@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 /**
- * The app's one service worker: keeps the built app (scripts, styles, fonts, the SQLite wasm) so it
- * starts without a network after the first visit, and hosts cloud messaging in the background and the
- * taps on notifications.
+ * The app's one service worker: keeps the built app (scripts, styles, fonts, pictures, the SQLite
+ * wasm) so it starts without a network after the first visit, and hosts cloud messaging in the
+ * background and the taps on notifications.
  */
 import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
