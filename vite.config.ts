@@ -65,6 +65,7 @@ function preloadApp(): Plugin {
   };
 }
 
+
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 interface ModuleGraph {
@@ -153,6 +154,21 @@ function shareOnlyFiles(found: Set<string>): Plugin {
   };
 }
 
+/**
+ * The service worker's build leaves cloud messaging out (54 kB of it) unless the build has its
+ * options: the worker imports a stand-in instead.
+ */
+function workerCloudMessaging(on: boolean): Plugin {
+  const off = source('./src/platform/service_worker/cloud_messaging_off.ts');
+  return {
+    name: 'worker-cloud-messaging',
+    enforce: 'pre',
+    resolveId(id) {
+      return !on && /(^|\/)cloud_messaging(\.ts)?$/.test(id) ? off : null;
+    },
+  };
+}
+
 const appName = 'ولمورا';
 const themeColor = '#1934fc';
 
@@ -199,6 +215,7 @@ export default defineConfig(({ command, mode }) => {
           globIgnores: ['**/*.map'],
           // Marks the files only a share needs; the worker keeps them after the rest.
           manifestTransforms: [(entries) => ({ manifest: entries.map((e) => (later.has(e.url) ? { ...e, later: true } : e)) })],
+          buildPlugins: { vite: [workerCloudMessaging(!!env.VITE_FIREBASE_OPTIONS?.trim())] },
           // The SQLite wasm and the PDF worker are large; the app needs both offline.
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         },

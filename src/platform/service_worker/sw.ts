@@ -4,9 +4,7 @@
  * wasm) so it starts without a network after the first visit, and hosts cloud messaging in the
  * background and the taps on notifications.
  */
-import { initializeApp } from 'firebase/app';
-import { getMessaging, onBackgroundMessage } from 'firebase/messaging/sw';
-import { parseFirebaseOptions } from '../push/firebase_options';
+import { startCloudMessaging } from './cloud_messaging';
 import { Precache, type PrecacheEntry } from './precache';
 import { keepLaterMessageType } from './protocol';
 import { launchCacheKey, launchCacheName, launchPath, tapMessageType, tapOfNotificationData, type StoredLaunch, type TapMessage } from '../notifications/protocol';
@@ -87,12 +85,4 @@ self.addEventListener('notificationclick', (event) => {
   }
 });
 
-const firebaseOptions = parseFirebaseOptions(import.meta.env.VITE_FIREBASE_OPTIONS ?? '');
-if (firebaseOptions) {
-  const messaging = getMessaging(initializeApp(firebaseOptions));
-  // The messaging service shows a message's notification part itself; its tap comes back through the handler above.
-  onBackgroundMessage(messaging, (message) => {
-    if (!message.notification && !message.data) return;
-    console.debug('Some notification Received in background...');
-  });
-}
+startCloudMessaging(import.meta.env.VITE_FIREBASE_OPTIONS ?? '');
