@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, searchForWorkspaceRoot, type Plugin } from 'vite
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync, realpathSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -64,6 +65,110 @@ function preloadApp(): Plugin {
   };
 }
 
+
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+function staticClosure(graph: ModuleGraph, from: string): Set<string> {
+  const seen = new Set<string>();
+  const queue = [from];
+  while (queue.length) {
+    const id = queue.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) queue.push(next);
+  }
+  return seen;
+}
+
+/**
+ * A chunk's name carries the hashes of the chunks it imports, so a change climbs to every importer.
+ * Left alone, the app's root chunk holds both the route table (which names every screen's chunk) and
+ * the code every screen imports, and a change to one screen renamed nearly every file. So: what the
+ * entry needs (`boot`) and what the root needs (`app_core`) are chunks of their own, and the root
+ * chunk keeps little more than the route table, imported by the entry alone.
+ */
+function appChunks() {
+  const entry = source('./src/main.tsx');
+  const root = source('./src/app/main_app.tsx');
+  const routes = source('./src/core/router/route_pages.tsx');
+  let sets: { boot: Set<string>; core: Set<string> } | null = null;
+  const of = (graph: ModuleGraph) => {
+    if (!sets) {
+      const boot = staticClosure(graph, entry);
+      boot.delete(entry);
+      const core = staticClosure(graph, root);
+      for (const id of [...boot, root, routes]) core.delete(id);
+      sets = { boot, core };
+    }
+    return sets;
+  };
+  return [
+    { name: (id: string, graph: ModuleGraph) => (of(graph).boot.has(id) ? 'boot' : null), priority: 2 },
+    { name: (id: string, graph: ModuleGraph) => (of(graph).core.has(id) ? 'app_core' : null), priority: 1 },
+  ];
+}
+
+/** Code only a share needs: the PDF writer and the PDF viewer. */
+const shareOnly = [source('./src/features/report/presentation/pdf/document/'), source('./src/platform/share/pdf_view.ts')];
+
+/**
+ * Finds the built files that only a share needs: the chunks reached from the share-only code and not
+ * from the entries without it, and the files only they name (the PDF viewer's worker). The service
+ * worker keeps them after the rest, so a first visit is ready offline sooner.
+ */
+function shareOnlyFiles(found: Set<string>): Plugin {
+  return {
+    name: 'share-only-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.values(bundle);
+      const chunks = new Map(files.flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])));
+      const roots = new Set([...chunks.values()].filter((c) => c.isDynamicEntry && shareOnly.some((p) => c.facadeModuleId?.startsWith(p))).map((c) => c.fileName));
+      const reach = (starts: Iterable<string>, intoRoots: boolean) => {
+        const seen = new Set<string>();
+        const queue = [...starts];
+        while (queue.length) {
+          const name = queue.pop()!;
+          const c = chunks.get(name);
+          if (!c || seen.has(name)) continue;
+          seen.add(name);
+          queue.push(...c.imports, ...c.dynamicImports.filter((d) => intoRoots || !roots.has(d)));
+        }
+        return seen;
+      };
+      const core = reach([...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName), false);
+      found.clear();
+      for (const name of reach(roots, true)) if (!core.has(name)) found.add(name);
+      const text = (f: (typeof files)[number]) => (f.type === 'chunk' ? f.code : typeof f.source === 'string' ? f.source : '');
+      for (const asset of files) {
+        if (asset.type !== 'asset' || asset.fileName.endsWith('.map')) continue;
+        const base = asset.fileName.slice(asset.fileName.lastIndexOf('/') + 1);
+        const users = files.filter((f) => f !== asset && !f.fileName.endsWith('.map') && text(f).includes(base));
+        if (users.length && users.every((u) => found.has(u.fileName))) found.add(asset.fileName);
+      }
+    },
+  };
+}
+
+/**
+ * The service worker's build leaves cloud messaging out (54 kB of it) unless the build has its
+ * options: the worker imports a stand-in instead.
+ */
+function workerCloudMessaging(on: boolean): Plugin {
+  const off = source('./src/platform/service_worker/cloud_messaging_off.ts');
+  return {
+    name: 'worker-cloud-messaging',
+    enforce: 'pre',
+    resolveId(id) {
+      return !on && /(^|\/)cloud_messaging(\.ts)?$/.test(id) ? off : null;
+    },
+  };
+}
+
 const appName = 'ولمورا';
 const themeColor = '#1934fc';
 
@@ -72,10 +177,12 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkBuildSettings(env);
   // The browser tests of the offline shell build the app with their own pages beside it.
   const harness = process.env.E2E_HARNESS === '1';
+  const later = new Set<string>();
   return {
     plugins: [
       react(),
       preloadApp(),
+      shareOnlyFiles(later),
       // One service worker of ours (src/platform/service_worker/sw.ts), built only with the app: the dev server has none.
       VitePWA({
         strategies: 'injectManifest',
@@ -83,8 +190,10 @@ export default defineConfig(({ command, mode }) => {
         filename: 'sw.ts',
         injectRegister: false,
         manifest: {
+          id: '/',
           name: appName,
           short_name: appName,
+          description: 'گزارش‌های حسابداری شرکت روی گوشی، حتی بدون اینترنت',
           lang: 'fa',
           dir: 'rtl',
           start_url: '/',
@@ -101,8 +210,12 @@ export default defineConfig(({ command, mode }) => {
         },
         injectManifest: {
           rollupFormat: 'iife',
-          globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,ttf,json,png,svg,webmanifest}'],
+          // Every picture type too: a screen's image offline is a broken one otherwise.
+          globPatterns: ['**/*.{html,js,css,wasm,woff2,woff,ttf,json,webmanifest,png,svg,jpg,jpeg,gif,webp,avif,ico}'],
           globIgnores: ['**/*.map'],
+          // Marks the files only a share needs; the worker keeps them after the rest.
+          manifestTransforms: [(entries) => ({ manifest: entries.map((e) => (later.has(e.url) ? { ...e, later: true } : e)) })],
+          buildPlugins: { vite: [workerCloudMessaging(!!env.VITE_FIREBASE_OPTIONS?.trim())] },
           // The SQLite wasm and the PDF worker are large; the app needs both offline.
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
         },
@@ -134,7 +247,10 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
-      ...(harness ? { rollupOptions: { input: { main: 'index.html', push: 'tests/e2e/harness/push.html' } } } : {}),
+      rolldownOptions: {
+        ...(harness ? { input: { main: 'index.html', push: 'tests/e2e/harness/push.html' } } : {}),
+        output: { codeSplitting: { groups: appChunks() } },
+      },
     },
     // In development the app talks to the local company server through the dev server (same origin).
     server: {

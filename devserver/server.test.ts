@@ -119,6 +119,26 @@ describe('endpoints', () => {
     expect(Object.keys(unzipSync(new Uint8Array(await apk.arrayBuffer())))).toEqual(['dorvik_v1.2.0.apk']);
   });
 
+  it('lets no cache keep a reply of the API, an archive or the app package', async () => {
+    const link = await getJson('File/v2/DownloadFile?UserId=7&differencialDate=1753-01-01');
+    const replies = await Promise.all([
+      fetch(api('User/StartUp?userId=7&userVersion=1.0.0'), { headers: auth() }),
+      fetch(api('File/CheckFileToDownloadIsFull/1753-01-01/7'), { headers: auth() }),
+      fetch(api('File/v2/DownloadFile?UserId=7&differencialDate=1753-01-01'), { headers: auth() }),
+      fetch(link.body.value as string, { headers: auth() }),
+      fetch(api('Users/DownloadLastAppVersion?requestedVersion=1.2.0'), { headers: auth() }),
+      fetch(api('User/StartUp?userId=7&userVersion=1.0.0'), { headers: { 'content-type': 'application/json' } }),
+    ]);
+    expect(replies.map((r) => [r.status, r.headers.get('cache-control')])).toEqual([
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [200, 'no-store'],
+      [401, 'no-store'],
+    ]);
+  });
+
   it('records the request target as sent, headers and body', async () => {
     const target = '/api/User/StartUp?userId=7&userVersion=1.0.0&chAdID&chDeviceName=web%20-%20x';
     await fetch(srv.url + target, { headers: auth() });

@@ -452,7 +452,7 @@ export async function startCompanyServer(opts: CompanyServerOptions): Promise<Co
     let bytes = zip;
     if (s.brokenZip) bytes = zip.subarray(0, Math.floor(zip.length * 0.6)); // central directory cut off
     if (s.archiveDelayMs > 0) await sleep(s.archiveDelayMs);
-    const headers: http.OutgoingHttpHeaders = { 'Content-Type': 'application/zip' };
+    const headers: http.OutgoingHttpHeaders = { 'Content-Type': 'application/zip', 'Cache-Control': 'no-store' };
     if (!s.noContentLength) headers['Content-Length'] = bytes.length;
     res.writeHead(200, headers);
     const limit = s.dropAfterBytes ?? Infinity;
@@ -761,9 +761,10 @@ function ok(res: http.ServerResponse, value: unknown) {
   sendJson(res, 200, { statusCode: 200, value });
 }
 
+/** Replies of the API carry company data: a careful server keeps them out of every cache on the way. */
 function sendJson(res: http.ServerResponse, status: number, body: unknown) {
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
   res.end(text);
 }
 

@@ -6,6 +6,7 @@ import { AppHoldersProvider, type AppHolders } from '../core/presentation/bloc/a
 import { PageErrorBoundary } from '../core/presentation/pages/page_error_boundary';
 import { RouterView, type RoutePages } from '../core/router/router_view';
 import type { AppRouter } from '../core/router/app_router';
+import { OfflineReadyNotice } from './offline_ready_notice';
 
 /**
  * The root view: the current theme, the router's pages and, beside them (not inside a route, so they
@@ -16,6 +17,7 @@ export function MyApp({ router, pages }: { router: AppRouter; pages: RoutePages 
     <ThemeRoot>
       <RouterView router={router} pages={pages} />
       <SharedHosts />
+      <OfflineReadyNotice />
     </ThemeRoot>
   );
 }

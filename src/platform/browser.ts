@@ -15,7 +15,7 @@ import { browserPermissions } from './permissions/browser';
 import { WebAuthnBiometric } from './biometric/browser';
 import { BrowserNotifications } from './notifications/browser';
 import { createPushClient } from './push/browser';
-import { expectServiceWorker, serviceWorkerRegistration } from './service_worker/register';
+import { expectServiceWorker, onOfflineReady, serviceWorkerRegistration } from './service_worker/register';
 import { BrowserShare } from './share/browser';
 
 export interface BrowserSettings {
@@ -50,5 +50,6 @@ export function installBrowserPlatform(settings: BrowserSettings): void {
     push: createPushClient(settings.firebaseOptions ?? '', settings.firebaseVapidKey ?? '', serviceWorkerRegistration),
     notifications: new BrowserNotifications(serviceWorkerRegistration),
     share: new BrowserShare(),
+    offlineShell: { onOfflineReady },
   });
 }

@@ -15,6 +15,7 @@ import type { Launcher } from './launcher';
 import type { Permissions } from './permissions';
 import type { UiService } from './ui';
 import type { Compression } from './compression';
+import type { OfflineShell } from './offline_shell';
 import { MemoryKeyValueStore } from './kv';
 import { webCryptoCipher } from './crypto';
 import { MemoryErrorReporter } from './errors';
@@ -30,6 +31,7 @@ import { MemoryLauncher } from './launcher';
 import { FixedPermissions } from './permissions';
 import { MemoryUi } from './ui';
 import { scriptCompression } from './compression';
+import { MemoryOfflineShell } from './offline_shell';
 
 /**
  * Every service of the host that app code may use. The browser entry installs the browser
@@ -53,6 +55,7 @@ export interface Platform {
   launcher: Launcher;
   permissions: Permissions;
   ui: UiService;
+  offlineShell: OfflineShell;
 }
 
 /** What stands in before anything is installed: in-memory services, no files and no database. */
@@ -73,6 +76,7 @@ function defaults(): Partial<Platform> {
     launcher: new MemoryLauncher(),
     permissions: new FixedPermissions(),
     ui: new MemoryUi(),
+    offlineShell: new MemoryOfflineShell(),
   };
 }
 
@@ -95,7 +99,7 @@ function need<K extends keyof Platform>(name: K): Platform[K] {
 
 const names: (keyof Platform)[] = [
   'kv', 'crypto', 'files', 'compression', 'sqlite', 'errors', 'http', 'connectivity', 'device', 'push',
-  'notifications', 'share', 'biometric', 'installer', 'launcher', 'permissions', 'ui',
+  'notifications', 'share', 'biometric', 'installer', 'launcher', 'permissions', 'ui', 'offlineShell',
 ];
 
 /** The one way to the host's services. Each read gives the service installed now. */

@@ -163,4 +163,20 @@ describe('request and addresses', () => {
     expect(calls[0][0]).toBe('https://shop.example/api/a%20b');
     expect(calls[0][1]).toMatchObject({ method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } });
   });
+
+  it('keeps every request and download out of the HTTP cache', async () => {
+    const modes: (RequestCache | undefined)[] = [];
+    const fake = new FetchHttpClient({
+      baseHref: () => 'https://shop.example/',
+      fetch: async (_input, init) => {
+        modes.push(init.cache);
+        return new Response('{}');
+      },
+    });
+    await fake.request({ method: 'GET', url: '/api/User/StartUp', headers: {} });
+    await fake.request({ method: 'POST', url: '/api/users/Login', headers: {}, body: '{}' });
+    await (await fake.download('/archives/a.zip')).cancel();
+    await (await fake.download('/archives/b.zip', { followRedirects: true })).cancel();
+    expect(modes).toEqual(['no-store', 'no-store', 'no-store', 'no-store']);
+  });
 });

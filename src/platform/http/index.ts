@@ -1,4 +1,8 @@
-/** The HTTP client of the host: JSON requests to the company server and streamed downloads. */
+/**
+ * The HTTP client of the host: JSON requests to the company server and streamed downloads. Company
+ * data lives only in the app's database: no reply, archive or package ever goes to the browser's
+ * HTTP cache, where it would outlive a sign-out.
+ */
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -85,6 +89,7 @@ export class FetchHttpClient implements HttpClient {
       method: req.method,
       headers: req.headers,
       body: req.body,
+      cache: 'no-store',
     });
     return { status: res.status, text: await res.text() };
   }
@@ -116,7 +121,8 @@ export class FetchHttpClient implements HttpClient {
         headers: options.headers ?? {},
         signal: controller.signal,
         redirect: options.followRedirects ? 'follow' : 'manual',
-        });
+        cache: 'no-store',
+      });
     } catch (error) {
       cleanup();
       throw why(error);

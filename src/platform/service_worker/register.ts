@@ -1,11 +1,47 @@
-/** What the page posts to a waiting build to make it take over at once (sw.ts answers it). */
-export const skipWaitingMessage = 'skip-waiting';
+import { keepLaterMessageType, skipWaitingMessageType } from './protocol';
 
 const none: Promise<null> = Promise.resolve(null);
 let expected = false;
 let registering: Promise<ServiceWorkerRegistration | null> | null = null;
 let announce: (registration: Promise<ServiceWorkerRegistration | null>) => void = () => {};
 const announced = new Promise<ServiceWorkerRegistration | null>((resolve) => (announce = resolve));
+
+const offlineReadyListeners = new Set<() => void>();
+/** The first install finished before anyone listened: the next listener hears it. */
+let offlineReadyUntold = false;
+
+function tellOfflineReady(): void {
+  if (offlineReadyListeners.size === 0) offlineReadyUntold = true;
+  for (const listener of offlineReadyListeners) listener();
+}
+
+/** True once the registration's newest worker is activated, false if it fails to install. */
+function activated(reg: ServiceWorkerRegistration): Promise<boolean> {
+  return new Promise((resolve) => {
+    const follow = (worker: ServiceWorker | null) => {
+      if (!worker) return false;
+      const check = () => {
+        if (worker.state === 'activated') resolve(true);
+        else if (worker.state === 'redundant') resolve(false);
+      };
+      worker.addEventListener('statechange', check);
+      check();
+      return true;
+    };
+    if (!follow(reg.installing ?? reg.waiting ?? reg.active)) reg.addEventListener('updatefound', () => follow(reg.installing), { once: true });
+  });
+}
+
+/** `listener` runs once the first install has kept what the app needs to start without a network. */
+export function onOfflineReady(listener: () => void): () => void {
+  if (offlineReadyUntold) {
+    offlineReadyUntold = false;
+    queueMicrotask(listener);
+    return () => {};
+  }
+  offlineReadyListeners.add(listener);
+  return () => offlineReadyListeners.delete(listener);
+}
 
 /**
  * This app has our one service worker (offline shell, push and notification taps): a built app
@@ -21,7 +57,12 @@ export function registerServiceWorker(url = '/sw.js'): Promise<ServiceWorkerRegi
   registering ??= (async () => {
     if (!('serviceWorker' in navigator)) return null;
     try {
-      return await navigator.serviceWorker.register(url, { scope: '/' });
+      const registered = await navigator.serviceWorker.register(url, { scope: '/' });
+      // No build was kept before: this is the first install, and the user hears when it is done.
+      if (!registered.active) void activated(registered).then((ok) => ok && tellOfflineReady());
+      // The files only a share needs come after the core set, here and at every start until kept.
+      void navigator.serviceWorker.ready.then((ready) => activated(ready).then((ok) => ok && ready.active?.postMessage({ type: keepLaterMessageType })));
+      return registered;
     } catch {
       return null;
     }
@@ -105,7 +146,7 @@ export async function activateNewBuild({ installMs = 60_000, switchMs = 10_000 }
       { once: true },
     );
   });
-  next.postMessage({ type: skipWaitingMessage });
+  next.postMessage({ type: skipWaitingMessageType });
   if (!(await switched)) return false;
   location.reload();
   return true;
