@@ -45,6 +45,7 @@ export { CustomBtn } from './buttons/custom_btn';
 export { ShowHideWidget } from './buttons/show_hide_widget';
 export { useMountedState } from './screen/mounted_state';
 export { useMediaQueryValues, MediaQueryValues } from './screen/media_query_values';
+export { useOwnWidth } from './screen/own_width';
 export { HomeDrawerWidget } from './drawer/home_drawer_widget';
 export { CustomDropDown } from './dropdown/custom_drop_down';
 export { ModelDropDown, DropdownStyleCustom, dropDownRowText, searchDropDown } from './dropdown/model_drop_down';

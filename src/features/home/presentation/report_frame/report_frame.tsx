@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   CustomInputText,
   CustomLabel,
@@ -9,6 +9,7 @@ import {
   ShowHideWidget,
   type TextController,
   useNoticeClearedBar,
+  useOwnWidth,
 } from '../../../../core/presentation/widgets/shared_components';
 import type { Row } from '../../../../platform/sqlite';
 import type { ReportFrameConfig, ReportFrameContext } from './report_frame_config';
@@ -51,17 +52,7 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
   // The screen's own width: on a wide window the page is narrower than the window.
   const root = useRef<HTMLDivElement>(null);
   const bar = useNoticeClearedBar<HTMLElement>('top');
-  const [ownWidth, setOwnWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = root.current;
-    if (!el) return;
-    setOwnWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setOwnWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  const W = ownWidth || screenWidth;
+  const W = useOwnWidth(root) || screenWidth;
   const ctx: ReportFrameContext<F, T> = { filter: c.filter, setFilter: c.setFilter, totals: c.totals, width: W, height: H };
   const open = c.filterPanelOpen;
 

@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { CustomLabel, Icon, useNoticeClearedBar } from '../../../../../core/presentation/widgets/shared_components';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { CustomLabel, Icon, useNoticeClearedBar, useOwnWidth } from '../../../../../core/presentation/widgets/shared_components';
 import { useAppRouter } from '../../../../../core/router/router_context';
 import { LoggerHelper } from '../../../../../infrastructure/services/logger/logger_helper';
 import { useStableScreen } from '../../report_frame/stable_screen';
@@ -16,16 +16,7 @@ export const titleBarHeight = 56;
 export function useScreenBox<E extends HTMLElement>(): { ref: RefObject<E | null>; width: number; height: number } {
   const screen = useStableScreen();
   const ref = useRef<E>(null);
-  const [own, setOwn] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setOwn(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setOwn(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const own = useOwnWidth(ref);
   return { ref, width: own || screen.width, height: screen.height };
 }
 

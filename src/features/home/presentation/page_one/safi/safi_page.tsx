@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Row } from '../../../../../platform/sqlite';
-import { CustomLabel, CustomText, Icon, ShowHideWidget, showDialog, ShowMassageWidget, useNoticeClearedBar } from '../../../../../core/presentation/widgets/shared_components';
+import { CustomLabel, CustomText, Icon, ShowHideWidget, showDialog, ShowMassageWidget, useNoticeClearedBar, useOwnWidth } from '../../../../../core/presentation/widgets/shared_components';
 import { LoggerHelper } from '../../../../../infrastructure/services/logger/logger_helper';
 import { SentryLogUtils } from '../../../../../infrastructure/services/sentry_log/sentry_log_utils';
 import { useStableScreen } from '../../report_frame/stable_screen';
@@ -30,18 +30,7 @@ export function SafiPage({
   const { width: screenWidth } = useStableScreen();
   // The page's own width: on a wide window the app's column is narrower than the window.
   const root = useRef<HTMLDivElement>(null);
-  const [ownWidth, setOwnWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = root.current;
-    if (!el) return;
-    const measure = () => setOwnWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  const width = ownWidth || screenWidth;
+  const width = useOwnWidth(root) || screenWidth;
   const bar = useNoticeClearedBar<HTMLElement>('top');
   return (
     <div ref={root} data-testid="safi-page" data-screen={screen} style={{ flex: '1 1 auto', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', background: 'var(--color-base-bg)', overflow: 'hidden', fontFamily: 'var(--font-family)' }}>
