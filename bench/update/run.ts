@@ -3,7 +3,7 @@
 //   npx tsx bench/update/run.ts [--fresh] [--runs N] [--port-base P]
 // Both sides fetch through the same dev-server proxy; the server's archives are made before either
 // side runs; each side's database is checked against the generator's states after each update.
-import { appendFileSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { join, resolve } from 'node:path';
 import { spawn } from 'node:child_process';
@@ -15,6 +15,7 @@ import { startBenchSite, withPage } from '../browser';
 import { checkCompany } from '../check';
 import { BenchNodeDriver } from '../node_driver';
 import { sideBySide, summarize } from '../stats';
+import { markPeak, markRenderers, type Reading } from './memory';
 import { NO_DATE, runDifference, runFullCopy, serverDate, signIn, type BenchServer, type StageTimes } from './stages';
 
 function arg(name: string, fallback: number): number {
@@ -86,21 +87,31 @@ function check(file: string, reference: string, what: string): void {
   if (problems.length) throw new Error(`${what}: ${problems.join('; ')}`);
 }
 
+/** A peak of one update, and the size of the company database it left. */
+type Memory = Reading & { db: number };
+
 interface SideRun {
   full: StageTimes;
   diff: StageTimes;
+  memory: { full: Memory; diff: Memory };
 }
 
 async function nativeRun(): Promise<SideRun> {
   const p = installNodePlatform();
   // temp_store in memory, as the wasm build keeps it
   installPlatform({ sqlite: new BenchNodeDriver(p.dir) });
+  const dbFile = join(p.dir, COMPANY_DB_FILE);
   try {
+    // Read before the check, which opens both databases in this process.
+    let mark = markPeak('self');
     const { times: full, since } = await runFullCopy(server);
-    check(join(p.dir, COMPANY_DB_FILE), paths.fullPath, 'native full copy');
+    const fullMemory = { ...mark(), db: statSync(dbFile).size };
+    check(dbFile, paths.fullPath, 'native full copy');
+    mark = markPeak('self');
     const diff = await runDifference(server, since);
-    check(join(p.dir, COMPANY_DB_FILE), paths.finalPath, 'native difference update');
-    return { full, diff };
+    const diffMemory = { ...mark(), db: statSync(dbFile).size };
+    check(dbFile, paths.finalPath, 'native difference update');
+    return { full, diff, memory: { full: fullMemory, diff: diffMemory } };
   } finally {
     await p.dispose();
   }
@@ -115,13 +126,18 @@ type BenchWindow = {
 async function browserRun(): Promise<SideRun> {
   return withPage(site, 'bench/update/page.html', async (page) => {
     const s = { ...server, api: '/api/' };
+    // Read before the upload, whose copy of the file is the bench's, not the update's.
+    let mark = markRenderers();
     const { times: full, since } = await page.evaluate((a) => (window as unknown as BenchWindow).benchFull(a), s);
-    await page.evaluate(() => (window as unknown as BenchWindow).benchUpload('/bench-upload'));
+    const fullPeak = mark();
+    const fullDb = await page.evaluate(() => (window as unknown as BenchWindow).benchUpload('/bench-upload'));
     check(uploadFile, paths.fullPath, 'browser full copy');
+    mark = markRenderers();
     const diff = await page.evaluate(([a, d]) => (window as unknown as BenchWindow).benchDiff(a, d), [s, since] as const);
-    await page.evaluate(() => (window as unknown as BenchWindow).benchUpload('/bench-upload'));
+    const diffPeak = mark();
+    const diffDb = await page.evaluate(() => (window as unknown as BenchWindow).benchUpload('/bench-upload'));
     check(uploadFile, paths.finalPath, 'browser difference update');
-    return { full, diff };
+    return { full, diff, memory: { full: { ...fullPeak, db: fullDb }, diff: { ...diffPeak, db: diffDb } } };
   });
 }
 
@@ -132,10 +148,26 @@ const collect = (into: Record<string, number[]>, times: StageTimes) => {
 const summaries = (r: Record<string, number[]>) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, summarize(v)]));
 const table = (a: Record<string, number[]>, b: Record<string, number[]>) => sideBySide(Object.keys(a), summaries(a), summaries(b));
 
+const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(0);
+/** The run with the highest peak: start, peak and their difference in MiB, and the peak over the database's size. */
+function memoryCells(ms: readonly Memory[]): string[] {
+  const m = ms.reduce((a, b) => (b.peak > a.peak ? b : a));
+  return [mib(m.start), mib(m.peak), mib(m.peak - m.start), `${(m.peak / m.db).toFixed(2)}x`, mib(m.db)];
+}
+function memoryTable(native: { full: Memory[]; diff: Memory[] }, browser: { full: Memory[]; diff: Memory[] }): string {
+  const head = ['update', 'native start', 'native peak', 'rise', 'peak / db', 'db', 'browser start', 'browser peak', 'rise', 'peak / db', 'db'];
+  const rows = [
+    ['full copy', ...memoryCells(native.full), ...memoryCells(browser.full)],
+    ['difference', ...memoryCells(native.diff), ...memoryCells(browser.diff)],
+  ];
+  return [head, ...rows].map((r) => r.map((c, i) => (i ? c.padStart(c.length > 9 ? 13 : 9) : c.padEnd(10))).join(' ')).join('\n');
+}
+
 try {
   await warmArchives();
   const native = { full: {} as Record<string, number[]>, diff: {} as Record<string, number[]> };
   const browser = { full: {} as Record<string, number[]>, diff: {} as Record<string, number[]> };
+  const memory = { native: { full: [] as Memory[], diff: [] as Memory[] }, browser: { full: [] as Memory[], diff: [] as Memory[] } };
   for (let i = 0; i < runs; i++) {
     // Alternate which side goes first, so neither always meets a warm or a cold machine.
     const order = i % 2 === 0 ? (['native', 'browser'] as const) : (['browser', 'native'] as const);
@@ -144,12 +176,24 @@ try {
       const into = side === 'native' ? native : browser;
       collect(into.full, r.full);
       collect(into.diff, r.diff);
-      console.log(`run ${i + 1} ${side}: full ${r.full.total.toFixed(0)} ms, difference ${r.diff.total.toFixed(0)} ms (checked)`);
+      memory[side].full.push(r.memory.full);
+      memory[side].diff.push(r.memory.diff);
+      console.log(
+        `run ${i + 1} ${side}: full ${r.full.total.toFixed(0)} ms, peak ${mib(r.memory.full.peak)} MiB; ` +
+          `difference ${r.diff.total.toFixed(0)} ms, peak ${mib(r.memory.diff.peak)} MiB (checked)`,
+      );
     }
   }
   rmSync(uploadFile, { force: true });
   console.log(`\nfirst download (full copy), ${runs} runs, ms\n` + table(native.full, browser.full));
   console.log(`\ndifference update, ${runs} runs, ms\n` + table(native.diff, browser.diff));
+  console.log(
+    `\npeak resident memory of each update (VmHWM, reset just before the update), MiB, the highest of ${runs} runs;\n` +
+      `native: this Node process (the bench's dev server runs in it too); browser: the bench page's renderer, its database worker included;\n` +
+      `start: resident at the reset (the browser's difference update starts with what the full copy and its check left in the renderer);\n` +
+      `rise: peak - start; db: the company database file after the update\n` +
+      memoryTable(memory.native, memory.browser),
+  );
 } finally {
   await site.close();
   collector.close();
