@@ -18,8 +18,8 @@ const harness = (page: Page) => page.evaluateHandle(() => (window as unknown as 
 const url = `http://127.0.0.1:${process.env.E2E_APP_PORT}/tests/e2e/harness/home.html`;
 const shot = (page: Page, name: string) => page.screenshot({ path: join('test-results', 'home-look', `${name}.png`) });
 
-/** Signed in, through the start-up and the local login, on the home shell with a downloaded database. */
-async function openHome(page: Page) {
+/** Signed in, through the start-up and the local login, on the home shell. */
+async function toHomeShell(page: Page) {
   await openHarnessPage(page, url);
   const h = await harness(page);
   expect(await h.evaluate((x) => x.signIn())).toBe(200);
@@ -27,6 +27,12 @@ async function openHome(page: Page) {
   await h.evaluate((x) => x.passLocalLogin());
   await h.evaluate((x) => x.go('/home'));
   await expect(page.getByTestId('home-shell')).toBeVisible();
+  return h;
+}
+
+/** On the home shell with a downloaded database. */
+async function openHome(page: Page) {
+  const h = await toHomeShell(page);
   await h.evaluate((x) => x.update());
   await expect(page.getByTestId('last-update-date')).toBeVisible();
   return h;
@@ -110,12 +116,7 @@ test('a download that found no room says why under its error, readable in every 
   await page.addInitScript(() => {
     navigator.storage.estimate = async () => ({ usage: 50_000, quota: 60_000 });
   });
-  await openHarnessPage(page, url);
-  const h = await harness(page);
-  expect(await h.evaluate((x) => x.signIn())).toBe(200);
-  expect(await h.evaluate((x) => x.startUp())).toBe('end');
-  await h.evaluate((x) => x.passLocalLogin());
-  await h.evaluate((x) => x.go('/home'));
+  const h = await toHomeShell(page);
   await h.evaluate((x) => x.update());
   const panel = page.getByTestId('download-panel');
   await expect(panel).toHaveAttribute('data-view', 'error');
