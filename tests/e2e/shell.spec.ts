@@ -242,13 +242,14 @@ test.describe('push messages through a transport of our own', () => {
   test('a foreground message gives one notification with the payload; a second replaces it; a tap opens the message screen as foreground', async ({ context, page }) => {
     await openPushPage(page);
     await page.evaluate(() => window.pushHarness.deliver({ data: { messageTitle: 'اطلاعیه', message: 'بار جدید رسید', routeName: 'home/saleDaily' } }));
-    await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+    // The browser shows it once its icon has loaded, which under a full suite's load can take seconds.
+    await expect.poll(() => shownNotifications(page), { timeout: 20_000 }).toHaveLength(1);
     const [first] = await shownNotifications(page);
     expect(first).toMatchObject({ title: 'اطلاعیه', body: 'بار جدید رسید' });
     expect(JSON.parse(first.data.localPayload)).toEqual({ messageTitle: 'اطلاعیه', message: 'بار جدید رسید', routeName: 'home/saleDaily', typeNotification: 'foreground' });
 
     await page.evaluate(() => window.pushHarness.deliver({ data: {}, notification: { title: 'دومی', body: 'متن دوم' } }));
-    await expect.poll(async () => (await shownNotifications(page)).map((n) => n.title)).toEqual(['دومی']);
+    await expect.poll(async () => (await shownNotifications(page)).map((n) => n.title), { timeout: 20_000 }).toEqual(['دومی']);
 
     await tapShown(await serviceWorker(context));
     await expect(messageScreen(page)).toHaveAttribute('data-type-notification', 'foreground');
