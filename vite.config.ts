@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, searchForWorkspaceRoot, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readFileSync, realpathSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -47,8 +47,8 @@ function preloadApp(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/app/main_app.tsx'));
-        if (!app || app.type !== 'chunk') return html;
+        const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === appRoot);
+        if (!app || app.type !== 'chunk') throw new Error(`preload-app: no chunk of ${appRoot} in the bundle`);
         const scripts = new Set<string>();
         const visit = (file: string) => {
           const c = bundle[file];
@@ -66,7 +66,15 @@ function preloadApp(): Plugin {
 }
 
 
-const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+/** A source file the build names by path: a move that leaves it behind stops the build here. */
+const source = (path: string) => {
+  const file = fileURLToPath(new URL(path, import.meta.url));
+  if (!existsSync(file)) throw new Error(`vite.config: ${path} does not exist; update the path after moving it`);
+  return file;
+};
+const appEntry = source('./src/main.tsx');
+const appRoot = source('./src/app/main_app.tsx');
+const appRoutes = source('./src/app/route_pages.tsx');
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -92,12 +100,11 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
  * chunk keeps little more than the route table, imported by the entry alone.
  */
 function appChunks() {
-  const entry = source('./src/main.tsx');
-  const root = source('./src/app/main_app.tsx');
-  const routes = source('./src/core/router/route_pages.tsx');
+  const [entry, root, routes] = [appEntry, appRoot, appRoutes];
   let sets: { boot: Set<string>; core: Set<string> } | null = null;
   const of = (graph: ModuleGraph) => {
     if (!sets) {
+      for (const id of [entry, root, routes]) if (!graph.getModuleInfo(id)) throw new Error(`app chunks: ${id} is not in the module graph`);
       const boot = staticClosure(graph, entry);
       boot.delete(entry);
       const core = staticClosure(graph, root);
@@ -113,7 +120,7 @@ function appChunks() {
 }
 
 /** Code only a share needs: the PDF writer and the PDF viewer. */
-const shareOnly = [source('./src/features/report/presentation/pdf/document/'), source('./src/platform/share/pdf_view.ts')];
+const shareOnly = [source('./src/features/report/pdf/document/'), source('./src/platform/share/pdf_view.ts')];
 
 /**
  * Finds the built files that only a share needs: the chunks reached from the share-only code and not
@@ -128,6 +135,7 @@ function shareOnlyFiles(found: Set<string>): Plugin {
       const files = Object.values(bundle);
       const chunks = new Map(files.flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f] as const] : [])));
       const roots = new Set([...chunks.values()].filter((c) => c.isDynamicEntry && shareOnly.some((p) => c.facadeModuleId?.startsWith(p))).map((c) => c.fileName));
+      if (roots.size === 0) throw new Error(`share-only-files: no chunk starts in ${shareOnly.join(' or ')}`);
       const reach = (starts: Iterable<string>, intoRoots: boolean) => {
         const seen = new Set<string>();
         const queue = [...starts];

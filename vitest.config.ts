@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-const dateTests = ['src/core/date/**/*.test.ts', 'src/core/presentation/widgets/shared_components/date/**/*.test.ts'];
+const dateTests = ['src/common/date/**/*.test.ts', 'src/ui/date/**/*.test.ts'];
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('test') },

@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { companyPaths, generateCompany } from '../devserver/generator';
-import { balanceOnePassSql, balanceViewSql, setBalances } from '../src/infrastructure/services/database/merge_operations';
-import { localIndexes } from '../src/infrastructure/services/download_database/company_database_update';
+import { balanceOnePassSql, balanceViewSql, setBalances } from '#data/database/merge_operations.ts';
+import { localIndexes } from '#data/download_database/company_database_update.ts';
 import { BenchNodeDriver } from './node_driver';
 import { summarize } from './stats';
 

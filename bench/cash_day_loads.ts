@@ -8,11 +8,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { generateCompany, companyPaths } from '../devserver/generator';
-import { installNodePlatform } from '../src/testing/node_platform';
-import { Repository } from '../src/infrastructure/services/database/repository';
-import { reportIndexes, reportStatistics } from '../src/infrastructure/services/database/queries/report_indexes';
-import { COMPANY_DB_FILE } from '../src/infrastructure/services/database/database_files';
-import type { Row } from '../src/platform/sqlite';
+import { installNodePlatform } from '#testing/node_platform.ts';
+import { Repository } from '#data/database/repository.ts';
+import { reportIndexes, reportStatistics } from '#data/database/queries/report_indexes.ts';
+import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
+import type { Row } from '#platform/sqlite';
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);

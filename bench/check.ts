@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import Database from 'better-sqlite3';
 import { digestDatabase } from '../devserver/apply-difference';
-import { COMPANY_TABLES, Person, PERSONS_OUTSIDE_BALANCE, TypeBar, BALANCE_VIEW } from '../src/infrastructure/services/database/schema';
+import { COMPANY_TABLES, Person, PERSONS_OUTSIDE_BALANCE, TypeBar, BALANCE_VIEW } from '#data/database/schema.ts';
 
 type Balance = { Monde: number | null; Zamen: string | null };
 

@@ -1,7 +1,7 @@
 // The Node driver with the settings the browser's wasm build has by default, so both sides do the
 // same work: temporary data (VACUUM, sorts) in memory.
-import { NodeSqliteDriver } from '../src/platform/sqlite/node';
-import type { MemorySqliteConnection, OpenOptions, SqliteConnection } from '../src/platform/sqlite';
+import { NodeSqliteDriver } from '#platform/sqlite/node.ts';
+import type { MemorySqliteConnection, OpenOptions, SqliteConnection } from '#platform/sqlite';
 
 export class BenchNodeDriver extends NodeSqliteDriver {
   override async open(fileName: string, options: OpenOptions): Promise<SqliteConnection> {

@@ -3,10 +3,10 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
-import { installPlatform } from '../src/platform';
-import { installNodePlatform } from '../src/testing/node_platform';
-import { CompanyDatabaseUpdate } from '../src/infrastructure/services/download_database/company_database_update';
-import { COMPANY_DB_FILE } from '../src/infrastructure/services/database/database_files';
+import { installPlatform } from '#platform';
+import { installNodePlatform } from '#testing/node_platform.ts';
+import { CompanyDatabaseUpdate } from '#data/download_database/company_database_update.ts';
+import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
 import type { GeneratedCompany } from '../devserver/generator';
 import { checkCompany } from './check';
 import { BenchNodeDriver } from './node_driver';

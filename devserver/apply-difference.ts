@@ -14,7 +14,7 @@ import {
   MIZAN_DATAREC_AUTO_FIELD,
   Mizan,
   REPLACED_WHOLE_TABLE,
-} from '../src/infrastructure/services/database/schema.ts';
+} from '#data/database/schema.ts';
 import type { ServerDeleteRow } from './generator.ts';
 
 export interface ApplyResult {

@@ -9,7 +9,7 @@ import {
   Pass,
   TypeBar,
   TypePar,
-} from '../src/infrastructure/services/database/schema.ts';
+} from '#data/database/schema.ts';
 import { applyDifference, digestDatabase, listDelTableDeletions } from './apply-difference.ts';
 import { generateCompany, jalaliDayNumber, jalaliToday, type GeneratedCompany } from './generator.ts';
 

@@ -8,7 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { COMPANY_DB_FILE } from '../src/infrastructure/services/database/database_files.ts';
+import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
 import { d2j, j2d, d2g, isValidJalaaliDate, toJalaali } from 'jalaali-js';
 import {
   ACCOUNT_CASH_BOX,
@@ -34,7 +34,7 @@ import {
   TypeBar,
   TypePar,
   type TableDef,
-} from '../src/infrastructure/services/database/schema.ts';
+} from '#data/database/schema.ts';
 import { rowRng } from './random.ts';
 import {
   BANK_KINDS,

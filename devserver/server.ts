@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 import { Inflate, deflateSync, zipSync } from 'fflate';
-import { COMPANY_DB_FILE } from '../src/infrastructure/services/database/database_files.ts';
+import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
 import { companyPaths, readManifest } from './generator.ts';
 
 export interface PermissionRow {

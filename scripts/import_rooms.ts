@@ -30,18 +30,31 @@ function walk(dir: string, out: string[] = []): string[] {
   return out;
 }
 
-// package.json `imports`: '#room/*' -> './src/room/*'
+// package.json `imports`, matched the way Node matches them: the longest prefix, then the longest key.
 const aliases = Object.entries((JSON.parse(fs.readFileSync('package.json', 'utf8')) as { imports?: Record<string, string> }).imports ?? {});
 
-function resolve(from: string, spec: string): string | null {
-  let base: string | null = null;
-  if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
-  for (const [pattern, target] of aliases) {
-    const prefix = pattern.replace(/\*$/, '');
-    if (pattern.endsWith('*') ? spec.startsWith(prefix) : spec === pattern) {
-      base = path.resolve(target.replace(/\*$/, spec.slice(prefix.length)));
+function alias(spec: string): string | null {
+  if (!spec.startsWith('#')) return null;
+  let best: { key: string; target: string } | null = null;
+  for (const [key, target] of aliases) {
+    const star = key.indexOf('*');
+    if (star < 0) {
+      if (key === spec) return target;
+      continue;
     }
+    const [head, tail] = [key.slice(0, star), key.slice(star + 1)];
+    if (!spec.startsWith(head) || !spec.endsWith(tail) || spec.length < key.length) continue;
+    if (best && (head.length < best.key.indexOf('*') || (head.length === best.key.indexOf('*') && key.length <= best.key.length))) continue;
+    best = { key, target: target.replace('*', spec.slice(head.length, spec.length - tail.length)) };
   }
+  return best?.target ?? null;
+}
+
+function resolve(from: string, spec: string): string | null {
+  const mapped = alias(spec);
+  let base: string | null = null;
+  if (mapped) base = path.resolve(mapped);
+  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
   if (base === null) return null;
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')]) {
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;

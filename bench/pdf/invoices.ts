@@ -1,8 +1,8 @@
 // Seeded sale lines of one buyer's day, shaped like the generated company's, turned into the
 // invoice PDF's options as the sale invoice screen does.
-import type { Row } from '../../src/platform/sqlite';
-import type { FactorSaleReport } from '../../src/features/report';
-import { saleInvoicePdf } from '../../src/features/home/presentation/page_one/factor/sale_factor/sale_invoice';
+import type { Row } from '#platform/sqlite';
+import type { FactorSaleReport } from '#features/report';
+import { saleInvoicePdf } from '#features/home/page_one/factor/sale_factor/sale_invoice.ts';
 import { Rng } from '../../devserver/random';
 import { PRODUCTS } from '../../devserver/vocabulary';
 

@@ -1,10 +1,10 @@
-import { installBrowserPlatform } from '../../src/platform/browser';
-import { platform } from '../../src/platform';
-import { Repository } from '../../src/infrastructure/services/database/repository';
-import { DatabaseConnection } from '../../src/infrastructure/services/database/database_connection';
-import { COMPANY_DB_FILE } from '../../src/infrastructure/services/database/database_files';
-import { PdfReportApi, type DetailAccountReport, type FactorSaleReport } from '../../src/features/report';
-import { turnoverReport } from '../../src/testing/turnover_report';
+import { installBrowserPlatform } from '#platform/browser.ts';
+import { platform } from '#platform';
+import { Repository } from '#data/database/repository.ts';
+import { DatabaseConnection } from '#data/database/database_connection.ts';
+import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
+import { PdfReportApi, type DetailAccountReport, type FactorSaleReport } from '#features/report';
+import { turnoverReport } from '#testing/turnover_report.ts';
 import { syntheticStatement } from './statements';
 import { syntheticInvoice } from './invoices';
 
@@ -15,7 +15,7 @@ let report: DetailAccountReport | null = null;
 let invoice: FactorSaleReport | null = null;
 const currency = { getCurrencyTypeFaString: () => 'ریال' };
 let lastFile: Uint8Array = new Uint8Array();
-const documents = () => import('../../src/features/report/presentation/pdf/document');
+const documents = () => import('#features/report/pdf/document');
 const countPages = (bytes: Uint8Array) => (new TextDecoder('latin1').decode(bytes).match(/\/Type\s*\/Page[^s]/g) ?? []).length;
 
 export interface Phases {
@@ -95,7 +95,7 @@ export const pdfBench = {
 
   /** From the last file's bytes to its first page drawn in the preview's viewer. */
   async preview() {
-    const { openPdfView } = await import('../../src/platform/share/pdf_view');
+    const { openPdfView } = await import('#platform/share/pdf_view.ts');
     const canvas = document.createElement('canvas');
     document.body.appendChild(canvas);
     const t0 = performance.now();

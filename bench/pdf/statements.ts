@@ -1,6 +1,6 @@
 // Seeded statement lines shaped like the generated company's: fruit sales with counts, weights and
 // prices, load sales, cash and cheque movements, each with its running balance.
-import type { StatementRow } from '../../src/infrastructure/services/database/repository';
+import type { StatementRow } from '#data/database/repository.ts';
 import { Rng } from '../../devserver/random';
 import { BANKS, PARDAR_COMMENTS, PLATE_LETTERS, PRODUCTS, SALE_COMMENTS } from '../../devserver/vocabulary';
 

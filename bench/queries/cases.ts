@@ -1,7 +1,7 @@
 // Every report query once, with arguments taken from the data. No Node imports: the same list
 // runs in the browser through the app's sqlite worker.
-import type { Repository } from '../../src/infrastructure/services/database/repository';
-import { Queries } from '../../src/infrastructure/services/database/queries/queries';
+import type { Repository } from '#data/database/repository.ts';
+import { Queries } from '#data/database/queries/queries.ts';
 
 export interface BenchArgs {
   /** The person with the most sale lines. */

@@ -1,8 +1,8 @@
-import { installBrowserPlatform } from '../../src/platform/browser';
-import { platform } from '../../src/platform';
-import { Repository } from '../../src/infrastructure/services/database/repository';
-import { DatabaseConnection } from '../../src/infrastructure/services/database/database_connection';
-import { COMPANY_DB_FILE } from '../../src/infrastructure/services/database/database_files';
+import { installBrowserPlatform } from '#platform/browser.ts';
+import { platform } from '#platform';
+import { Repository } from '#data/database/repository.ts';
+import { DatabaseConnection } from '#data/database/database_connection.ts';
+import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
 import { chooseArgs, timeCases } from './cases';
 
 installBrowserPlatform({ sentryDsn: '', release: 'bench' });

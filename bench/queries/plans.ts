@@ -5,11 +5,11 @@
 import { copyFileSync, existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { companyPaths, generateCompany, type ServerDeleteRow } from '../../devserver/generator';
-import { installPlatform } from '../../src/platform';
-import type { Row, SqlStatement, SqlValue, SqliteConnection } from '../../src/platform/sqlite';
-import { installNodePlatform } from '../../src/testing/node_platform';
-import { Repository } from '../../src/infrastructure/services/database/repository';
-import { COMPANY_DB_FILE } from '../../src/infrastructure/services/database/database_files';
+import { installPlatform } from '#platform';
+import type { Row, SqlStatement, SqlValue, SqliteConnection } from '#platform/sqlite';
+import { installNodePlatform } from '#testing/node_platform.ts';
+import { Repository } from '#data/database/repository.ts';
+import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
 import { BenchNodeDriver } from '../node_driver';
 import { produceUpdatedDatabase } from '../produce';
 import { summarize } from '../stats';

@@ -6,10 +6,10 @@
 import { copyFileSync, existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { generateCompany, companyPaths, type ServerDeleteRow } from '../../devserver/generator';
-import { installPlatform } from '../../src/platform';
-import { installNodePlatform } from '../../src/testing/node_platform';
-import { Repository } from '../../src/infrastructure/services/database/repository';
-import { COMPANY_DB_FILE } from '../../src/infrastructure/services/database/database_files';
+import { installPlatform } from '#platform';
+import { installNodePlatform } from '#testing/node_platform.ts';
+import { Repository } from '#data/database/repository.ts';
+import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
 import { startBenchSite, withPage } from '../browser';
 import { BenchNodeDriver } from '../node_driver';
 import { produceUpdatedDatabase } from '../produce';

@@ -1,24 +1,24 @@
 // The app's root, router and screens over a company database; times from an input to the frame
 // that shows its rows, and from a query's answer to that frame.
 import { createRoot } from 'react-dom/client';
-import '../../src/app/fonts.css';
-import '../../src/app/app.css';
-import { installBrowserPlatform } from '../../src/platform/browser';
-import { installPlatform, platform } from '../../src/platform';
-import { MemoryErrorReporter } from '../../src/platform/errors';
-import { startTheme } from '../../src/app/theme_root';
-import { createAppHolders } from '../../src/app/holders';
-import { runAppFunc } from '../../src/app/run_app';
-import { RouteSite } from '../../src/core/router/app_router';
-import { markLocalLoginPassed, setPermissionSource } from '../../src/core/router/route_access';
-import { preloadAllScreens, routePages } from '../../src/core/router/route_pages';
-import { DatabaseConnection } from '../../src/infrastructure/services/database/database_connection';
-import { COMPANY_DB_FILE } from '../../src/infrastructure/services/database/database_files';
-import { reportIndexes } from '../../src/infrastructure/services/database/queries/report_indexes';
-import { setBalances } from '../../src/infrastructure/services/database/merge_operations';
-import { LocalStorageServices } from '../../src/infrastructure/services/local_storage/local_storage_services';
-import { Repository } from '../../src/infrastructure/services/database/repository';
-import { changeCharecterList, isHiddenByCredit, searchRows } from '../../src/features/home/presentation/page_one/account_balance/balance_list';
+import '#app/fonts.css';
+import '#app/app.css';
+import { installBrowserPlatform } from '#platform/browser.ts';
+import { installPlatform, platform } from '#platform';
+import { MemoryErrorReporter } from '#platform/errors';
+import { startTheme } from '#app/theme_root.tsx';
+import { createAppHolders } from '#app/holders.ts';
+import { runAppFunc } from '#app/run_app.tsx';
+import { RouteSite } from '#ui/router/app_router.ts';
+import { markLocalLoginPassed, setPermissionSource } from '#ui/router/route_access.ts';
+import { preloadAllScreens, routePages } from '#app/route_pages.tsx';
+import { DatabaseConnection } from '#data/database/database_connection.ts';
+import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
+import { reportIndexes } from '#data/database/queries/report_indexes.ts';
+import { setBalances } from '#data/database/merge_operations.ts';
+import { LocalStorageServices } from '#data/local_storage/local_storage_services.ts';
+import { Repository } from '#data/database/repository.ts';
+import { changeCharecterList, isHiddenByCredit, searchRows } from '#features/home/page_one/account_balance/balance_list.ts';
 
 installBrowserPlatform({ sentryDsn: '', release: 'bench' });
 const errors = new MemoryErrorReporter();

@@ -20,7 +20,7 @@ const flag = (name: string, fallback: string) => {
 const out = resolve(flag('out', 'dist-offline'));
 const runs = Number(flag('runs', '5'));
 const phone: Conditions = { link: { latencyMs: 560, downloadBytesPerSec: 180 * 1024, uploadBytesPerSec: 90 * 1024 }, cpu: 4 };
-const changed = { file: 'src/features/home/presentation/page_one/cheque/cheque_screen.tsx', from: 'ورود به صفحه چکها', to: 'ورود به صفحه چک‌ها' };
+const changed = { file: 'src/features/home/page_one/cheque/cheque_screen.tsx', from: 'ورود به صفحه چکها', to: 'ورود به صفحه چک‌ها' };
 
 const env = {
   ...process.env,

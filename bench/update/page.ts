@@ -1,6 +1,6 @@
-import { installBrowserPlatform } from '../../src/platform/browser';
-import { platform } from '../../src/platform';
-import { COMPANY_DB_FILE } from '../../src/infrastructure/services/database/database_files';
+import { installBrowserPlatform } from '#platform/browser.ts';
+import { platform } from '#platform';
+import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
 import { runDifference, runFullCopy, type BenchServer } from './stages';
 
 installBrowserPlatform({ sentryDsn: '', release: 'bench' });

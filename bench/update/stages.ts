@@ -1,7 +1,7 @@
 // The stages of a database update, timed. Shared by the Node run and the browser page, so both
 // do the same work with the app's own code; only the platform underneath differs.
-import { DownloadDataBase, type ArchiveFetch } from '../../src/infrastructure/services/download_database/download_database';
-import { CompanyDatabaseUpdate } from '../../src/infrastructure/services/download_database/company_database_update';
+import { DownloadDataBase, type ArchiveFetch } from '#data/download_database/download_database.ts';
+import { CompanyDatabaseUpdate } from '#data/download_database/company_database_update.ts';
 
 export type StageTimes = Record<string, number>;
 

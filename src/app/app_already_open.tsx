@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '#platform';
 
 export const appAlreadyOpenTitle = 'ولمورا در زبانهٔ دیگری باز است';
 export const appAlreadyOpenText = 'برنامه در هر زمان فقط در یک زبانه یا پنجره کار می‌کند. آن را ببندید و این صفحه را دوباره باز کنید.';

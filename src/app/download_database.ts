@@ -1,10 +1,10 @@
-import { platform } from '../platform';
-import type { Connectivity } from '../platform/connectivity';
-import { RestApiServices } from '../infrastructure/services/api_services/rest_api_services';
-import { archiveTokenOrigins, requestHeaders } from '../infrastructure/services/api_services/base_api_services';
-import { InsecureArchiveAddressError, type ArchiveFetch } from '../infrastructure/services/download_database/download_database';
-import { ShowMassageWidget } from '../core/presentation/widgets/shared_components/notice/notice_host';
-import { DownloadDatabaseCubit, type DownloadDatabaseDeps } from '../core/presentation/bloc/download_database/download_database_cubit';
+import { platform } from '#platform';
+import type { Connectivity } from '#platform/connectivity';
+import { RestApiServices } from '#data/api_services/rest_api_services.ts';
+import { archiveTokenOrigins, requestHeaders } from '#data/api_services/base_api_services.ts';
+import { InsecureArchiveAddressError, type ArchiveFetch } from '#data/download_database/download_database.ts';
+import { ShowMassageWidget } from '#ui/notice/notice_host.tsx';
+import { DownloadDatabaseCubit, type DownloadDatabaseDeps } from '#state/download_database/download_database_cubit.ts';
 
 /** The archive request may take this long, body included. */
 export const archiveTimeoutMs = 900_000;

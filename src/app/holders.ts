@@ -1,6 +1,6 @@
-import type { AppHolders } from '../core/presentation/bloc/app_holders';
-import { CacheBlocCubit } from '../core/presentation/bloc/cache_bloc/cache_bloc_cubit';
-import { ThemeBloc } from '../core/presentation/theme/theme_bloc';
+import type { AppHolders } from '#ui/app_holders.tsx';
+import { CacheBlocCubit } from '#state/cache_bloc/cache_bloc_cubit.ts';
+import { ThemeBloc } from '#ui/theme/theme_bloc.ts';
 import { createDownloadDatabaseCubit } from './download_database';
 import { createServerStartUpCubit } from './server_start_up';
 

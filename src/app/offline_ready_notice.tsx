@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { platform } from '../platform';
-import { ShowMassageWidget } from '../core/presentation/widgets/shared_components/notice/notice_host';
+import { platform } from '#platform';
+import { ShowMassageWidget } from '#ui/notice/notice_host.tsx';
 
 export const offlineReadyText = 'برنامه برای استفاده بدون اینترنت آماده است';
 const blue = '#2196F3';

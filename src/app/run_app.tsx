@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { ThemeRoot } from './theme_root';
-import { SharedHosts } from '../core/presentation/widgets/shared_components/shared_hosts';
-import { AppHoldersProvider, type AppHolders } from '../core/presentation/bloc/app_holders';
-import { PageErrorBoundary } from '../core/presentation/pages/page_error_boundary';
-import { RouterView, type RoutePages } from '../core/router/router_view';
-import type { AppRouter } from '../core/router/app_router';
+import { SharedHosts } from '#ui/shared_hosts.tsx';
+import { AppHoldersProvider, type AppHolders } from '#ui/app_holders.tsx';
+import { PageErrorBoundary } from '#ui/pages/page_error_boundary.tsx';
+import { RouterView, type RoutePages } from '#ui/router/router_view.tsx';
+import type { AppRouter } from '#ui/router/app_router.ts';
 import { OfflineReadyNotice } from './offline_ready_notice';
 
 /**

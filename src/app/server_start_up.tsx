@@ -1,14 +1,14 @@
-import { ServerStartUpCubit, type StartUpUi } from '../core/presentation/bloc/server_start_up/server_start_up_cubit';
-import { CustomAlert } from '../core/presentation/widgets/shared_components/dialog/custom_alert';
-import { useDialogClose } from '../core/presentation/widgets/shared_components/dialog/dialog_host';
-import { InstallApk } from '../core/presentation/widgets/shared_components/dialog/install_apk';
-import { ShowMassageWidget } from '../core/presentation/widgets/shared_components/notice/notice_host';
-import { CustomBtn } from '../core/presentation/widgets/shared_components/buttons/custom_btn';
-import { CustomText } from '../core/presentation/widgets/shared_components/text/custom_text';
-import { useMediaQueryValues } from '../core/presentation/widgets/shared_components/screen/media_query_values';
-import { DownloadNewVersionPrompt, loadDownloadFileScreen } from '../features/download';
-import { SentryLogUtils } from '../infrastructure/services/sentry_log/sentry_log_utils';
-import type { DownloadFileFromUrl } from '../infrastructure/services/app_update/download_file_from_url';
+import { ServerStartUpCubit, type StartUpUi } from '#state/server_start_up/server_start_up_cubit.ts';
+import { CustomAlert } from '#ui/dialog/custom_alert.tsx';
+import { useDialogClose } from '#ui/dialog/dialog_host.tsx';
+import { InstallApk } from '#ui/dialog/install_apk.tsx';
+import { ShowMassageWidget } from '#ui/notice/notice_host.tsx';
+import { CustomBtn } from '#ui/buttons/custom_btn.tsx';
+import { CustomText } from '#ui/text/custom_text.tsx';
+import { useMediaQueryValues } from '#ui/screen/media_query_values.ts';
+import { DownloadNewVersionPrompt, loadDownloadFileScreen } from '#features/download';
+import { SentryLogUtils } from '#common/sentry_log_utils.ts';
+import type { DownloadFileFromUrl } from '#data/app_update/download_file_from_url.ts';
 import { appStartUpDeps, connectHelperLog } from './server_start_up_deps';
 
 /** The server's start-up message: scrollable text and a confirm button, about 70 % of the width on each side. */

@@ -1,12 +1,12 @@
-import { platform } from '../platform';
-import { RestApiServices } from '../infrastructure/services/api_services/rest_api_services';
-import { serverUrl } from '../infrastructure/services/api_services/base_api_services';
-import { SendLog } from '../infrastructure/services/api_services/send_log';
-import { LocalStorageServices } from '../infrastructure/services/local_storage/local_storage_services';
-import { LoggerHelper, LoggerType } from '../infrastructure/services/logger/logger_helper';
-import { SentryLogUtils } from '../infrastructure/services/sentry_log/sentry_log_utils';
-import { setHelperLogSink } from '../core/utils/helper';
-import type { ServerStartUpDeps, StartUpUi } from '../core/presentation/bloc/server_start_up/server_start_up_cubit';
+import { platform } from '#platform';
+import { RestApiServices } from '#data/api_services/rest_api_services.ts';
+import { serverUrl } from '#data/api_services/base_api_services.ts';
+import { SendLog } from '#data/api_services/send_log.ts';
+import { LocalStorageServices } from '#data/local_storage/local_storage_services.ts';
+import { LoggerHelper, LoggerType } from '#data/logger/logger_helper.ts';
+import { SentryLogUtils } from '#common/sentry_log_utils.ts';
+import { setHelperLogSink } from '#common/helper.ts';
+import type { ServerStartUpDeps, StartUpUi } from '#state/server_start_up/server_start_up_cubit.ts';
 
 /** The start-up's services; `ui` draws its notices and dialogs. */
 export function appStartUpDeps(ui: StartUpUi): ServerStartUpDeps {

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
-import { useCubit } from '../core/presentation/bloc/cubit';
-import { ChangeThemeClickEvent, getTheme, readThemeNumber, type ThemeBloc } from '../core/presentation/theme/theme_bloc';
-import { useThemeBloc } from '../core/presentation/bloc/app_holders';
-import { platform } from '../platform';
-import { applySystemBarColor, applyThemeToDocument } from '../core/presentation/theme/theme_css';
-import type { AppTheme } from '../core/presentation/theme/app_theme';
-import '../core/presentation/theme/theme.css';
+import { useCubit } from '#state/cubit.ts';
+import { ChangeThemeClickEvent, getTheme, readThemeNumber, type ThemeBloc } from '#ui/theme/theme_bloc.ts';
+import { useThemeBloc } from '#ui/app_holders.tsx';
+import { platform } from '#platform';
+import { applySystemBarColor, applyThemeToDocument } from '#ui/theme/theme_css.ts';
+import type { AppTheme } from '#ui/theme/app_theme.ts';
+import '#ui/theme/theme.css';
 
 /**
  * Before the first render: colour the browser bars from the stored number (only here, once per

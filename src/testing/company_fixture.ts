@@ -2,9 +2,9 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { installNodePlatform, type NodeTestPlatform } from './node_platform';
-import { COMPANY_TABLES } from '../infrastructure/services/database/schema';
-import { COMPANY_DB_FILE } from '../infrastructure/services/database/database_files';
-import { createTableSql } from '../../devserver/generator';
+import { COMPANY_TABLES } from '#data/database/schema.ts';
+import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
+import { createTableSql } from '#devserver/generator.ts';
 
 type Value = number | string | null;
 export type FixtureRows = Partial<Record<(typeof COMPANY_TABLES)[number]['name'], readonly Readonly<Record<string, Value>>[]>>;

@@ -1,16 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { installPlatform, resetPlatform } from '../platform';
-import { MemoryKeyValueStore } from '../platform/kv';
-import { MemoryErrorReporter } from '../platform/errors';
-import { NodeSqliteDriver } from '../platform/sqlite/node';
-import { NodeFileStore } from '../platform/files/node';
-import { zlibCompression } from '../platform/compression/node';
-import { overrideBuildSettings } from '../core/config/build_settings';
-import { DatabaseConnection } from '../infrastructure/services/database/database_connection';
-import { DatabaseConnectionDiff } from '../infrastructure/services/database/repository_diff';
-import { DatabaseConnectionLogger } from '../infrastructure/services/logger/repository_logger';
+import { installPlatform, resetPlatform } from '#platform';
+import { MemoryKeyValueStore } from '#platform/kv';
+import { MemoryErrorReporter } from '#platform/errors';
+import { NodeSqliteDriver } from '#platform/sqlite/node.ts';
+import { NodeFileStore } from '#platform/files/node.ts';
+import { zlibCompression } from '#platform/compression/node.ts';
+import { overrideBuildSettings } from '#common/config/build_settings.ts';
+import { DatabaseConnection } from '#data/database/database_connection.ts';
+import { DatabaseConnectionDiff } from '#data/database/repository_diff.ts';
+import { DatabaseConnectionLogger } from '#data/logger/repository_logger.ts';
 
 export const testCipherKey = 'test-key-0123456789abcdefghijklm';
 

@@ -1,4 +1,4 @@
-import type { StartUpUi, UpdateDownloadRequest, ServerStartUpCubit } from '../core/presentation/bloc/server_start_up/server_start_up_cubit';
+import type { StartUpUi, UpdateDownloadRequest, ServerStartUpCubit } from '#state/server_start_up/server_start_up_cubit.ts';
 
 type PromptKind = 'message' | 'install' | 'download';
 

@@ -1,8 +1,8 @@
 // The turnover dialog's conversion of statement lines into the statement PDF's table and totals,
 // for the harness page, the benchmark and tests (the dialog itself is a screen of its own).
-import type { StatementRow } from '../infrastructure/services/database/repository';
-import type { DetailAccountReport } from '../features/report';
-import { formatAmount } from '../core/utils/number_texts';
+import type { StatementRow } from '#data/database/repository.ts';
+import type { DetailAccountReport } from '#features/report';
+import { formatAmount } from '#common/number_texts.ts';
 
 export const turnoverHeaders = ['وضعیت', 'مانده', 'بستانکار', 'بدهکار', 'شرح', 'نوع عمل', 'تاریخ', 'ردیف'];
 const opening = 'مانده قبلي';

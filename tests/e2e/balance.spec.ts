@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { companyFile, serveFile } from './company_file';
-import { pdfText } from '../../src/testing/pdf_inspect';
+import { pdfText } from '#testing/pdf_inspect.ts';
 
 const app = `http://127.0.0.1:${process.env.E2E_APP_PORT}`;
 const harness = `${app}/tests/e2e/harness/balance.html`;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pdfText } from '../../src/testing/pdf_inspect';
+import { pdfText } from '#testing/pdf_inspect.ts';
 import { openedBalanceList } from './balance_ready';
 
 // The real app against the local company server: sign-in, PIN, the first download, local login,

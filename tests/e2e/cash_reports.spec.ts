@@ -4,8 +4,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generateCompany } from '../../devserver/generator';
-import { CashStatements } from '../../src/infrastructure/services/database/queries/load_cash_queries';
-import type { SqlStatement } from '../../src/platform/sqlite';
+import { CashStatements } from '#data/database/queries/load_cash_queries.ts';
+import type { SqlStatement } from '#platform/sqlite';
 import { expectReadableOnScreen } from './look';
 import { openHarnessPage } from './harness_page';
 

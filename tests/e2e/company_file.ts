@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { COMPANY_TABLES } from '../../src/infrastructure/services/database/schema.ts';
+import { COMPANY_TABLES } from '#data/database/schema.ts';
 import { createTableSql } from '../../devserver/generator.ts';
 
 type Value = number | string | null;

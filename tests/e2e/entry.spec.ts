@@ -39,7 +39,7 @@ const shown = (page: Page) => page.locator('.route-page:not([data-covered])');
 
 /** Resolves once the code of the screens after the splash is in the page (the same fetch the app starts). */
 async function wayInArrived(page: Page): Promise<void> {
-  await page.evaluate(async (pages) => ((await import(pages)) as { preloadWayIn(): Promise<void> }).preloadWayIn(), '/src/core/router/route_pages.tsx');
+  await page.evaluate(async (pages) => ((await import(pages)) as { preloadWayIn(): Promise<void> }).preloadWayIn(), '/src/app/route_pages.tsx');
 }
 const notice = (page: Page) => page.getByTestId('snackbar');
 

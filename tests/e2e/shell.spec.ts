@@ -7,7 +7,7 @@ import path from 'node:path';
 import { generateCompany } from '../../devserver/generator.ts';
 import { startCompanyServer, type CompanyServer } from '../../devserver/server.ts';
 import { startStaticHost } from '../../devserver/static-host.ts';
-import type { PushMessage } from '../../src/platform/push';
+import type { PushMessage } from '#platform/push';
 
 // The offline shell exists only in a built app: build one (with the push test page beside it) and serve it.
 test.describe.configure({ mode: 'serial' });
@@ -122,7 +122,7 @@ test('the first install says once that the app is ready offline; a build with on
   const changedDir = 'dist-e2e-b';
   execFileSync(
     'npx',
-    ['tsx', 'scripts/build-app.ts', '--out', changedDir, '--mode', 'development', '--replace', 'src/features/home/presentation/page_one/cheque/cheque_screen.tsx', 'ورود به صفحه چکها', 'ورود به صفحه چک\u200cها'],
+    ['tsx', 'scripts/build-app.ts', '--out', changedDir, '--mode', 'development', '--replace', 'src/features/home/page_one/cheque/cheque_screen.tsx', 'ورود به صفحه چکها', 'ورود به صفحه چک\u200cها'],
     { env: { ...process.env, E2E_HARNESS: '1' }, stdio: 'pipe' },
   );
   const host = await startStaticHost(outDir, { compress: false });

@@ -1,15 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { LottieLight } from 'lottie-react';
-import workingAnimation from '../../../assets/images/json/orange_animation.json';
-import doneAnimation from '../../../assets/images/json/success.json';
-import { CustomBtn } from '../../core/presentation/widgets/shared_components/buttons/custom_btn';
-import { CustomText } from '../../core/presentation/widgets/shared_components/text/custom_text';
-import { useDialogClose } from '../../core/presentation/widgets/shared_components/dialog/dialog_host';
-import { useMountedState } from '../../core/presentation/widgets/shared_components/screen/mounted_state';
-import { useMediaQueryValues } from '../../core/presentation/widgets/shared_components/screen/media_query_values';
-import { DownloadFileFromUrl } from '../../infrastructure/services/app_update/download_file_from_url';
-import { LoggerHelper } from '../../infrastructure/services/logger/logger_helper';
-import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
+import workingAnimation from '#assets/images/json/orange_animation.json';
+import doneAnimation from '#assets/images/json/success.json';
+import { CustomBtn } from '#ui/buttons/custom_btn.tsx';
+import { CustomText } from '#ui/text/custom_text.tsx';
+import { useDialogClose } from '#ui/dialog/dialog_host.tsx';
+import { useMountedState } from '#ui/screen/mounted_state.ts';
+import { useMediaQueryValues } from '#ui/screen/media_query_values.ts';
+import { DownloadFileFromUrl } from '#data/app_update/download_file_from_url.ts';
+import { LoggerHelper } from '#data/logger/logger_helper.ts';
+import { SentryLogUtils } from '#common/sentry_log_utils.ts';
 
 export interface DownloadFileScreenProps {
   /** Runs when the install button is tapped, after the dialog has closed. */

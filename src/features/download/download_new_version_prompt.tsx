@@ -1,7 +1,7 @@
-import { CustomBtn } from '../../core/presentation/widgets/shared_components/buttons/custom_btn';
-import { CustomText } from '../../core/presentation/widgets/shared_components/text/custom_text';
-import { useDialogClose } from '../../core/presentation/widgets/shared_components/dialog/dialog_host';
-import { useMediaQueryValues } from '../../core/presentation/widgets/shared_components/screen/media_query_values';
+import { CustomBtn } from '#ui/buttons/custom_btn.tsx';
+import { CustomText } from '#ui/text/custom_text.tsx';
+import { useDialogClose } from '#ui/dialog/dialog_host.tsx';
+import { useMediaQueryValues } from '#ui/screen/media_query_values.ts';
 
 /** The offer of a new version; it has no way to decline. Its button closes the dialog, then runs `onDownload`. */
 export function DownloadNewVersionPrompt({ onDownload }: { onDownload: () => void }) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installNodePlatform, type NodeTestPlatform } from '../../testing/node_platform';
-import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
-import { GetPermissionType } from '../../core/utils/helper';
+import { installNodePlatform, type NodeTestPlatform } from '#testing/node_platform.ts';
+import { LocalStorageServices } from '#data/local_storage/local_storage_services.ts';
+import { GetPermissionType } from '#common/helper.ts';
 import { SplashController, splashWaitMs } from './splash_controller';
 
 let p: NodeTestPlatform;

@@ -1,8 +1,8 @@
-import { Cubit } from '../../core/presentation/bloc/cubit';
-import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
-import { LoggerHelper } from '../../infrastructure/services/logger/logger_helper';
-import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
-import { GetPermissionType } from '../../core/utils/helper';
+import { Cubit } from '#state/cubit.ts';
+import { LocalStorageServices } from '#data/local_storage/local_storage_services.ts';
+import { LoggerHelper } from '#data/logger/logger_helper.ts';
+import { SentryLogUtils } from '#common/sentry_log_utils.ts';
+import { GetPermissionType } from '#common/helper.ts';
 
 /** Where this screen leads. */
 export type NextRoute = 'signIn' | 'startUp';

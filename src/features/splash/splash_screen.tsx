@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { useCubit } from '../../core/presentation/bloc/cubit';
-import { useCacheBloc } from '../../core/presentation/bloc/app_holders';
-import { EntryBackground, EntrySpinner } from '../../core/presentation/widgets/entry/entry_background';
-import { useScreenOpening, useScreenShown } from '../../core/presentation/widgets/entry/use_screen_opening';
-import { useAppRouter } from '../../core/router/router_context';
-import { StartGate } from '../../core/router/start_gate';
-import { platform } from '../../platform';
-import { Helper } from '../../core/utils/helper';
+import { useCubit } from '#state/cubit.ts';
+import { useCacheBloc } from '#ui/app_holders.tsx';
+import { EntryBackground, EntrySpinner } from '#ui/entry/entry_background.tsx';
+import { useScreenOpening, useScreenShown } from '#ui/entry/use_screen_opening.ts';
+import { useAppRouter } from '#ui/router/router_context.tsx';
+import { StartGate } from '#ui/router/start_gate.ts';
+import { platform } from '#platform';
+import { Helper } from '#common/helper.ts';
 import { SplashController } from './splash_controller';
 import logoUrl from './logo.svg';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNodePlatform, type NodeTestPlatform } from '../../testing/node_platform';
-import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
-import { CallStartUpEnum, type PermissionRow, type ServerStartUpState } from '../../core/presentation/bloc/server_start_up';
+import { installNodePlatform, type NodeTestPlatform } from '#testing/node_platform.ts';
+import { LocalStorageServices } from '#data/local_storage/local_storage_services.ts';
+import { CallStartUpEnum, type PermissionRow, type ServerStartUpState } from '#state/server_start_up';
 import { StartUpController, type StartUpHolder } from './start_up_controller';
 
 let p: NodeTestPlatform;

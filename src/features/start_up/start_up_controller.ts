@@ -1,6 +1,6 @@
-import { CallStartUpEnum, type ServerStartUpCubit, type ServerStartUpState } from '../../core/presentation/bloc/server_start_up';
-import { LocalStorageServices } from '../../infrastructure/services/local_storage/local_storage_services';
-import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
+import { CallStartUpEnum, type ServerStartUpCubit, type ServerStartUpState } from '#state/server_start_up';
+import { LocalStorageServices } from '#data/local_storage/local_storage_services.ts';
+import { SentryLogUtils } from '#common/sentry_log_utils.ts';
 
 /** Where this screen leads. */
 export type NextRoute = 'loginLocal' | 'setLoginLocalPassword';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useDownloadDatabase, useServerStartUp } from '../../core/presentation/bloc/app_holders';
-import { EntryBackground, EntrySpinner } from '../../core/presentation/widgets/entry/entry_background';
-import { useScreenOpening, useScreenShown } from '../../core/presentation/widgets/entry/use_screen_opening';
-import { useAppRouter } from '../../core/router/router_context';
-import { SentryLogUtils } from '../../infrastructure/services/sentry_log/sentry_log_utils';
+import { useDownloadDatabase, useServerStartUp } from '#ui/app_holders.tsx';
+import { EntryBackground, EntrySpinner } from '#ui/entry/entry_background.tsx';
+import { useScreenOpening, useScreenShown } from '#ui/entry/use_screen_opening.ts';
+import { useAppRouter } from '#ui/router/router_context.tsx';
+import { SentryLogUtils } from '#common/sentry_log_utils.ts';
 import { StartUpController } from './start_up_controller';
 
 /** Waits while the server start-up runs; its notices and dialogs are the start-up holder's. */

@@ -1,20 +1,20 @@
 // The version check and the update package download, drawn by the app's own dialogs.
 import { createRoot } from 'react-dom/client';
-import '../../../src/app/fonts.css';
-import '../../../src/app/app.css';
-import { installBrowserPlatform } from '../../../src/platform/browser';
-import { installPlatform, platform } from '../../../src/platform';
-import { MemoryErrorReporter } from '../../../src/platform/errors';
-import { ThemeRoot, startTheme } from '../../../src/app/theme_root';
-import { ThemeBloc } from '../../../src/core/presentation/theme/theme_bloc';
-import { AppHoldersProvider } from '../../../src/core/presentation/bloc/app_holders';
-import { SharedHosts } from '../../../src/core/presentation/widgets/shared_components';
-import { RestApiServices } from '../../../src/infrastructure/services/api_services/rest_api_services';
-import { LocalStorageServices, plainKeys } from '../../../src/infrastructure/services/local_storage/local_storage_services';
-import { DownloadFileFromUrl } from '../../../src/infrastructure/services/app_update/download_file_from_url';
-import { ServerStartUpCubit } from '../../../src/core/presentation/bloc/server_start_up/server_start_up_cubit';
-import { appStartUpDeps, connectHelperLog } from '../../../src/app/server_start_up_deps';
-import { startUpUi } from '../../../src/app/server_start_up';
+import '#app/fonts.css';
+import '#app/app.css';
+import { installBrowserPlatform } from '#platform/browser.ts';
+import { installPlatform, platform } from '#platform';
+import { MemoryErrorReporter } from '#platform/errors';
+import { ThemeRoot, startTheme } from '#app/theme_root.tsx';
+import { ThemeBloc } from '#ui/theme/theme_bloc.ts';
+import { AppHoldersProvider } from '#ui/app_holders.tsx';
+import { SharedHosts } from '#ui';
+import { RestApiServices } from '#data/api_services/rest_api_services.ts';
+import { LocalStorageServices, plainKeys } from '#data/local_storage/local_storage_services.ts';
+import { DownloadFileFromUrl } from '#data/app_update/download_file_from_url.ts';
+import { ServerStartUpCubit } from '#state/server_start_up/server_start_up_cubit.ts';
+import { appStartUpDeps, connectHelperLog } from '#app/server_start_up_deps.ts';
+import { startUpUi } from '#app/server_start_up.tsx';
 
 installBrowserPlatform({ sentryDsn: '', release: 'test' });
 const errors = new MemoryErrorReporter();

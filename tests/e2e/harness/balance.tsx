@@ -1,27 +1,27 @@
 // The real app root, router and route table over a company database handed in by the test: the
 // entry screens are passed over (the local login counts as passed), the rest is the app as built.
 import { createRoot } from 'react-dom/client';
-import '../../../src/app/fonts.css';
-import '../../../src/app/app.css';
-import { installBrowserPlatform } from '../../../src/platform/browser';
-import { installPlatform, platform } from '../../../src/platform';
-import { MemoryErrorReporter } from '../../../src/platform/errors';
-import { MemoryLauncher } from '../../../src/platform/launcher';
-import { MemoryShare } from '../../../src/platform/share';
-import { startTheme } from '../../../src/app/theme_root';
-import { createAppHolders } from '../../../src/app/holders';
-import { runAppFunc } from '../../../src/app/run_app';
-import { registerDatePickers } from '../../../src/core/presentation/widgets/shared_components/date/picker_widget';
-import { RouteSite } from '../../../src/core/router/app_router';
-import { markLocalLoginPassed, permissionSourceOf, setPermissionSource } from '../../../src/core/router/route_access';
-import { preloadAllScreens, routePages } from '../../../src/core/router/route_pages';
-import type { RouteExtra } from '../../../src/core/router/route_args';
-import { DatabaseConnection } from '../../../src/infrastructure/services/database/database_connection';
-import { COMPANY_DB_FILE } from '../../../src/infrastructure/services/database/database_files';
-import { setBalances } from '../../../src/infrastructure/services/database/merge_operations';
-import { reportIndexes } from '../../../src/infrastructure/services/database/queries/report_indexes';
-import { LocalStorageServices } from '../../../src/infrastructure/services/local_storage/local_storage_services';
-import { CurrencyType } from '../../../src/core/presentation/bloc/cache_bloc/cache_bloc_state';
+import '#app/fonts.css';
+import '#app/app.css';
+import { installBrowserPlatform } from '#platform/browser.ts';
+import { installPlatform, platform } from '#platform';
+import { MemoryErrorReporter } from '#platform/errors';
+import { MemoryLauncher } from '#platform/launcher';
+import { MemoryShare } from '#platform/share';
+import { startTheme } from '#app/theme_root.tsx';
+import { createAppHolders } from '#app/holders.ts';
+import { runAppFunc } from '#app/run_app.tsx';
+import { registerDatePickers } from '#ui/date/picker_widget.tsx';
+import { RouteSite } from '#ui/router/app_router.ts';
+import { markLocalLoginPassed, permissionSourceOf, setPermissionSource } from '#ui/router/route_access.ts';
+import { preloadAllScreens, routePages } from '#app/route_pages.tsx';
+import type { RouteExtra } from '#ui/router/route_args.ts';
+import { DatabaseConnection } from '#data/database/database_connection.ts';
+import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
+import { setBalances } from '#data/database/merge_operations.ts';
+import { reportIndexes } from '#data/database/queries/report_indexes.ts';
+import { LocalStorageServices } from '#data/local_storage/local_storage_services.ts';
+import { CurrencyType } from '#state/cache_bloc/cache_bloc_state.ts';
 
 installBrowserPlatform({ sentryDsn: '', release: 'test' });
 const errors = new MemoryErrorReporter();

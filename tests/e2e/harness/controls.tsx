@@ -1,15 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { useState, type ReactNode } from 'react';
-import '../../../src/app/fonts.css';
-import '../../../src/app/app.css';
-import { installPlatform } from '../../../src/platform';
-import { MemoryErrorReporter } from '../../../src/platform/errors';
-import { ThemeRoot, startTheme } from '../../../src/app/theme_root';
-import { CacheBlocCubit } from '../../../src/core/presentation/bloc/cache_bloc/cache_bloc_cubit';
-import { ThemeBloc, saveTheme } from '../../../src/core/presentation/theme/theme_bloc';
+import '#app/fonts.css';
+import '#app/app.css';
+import { installPlatform } from '#platform';
+import { MemoryErrorReporter } from '#platform/errors';
+import { ThemeRoot, startTheme } from '#app/theme_root.tsx';
+import { CacheBlocCubit } from '#state/cache_bloc/cache_bloc_cubit.ts';
+import { ThemeBloc, saveTheme } from '#ui/theme/theme_bloc.ts';
 import './contrast';
-import { BrowserUi } from '../../../src/platform/ui/browser';
-import { AppHoldersProvider } from '../../../src/core/presentation/bloc/app_holders';
+import { BrowserUi } from '#platform/ui/browser.ts';
+import { AppHoldersProvider } from '#ui/app_holders.tsx';
 
 import {
   CustomAlert,
@@ -37,7 +37,7 @@ import {
   useMediaQueryValues,
   useTextController,
   useTextValue,
-} from '../../../src/core/presentation/widgets/shared_components';
+} from '#ui';
 
 const errors = new MemoryErrorReporter();
 installPlatform({ errors, ui: new BrowserUi() });

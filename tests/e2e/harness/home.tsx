@@ -1,25 +1,25 @@
 // The real app root, router and holders over the local company server, driven step by step: sign in,
 // start-up, the local login passed, the home shell, database updates and themes.
 import { createRoot } from 'react-dom/client';
-import '../../../src/app/fonts.css';
-import '../../../src/app/app.css';
-import { installBrowserPlatform } from '../../../src/platform/browser';
-import { createAppHolders } from '../../../src/app/holders';
-import { startTheme } from '../../../src/app/theme_root';
-import { runAppFunc } from '../../../src/app/run_app';
-import { registerDatePickers } from '../../../src/core/presentation/widgets/shared_components/date/picker_widget';
-import { ShowMassageWidget } from '../../../src/core/presentation/widgets/shared_components/notice/notice_host';
-import { setExpiredTokenHandlers } from '../../../src/core/utils/handel_expired_token';
-import { RouteSite } from '../../../src/core/router/app_router';
-import { preloadAllScreens, routePages } from '../../../src/core/router/route_pages';
-import { markLocalLoginPassed, permissionSourceOf, setPermissionSource } from '../../../src/core/router/route_access';
-import { ChangeThemeClickEvent } from '../../../src/core/presentation/theme/theme_bloc';
-import { RestApiServices } from '../../../src/infrastructure/services/api_services/rest_api_services';
-import { LocalStorageServices } from '../../../src/infrastructure/services/local_storage/local_storage_services';
-import { RepositoryLogger } from '../../../src/infrastructure/services/logger/repository_logger';
-import { apkFolder } from '../../../src/infrastructure/services/app_update/app_package';
-import { platform } from '../../../src/platform';
-import { loadZipReader } from '../../../src/infrastructure/services/download_database/download_database';
+import '#app/fonts.css';
+import '#app/app.css';
+import { installBrowserPlatform } from '#platform/browser.ts';
+import { createAppHolders } from '#app/holders.ts';
+import { startTheme } from '#app/theme_root.tsx';
+import { runAppFunc } from '#app/run_app.tsx';
+import { registerDatePickers } from '#ui/date/picker_widget.tsx';
+import { ShowMassageWidget } from '#ui/notice/notice_host.tsx';
+import { setExpiredTokenHandlers } from '#common/handel_expired_token.ts';
+import { RouteSite } from '#ui/router/app_router.ts';
+import { preloadAllScreens, routePages } from '#app/route_pages.tsx';
+import { markLocalLoginPassed, permissionSourceOf, setPermissionSource } from '#ui/router/route_access.ts';
+import { ChangeThemeClickEvent } from '#ui/theme/theme_bloc.ts';
+import { RestApiServices } from '#data/api_services/rest_api_services.ts';
+import { LocalStorageServices } from '#data/local_storage/local_storage_services.ts';
+import { RepositoryLogger } from '#data/logger/repository_logger.ts';
+import { apkFolder } from '#data/app_update/app_package.ts';
+import { platform } from '#platform';
+import { loadZipReader } from '#data/download_database/download_database.ts';
 
 installBrowserPlatform({ sentryDsn: '', release: 'test' });
 const holders = createAppHolders();
@@ -92,7 +92,7 @@ void Promise.all([
   router.start('/splash'),
   preloadAllScreens(),
   loadZipReader(),
-  import('../../../src/infrastructure/services/download_database/company_database_update'),
+  import('#data/download_database/company_database_update.ts'),
 ]).then(() => {
   document.body.dataset.ready = '1';
 });

@@ -1,14 +1,14 @@
 // The app's router and report screens over a company handed in by the test, with the end of each
 // day list's last query and the next frame after its list changed recorded.
-import { main } from '../../../src/app/main_app';
-import { preloadAllScreens, routePages } from '../../../src/core/router/route_pages';
-import { markLocalLoginPassed, setPermissionSource } from '../../../src/core/router/route_access';
-import { RouteSite } from '../../../src/core/router/app_router';
-import { platform } from '../../../src/platform';
-import { DatabaseConnection } from '../../../src/infrastructure/services/database/database_connection';
-import { COMPANY_DB_FILE } from '../../../src/infrastructure/services/database/database_files';
-import { reportIndexes } from '../../../src/infrastructure/services/database/queries/report_indexes';
-import { Repository } from '../../../src/infrastructure/services/database/repository';
+import { main } from '#app/main_app.tsx';
+import { preloadAllScreens, routePages } from '#app/route_pages.tsx';
+import { markLocalLoginPassed, setPermissionSource } from '#ui/router/route_access.ts';
+import { RouteSite } from '#ui/router/app_router.ts';
+import { platform } from '#platform';
+import { DatabaseConnection } from '#data/database/database_connection.ts';
+import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
+import { reportIndexes } from '#data/database/queries/report_indexes.ts';
+import { Repository } from '#data/database/repository.ts';
 
 void main({ pages: { ...routePages, splash: () => <div data-testid="harness-splash" /> } });
 markLocalLoginPassed();

@@ -1,16 +1,16 @@
 import { createRoot } from 'react-dom/client';
-import '../../../src/app/fonts.css';
-import '../../../src/app/app.css';
-import { installPlatform } from '../../../src/platform';
-import { BrowserUi } from '../../../src/platform/ui/browser';
-import { ThemeRoot } from '../../../src/app/theme_root';
-import { ThemeBloc } from '../../../src/core/presentation/theme/theme_bloc';
-import { AppHoldersProvider } from '../../../src/core/presentation/bloc/app_holders';
-import { TextController } from '../../../src/core/presentation/widgets/shared_components/controller/text_controller';
-import { CustomDropDown } from '../../../src/core/presentation/widgets/shared_components/dropdown/custom_drop_down';
-import { DropdownStyleCustom, ModelDropDown } from '../../../src/core/presentation/widgets/shared_components/dropdown/model_drop_down';
-import { showDialog } from '../../../src/core/presentation/widgets/shared_components/dialog/dialog_host';
-import { SharedHosts } from '../../../src/core/presentation/widgets/shared_components/shared_hosts';
+import '#app/fonts.css';
+import '#app/app.css';
+import { installPlatform } from '#platform';
+import { BrowserUi } from '#platform/ui/browser.ts';
+import { ThemeRoot } from '#app/theme_root.tsx';
+import { ThemeBloc } from '#ui/theme/theme_bloc.ts';
+import { AppHoldersProvider } from '#ui/app_holders.tsx';
+import { TextController } from '#ui/controller/text_controller.ts';
+import { CustomDropDown } from '#ui/dropdown/custom_drop_down.tsx';
+import { DropdownStyleCustom, ModelDropDown } from '#ui/dropdown/model_drop_down.ts';
+import { showDialog } from '#ui/dialog/dialog_host.tsx';
+import { SharedHosts } from '#ui/shared_hosts.tsx';
 
 installPlatform({ ui: new BrowserUi() });
 const theme = new ThemeBloc();

@@ -1,21 +1,21 @@
 import { createRoot } from 'react-dom/client';
-import '../../../src/app/fonts.css';
-import '../../../src/app/app.css';
-import { installPlatform } from '../../../src/platform';
-import { MemoryKeyValueStore } from '../../../src/platform/kv';
-import { MemoryErrorReporter } from '../../../src/platform/errors';
-import { ThemeRoot } from '../../../src/app/theme_root';
-import { ChangeThemeClickEvent, ThemeBloc, saveTheme } from '../../../src/core/presentation/theme/theme_bloc';
-import { BrowserUi } from '../../../src/platform/ui/browser';
-import { AppHoldersProvider } from '../../../src/core/presentation/bloc/app_holders';
+import '#app/fonts.css';
+import '#app/app.css';
+import { installPlatform } from '#platform';
+import { MemoryKeyValueStore } from '#platform/kv';
+import { MemoryErrorReporter } from '#platform/errors';
+import { ThemeRoot } from '#app/theme_root.tsx';
+import { ChangeThemeClickEvent, ThemeBloc, saveTheme } from '#ui/theme/theme_bloc.ts';
+import { BrowserUi } from '#platform/ui/browser.ts';
+import { AppHoldersProvider } from '#ui/app_holders.tsx';
 
-import { SharedHosts } from '../../../src/core/presentation/widgets/shared_components/shared_hosts';
-import { TextController, useTextValue } from '../../../src/core/presentation/widgets/shared_components/controller/text_controller';
-import { openGregorianPicker, openJalaliPicker } from '../../../src/core/presentation/widgets/shared_components/input/date_picker_port';
-import { registerDatePickers } from '../../../src/core/presentation/widgets/shared_components/date/picker_widget';
-import { showSolarDatePicker } from '../../../src/core/presentation/widgets/shared_components/date/solar_date_picker/solar_date_picker';
-import { showPersianDatePicker } from '../../../src/core/presentation/widgets/shared_components/date/persian_date_picker/persian_date_picker';
-import { Jalali } from '../../../src/core/date/jalali';
+import { SharedHosts } from '#ui/shared_hosts.tsx';
+import { TextController, useTextValue } from '#ui/controller/text_controller.ts';
+import { openGregorianPicker, openJalaliPicker } from '#ui/input/date_picker_port.ts';
+import { registerDatePickers } from '#ui/date/picker_widget.tsx';
+import { showSolarDatePicker } from '#ui/date/solar_date_picker/solar_date_picker.tsx';
+import { showPersianDatePicker } from '#ui/date/persian_date_picker/persian_date_picker.tsx';
+import { Jalali } from '#common/date/jalali.ts';
 import './contrast';
 
 const errors = new MemoryErrorReporter();

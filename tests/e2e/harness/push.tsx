@@ -1,7 +1,7 @@
 // The built app with a cloud-messaging transport of our own: the test hands in foreground messages.
-import { main } from '../../../src/app/main_app';
-import { MemoryPushClient, type PushMessage } from '../../../src/platform/push';
-import { RouteSite } from '../../../src/core/router/app_router';
+import { main } from '#app/main_app.tsx';
+import { MemoryPushClient, type PushMessage } from '#platform/push';
+import { RouteSite } from '#ui/router/app_router.ts';
 
 const push = new MemoryPushClient();
 

@@ -1,19 +1,19 @@
 // The turnover PDF of a generated company's busiest person in the share preview, and the
 // share-type dialog, on the browser platform (origin-private files, the sqlite worker, the share layer).
 import { createRoot } from 'react-dom/client';
-import '../../../src/app/fonts.css';
-import '../../../src/app/app.css';
-import { installBrowserPlatform } from '../../../src/platform/browser';
-import { platform } from '../../../src/platform';
-import { ThemeRoot } from '../../../src/app/theme_root';
-import { ThemeBloc } from '../../../src/core/presentation/theme/theme_bloc';
-import { AppHoldersProvider } from '../../../src/core/presentation/bloc/app_holders';
-import { SharedHosts } from '../../../src/core/presentation/widgets/shared_components/shared_hosts';
-import { Repository } from '../../../src/infrastructure/services/database/repository';
-import { DatabaseConnection } from '../../../src/infrastructure/services/database/database_connection';
-import { COMPANY_DB_FILE } from '../../../src/infrastructure/services/database/database_files';
-import { PdfReportApi, showPreViewShare, showSelectTypeShareScreen } from '../../../src/features/report';
-import { turnoverReport } from '../../../src/testing/turnover_report';
+import '#app/fonts.css';
+import '#app/app.css';
+import { installBrowserPlatform } from '#platform/browser.ts';
+import { platform } from '#platform';
+import { ThemeRoot } from '#app/theme_root.tsx';
+import { ThemeBloc } from '#ui/theme/theme_bloc.ts';
+import { AppHoldersProvider } from '#ui/app_holders.tsx';
+import { SharedHosts } from '#ui/shared_hosts.tsx';
+import { Repository } from '#data/database/repository.ts';
+import { DatabaseConnection } from '#data/database/database_connection.ts';
+import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
+import { PdfReportApi, showPreViewShare, showSelectTypeShareScreen } from '#features/report';
+import { turnoverReport } from '#testing/turnover_report.ts';
 
 installBrowserPlatform({ sentryDsn: '', release: 'test' });
 const theme = new ThemeBloc();

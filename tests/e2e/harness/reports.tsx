@@ -1,17 +1,17 @@
 // The real app root, router and report screens over a company database handed in by the test, with
 // the local login passed and every report allowed. The splash is inert here, so nothing moves on by itself.
-import { main } from '../../../src/app/main_app';
-import { preloadAllScreens, routePages } from '../../../src/core/router/route_pages';
-import { PlaceholderScreen } from '../../../src/core/presentation/pages/placeholder_screen';
-import { markLocalLoginPassed, setPermissionSource } from '../../../src/core/router/route_access';
-import { RouteSite } from '../../../src/core/router/app_router';
-import { platform } from '../../../src/platform';
-import { MemoryErrorReporter } from '../../../src/platform/errors';
-import { registerJalaliPickerLauncher } from '../../../src/core/presentation/widgets/shared_components';
-import { DatabaseConnection } from '../../../src/infrastructure/services/database/database_connection';
-import { COMPANY_DB_FILE } from '../../../src/infrastructure/services/database/database_files';
-import { reportIndexes } from '../../../src/infrastructure/services/database/queries/report_indexes';
-import { Repository } from '../../../src/infrastructure/services/database/repository';
+import { main } from '#app/main_app.tsx';
+import { preloadAllScreens, routePages } from '#app/route_pages.tsx';
+import { PlaceholderScreen } from '#testing/placeholder_screen.tsx';
+import { markLocalLoginPassed, setPermissionSource } from '#ui/router/route_access.ts';
+import { RouteSite } from '#ui/router/app_router.ts';
+import { platform } from '#platform';
+import { MemoryErrorReporter } from '#platform/errors';
+import { registerJalaliPickerLauncher } from '#ui';
+import { DatabaseConnection } from '#data/database/database_connection.ts';
+import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
+import { reportIndexes } from '#data/database/queries/report_indexes.ts';
+import { Repository } from '#data/database/repository.ts';
 
 const params = new URLSearchParams(location.search);
 if (params.get('theme')) localStorage.setItem('themeDataID', params.get('theme')!);

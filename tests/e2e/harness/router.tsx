@@ -1,15 +1,15 @@
 // The real app root and router, with a list and a detail screen of its own in place of the balance
 // screens and a page that fails to build in place of the accounts list.
 import { useState } from 'react';
-import { main } from '../../../src/app/main_app';
-import { routePages } from '../../../src/core/router/route_pages';
-import { markLocalLoginPassed, setPermissionSource } from '../../../src/core/router/route_access';
-import { RouteSite } from '../../../src/core/router/app_router';
-import { useAppRouter } from '../../../src/core/router/router_context';
-import { detailPersonBalanceFields, type DetailPersonBalanceFields } from '../../../src/core/router/route_args';
-import { MemoryErrorReporter } from '../../../src/platform/errors';
-import { showDialog } from '../../../src/core/presentation/widgets/shared_components/dialog/dialog_host';
-import { PlaceholderScreen } from '../../../src/core/presentation/pages/placeholder_screen';
+import { main } from '#app/main_app.tsx';
+import { routePages } from '#app/route_pages.tsx';
+import { markLocalLoginPassed, setPermissionSource } from '#ui/router/route_access.ts';
+import { RouteSite } from '#ui/router/app_router.ts';
+import { useAppRouter } from '#ui/router/router_context.tsx';
+import { detailPersonBalanceFields, type DetailPersonBalanceFields } from '#ui/router/route_args.ts';
+import { MemoryErrorReporter } from '#platform/errors';
+import { showDialog } from '#ui/dialog/dialog_host.tsx';
+import { PlaceholderScreen } from '#testing/placeholder_screen.tsx';
 
 const rows = Array.from({ length: 200 }, (_, i) => `شخص ${i + 1}`);
 

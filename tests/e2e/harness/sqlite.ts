@@ -1,10 +1,10 @@
-import { WorkerSqliteDriver } from '../../../src/platform/sqlite/browser';
-import { runContract } from '../../../src/platform/sqlite/contract';
-import { OpfsFileStore } from '../../../src/platform/files/browser';
-import { fileContractCases } from '../../../src/platform/files/contract';
-import { inflateContractCases } from '../../../src/platform/compression/contract';
-import { browserCompression } from '../../../src/platform/compression/browser';
-import { scriptCompression } from '../../../src/platform/compression';
+import { WorkerSqliteDriver } from '#platform/sqlite/browser.ts';
+import { runContract } from '#platform/sqlite/contract.ts';
+import { OpfsFileStore } from '#platform/files/browser.ts';
+import { fileContractCases } from '#platform/files/contract.ts';
+import { inflateContractCases } from '#platform/compression/contract.ts';
+import { browserCompression } from '#platform/compression/browser.ts';
+import { scriptCompression } from '#platform/compression';
 
 const driver = new WorkerSqliteDriver();
 

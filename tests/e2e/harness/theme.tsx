@@ -1,14 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import type { CSSProperties } from 'react';
-import '../../../src/app/fonts.css';
-import '../../../src/app/app.css';
-import { installPlatform } from '../../../src/platform';
-import { LocalStorageKeyValueStore } from '../../../src/platform/kv/browser';
-import { ThemeRoot, startTheme, useAppTheme } from '../../../src/app/theme_root';
-import { ChangeThemeClickEvent, ThemeBloc } from '../../../src/core/presentation/theme/theme_bloc';
-import { BrowserUi } from '../../../src/platform/ui/browser';
-import { AppHoldersProvider } from '../../../src/core/presentation/bloc/app_holders';
+import '#app/fonts.css';
+import '#app/app.css';
+import { installPlatform } from '#platform';
+import { LocalStorageKeyValueStore } from '#platform/kv/browser.ts';
+import { ThemeRoot, startTheme, useAppTheme } from '#app/theme_root.tsx';
+import { ChangeThemeClickEvent, ThemeBloc } from '#ui/theme/theme_bloc.ts';
+import { BrowserUi } from '#platform/ui/browser.ts';
+import { AppHoldersProvider } from '#ui/app_holders.tsx';
 
 
 installPlatform({ kv: new LocalStorageKeyValueStore(), ui: new BrowserUi() });

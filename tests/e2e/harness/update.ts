@@ -1,11 +1,11 @@
-import { installBrowserPlatform } from '../../../src/platform/browser';
-import { FixedConnectivity } from '../../../src/platform/connectivity';
-import { RestApiServices } from '../../../src/infrastructure/services/api_services/rest_api_services';
-import { LocalStorageServices } from '../../../src/infrastructure/services/local_storage/local_storage_services';
-import { Repository } from '../../../src/infrastructure/services/database/repository';
-import { RepositoryLogger } from '../../../src/infrastructure/services/logger/repository_logger';
-import { DownloadDatabaseCubit } from '../../../src/core/presentation/bloc/download_database/download_database_cubit';
-import { appDownloadDeps } from '../../../src/app/download_database';
+import { installBrowserPlatform } from '#platform/browser.ts';
+import { FixedConnectivity } from '#platform/connectivity';
+import { RestApiServices } from '#data/api_services/rest_api_services.ts';
+import { LocalStorageServices } from '#data/local_storage/local_storage_services.ts';
+import { Repository } from '#data/database/repository.ts';
+import { RepositoryLogger } from '#data/logger/repository_logger.ts';
+import { DownloadDatabaseCubit } from '#state/download_database/download_database_cubit.ts';
+import { appDownloadDeps } from '#app/download_database.ts';
 
 installBrowserPlatform({ sentryDsn: '', release: 'test' });
 

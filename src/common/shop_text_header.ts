@@ -1,0 +1,12 @@
+import type { Row, SqlValue } from '#platform/sqlite';
+
+const field = (v: SqlValue | undefined): string => (v == null || v instanceof Uint8Array ? '' : String(v));
+
+/**
+ * The header every shared text starts with: title, address, mobile and phone of the first `Hojre`
+ * row, one a line, over two blanks and 33 hyphens. Missing fields, or no row at all, are empty lines.
+ */
+export function shopTextHeader(hojre: readonly Row[]): string {
+  const shop: Row = hojre[0] ?? {};
+  return `${field(shop.Tittel)}\n ${field(shop.Address)}\n ${field(shop.Mobile)}\n ${field(shop.tel)}\n  ${'-'.repeat(33)}\n`;
+}

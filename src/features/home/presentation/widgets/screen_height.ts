@@ -1,8 +1,0 @@
-import { platform } from '../../../../platform';
-import { useMediaQueryValues } from '../../../../core/presentation/widgets/shared_components/screen/media_query_values';
-
-/** The screen height that fractions are taken of; the on-screen keyboard does not shrink it. */
-export function useStableHeight(): number {
-  useMediaQueryValues();
-  return platform.ui.stableHeight();
-}

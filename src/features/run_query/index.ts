@@ -1,0 +1,1 @@
+export { RunQueryScreen } from './run_query_screen';

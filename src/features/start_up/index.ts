@@ -1,0 +1,1 @@
+export { StartUpScreen } from './start_up_screen';
