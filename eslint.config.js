@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import path from 'node:path';
 
 // Host objects only the platform layer may touch.
 const hostGlobals = [
@@ -14,26 +15,74 @@ const globalThisAccess = {
   message: 'Reach the host through `platform` (src/platform).',
 };
 
-/** Layers, from the ground up; each may import only those below it. */
-const banned = (...groups) => ({
+/** The rooms of src/, from the ground up; each may import only those below it. */
+const rooms = ['platform', 'common', 'data', 'state', 'ui', 'features', 'app'];
+const testSupport = ['testing', 'devserver'];
+
+function roomOf(rel) {
+  const first = rel.split('/')[0];
+  if (rooms.includes(first) || first === 'testing') return first;
+  return rel === 'main.tsx' ? 'app' : null;
+}
+
+/**
+ * Holds the rooms: aliases between rooms, short relative paths inside one (never three folders up), no
+ * room importing one above it, and a feature reached from outside only through `#features/<name>`.
+ * Screens fetched with import() are the route table's, so only static imports must use the face.
+ */
+const roomImports = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const rel = path.relative(path.resolve('src'), context.filename).split(path.sep).join('/');
+    if (rel.startsWith('..')) return {};
+    const room = roomOf(rel);
+    if (!room) return {};
+    const test = /\.test\.tsx?$/.test(rel);
+    const feature = room === 'features' ? rel.split('/')[1] : null;
+    const check = (node, dynamic) => {
+      const source = node.source;
+      if (!source || typeof source.value !== 'string') return;
+      const spec = source.value;
+      if (spec.startsWith('.')) {
+        if (/^(\.\.\/){3}/.test(spec)) {
+          context.report({ node: source, message: `'${spec}' climbs three or more folders: import through the room's alias.` });
+          return;
+        }
+        const target = path.posix.normalize(path.posix.join(path.posix.dirname(rel), spec));
+        const into = target.startsWith('..') ? target.replace(/^(\.\.\/)+/, '') : roomOf(target) ?? target;
+        if (into !== room && into !== 'main.tsx') {
+          context.report({ node: source, message: `'${spec}' leaves the ${room} room by a relative path: import through its # alias.` });
+        } else if (feature && target.split('/')[1] !== feature) {
+          context.report({ node: source, message: `'${spec}' reaches into another feature: import it through #features/<name>.` });
+        }
+        return;
+      }
+      const alias = /^#([a-z_]+)(?:\/([^/]+))?(\/.+)?$/.exec(spec);
+      if (!alias) return;
+      const [, into, first, rest] = alias;
+      if (test) return;
+      if (testSupport.includes(into) && room !== 'testing') {
+        context.report({ node: source, message: `App code may not import #${into}: test support stays out of it.` });
+      } else if (rooms.includes(into) && room !== 'testing' && rooms.indexOf(into) > rooms.indexOf(room)) {
+        context.report({ node: source, message: `The ${room} room may not import #${into}: a room imports only rooms below it.` });
+      } else if (into === 'features' && rest && first !== feature && !dynamic) {
+        context.report({ node: source, message: `'${spec}' reaches inside a feature: import #features/${first} instead.` });
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node, false),
+      ExportNamedDeclaration: (node) => check(node, false),
+      ExportAllDeclaration: (node) => check(node, false),
+      ImportExpression: (node) => check(node, true),
+    };
+  },
+};
+
+const nodeOnly = {
   'no-restricted-imports': [
     'error',
-    {
-      patterns: [
-        // Package paths that merely end in a layer's name (firebase/app) are not layers.
-        ...groups.map((group) => ({ group: [`**/${group}`, `**/${group}/**`, '!firebase/**'], message: `This layer may not import ${group}.` })),
-        { group: ['**/testing', '**/testing/**', 'better-sqlite3', 'node:*'], message: 'Test support and Node modules stay out of app code.' },
-      ],
-    },
+    { patterns: [{ group: ['better-sqlite3', 'node:*'], message: 'Node modules stay out of app code.' }] },
   ],
-});
-const above = {
-  platform: ['core', 'infrastructure', 'features', 'app'],
-  date: ['infrastructure', 'presentation', 'features', 'app', 'utils', 'core/config'],
-  utils: ['infrastructure', 'presentation', 'features', 'app'],
-  infrastructure: ['presentation', 'features', 'app'],
-  holders: ['widgets', 'pages', 'router', 'notifications', 'features', 'app'],
-  views: ['app'],
 };
 
 export default tseslint.config(
@@ -56,14 +105,14 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', globalThisAccess],
     },
   },
-  { files: ['src/platform/**/*.{ts,tsx}'], ignores: ['src/platform/**/*.test.ts', 'src/platform/**/node.ts', 'src/platform/**/contract.ts'], rules: banned(...above.platform) },
-  { files: ['src/core/date/**/*.{ts,tsx}'], ignores: ['**/*.test.ts'], rules: banned(...above.date) },
-  { files: ['src/core/utils/**/*.{ts,tsx}', 'src/core/config/**/*.ts'], ignores: ['**/*.test.ts'], rules: banned(...above.utils) },
-  { files: ['src/infrastructure/**/*.{ts,tsx}'], ignores: ['**/*.test.ts'], rules: banned(...above.infrastructure) },
-  { files: ['src/core/presentation/bloc/**/*.{ts,tsx}', 'src/core/presentation/theme/**/*.{ts,tsx}'], ignores: ['**/*.test.{ts,tsx}'], rules: banned(...above.holders) },
   {
-    files: ['src/core/presentation/widgets/**/*.{ts,tsx}', 'src/core/presentation/pages/**/*.{ts,tsx}', 'src/core/router/**/*.{ts,tsx}', 'src/core/notifications/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: banned(...above.views),
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { rooms: { rules: { imports: roomImports } } },
+    rules: { 'rooms/imports': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}', 'src/platform/**/node.ts', 'src/platform/**/contract.ts'],
+    rules: nodeOnly,
   },
 );
