@@ -30,6 +30,7 @@ const serverPort = Number(process.env.E2E_SERVER_PORT);
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,

@@ -31,7 +31,7 @@ function serve(dir: string): void {
 test.beforeAll(async () => {
   test.setTimeout(240_000);
   // Side by side: each build takes a few seconds, and the second differs from the first by its version
-  // alone. Vite's lock would refuse a second build of one mode at a time (also shell.spec's); the
+  // alone. Vite's lock would refuse a second build of one mode at a time (also shell.e2e's); the
   // folders are the builds' own.
   await Promise.all(
     Object.values(builds).map(({ dir, version }) =>
