@@ -11,12 +11,10 @@ export function mod(a: number, b: number): number {
   return r < 0 ? r + b : r;
 }
 
+/** Jalali years at which the 33-year cycle pattern breaks. */
 const breaks = [
   -61, 9, 38, 199, 426, 686, 756, 818, 1111, 1181, 1210, 1635, 2060, 2097, 2192, 2262, 2324, 2394, 2456, 3178,
 ];
-
-/** Jalali years at which the 33-year cycle pattern breaks. */
-export const breakYears: readonly number[] = Object.freeze([...breaks]);
 
 export const minJalaliYear = -61;
 export const maxJalaliYear = 3177;

@@ -1,6 +1,6 @@
 export { CalendarDate, Jalali, Gregorian } from './jalali';
 export { DateException, StateError } from './date_exception';
-export { breakYears, calculate } from './calendar_math';
+export { calculate } from './calendar_math';
 export type { JalaliYearInfo } from './calendar_math';
 export { DateFormatter, JalaliFormatter } from './date_formatter';
 export { DateConverter } from './date_converter';

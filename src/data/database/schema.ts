@@ -289,7 +289,6 @@ export const DIFF_SCHEMA = 'tarselDiff';
 
 /** The balance view the app creates in the company database. */
 export const BALANCE_VIEW = 'vw_mandeh';
-export const BALANCE_VIEW_COLUMNS = ['ID', 'Ch', 't', 'AUTO', 'D', 'Number', 'm'] as const;
 
 /** Names the app's own queries create in the temp schema; the company database must not need them. */
 export const TEMP_TABLES = {

@@ -5,10 +5,6 @@ export enum LoggerType {
   backend = 'backend',
 }
 
-export function loggerTypeText(type: LoggerType): string {
-  return `LoggerType.${type}`;
-}
-
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local time as 2025-01-02 09:05:07.123, with three more digits when there are microseconds. */

@@ -81,10 +81,6 @@ export function isRouteName(name: unknown): name is RouteName {
   return typeof name === 'string' && byName.has(name);
 }
 
-export function routeDef(name: RouteName): RouteDef {
-  return byName.get(name)!;
-}
-
 /** The route and its ancestors, the top-level route first. */
 export function chainOf(name: RouteName): RouteDef[] {
   const chain: RouteDef[] = [];

@@ -16,7 +16,7 @@ import { useAccountBalanceController } from './account_balance_controller';
 import { isHiddenByCredit, mobileText, orderLabels, type BalanceRow } from './balance_list';
 import { DetectedStatusPerson } from './detected_status_person';
 import { SelectFilterListQuery } from './select_filter_list_query';
-import { useStableScreen } from './use_stable_screen';
+import { useStableScreenInBox } from './use_stable_screen';
 import './account_balance.css';
 
 /** Height of one person's card, margins included. */
@@ -58,7 +58,7 @@ export function AccountBalanceScreen() {
   const c = useAccountBalanceController(openFilter);
   const root = useRef<HTMLDivElement>(null);
   const bar = useNoticeClearedBar<HTMLElement>('top');
-  const { width, height } = useStableScreen(root);
+  const { width, height } = useStableScreenInBox(root);
   const hideCredit = cache.statusShowEtebar;
   const visible = useMemo(() => (hideCredit ? c.shown.filter((r) => !isHiddenByCredit(r, true)) : c.shown), [c.shown, hideCredit]);
 

@@ -21,7 +21,7 @@ import { launchTel } from './account_balance_controller';
 import { DetectedStatusPerson } from './detected_status_person';
 import { amountValue, lineBalance, shortStatementLines, showDescription } from './ledger_rows';
 import { balanceStatus, statusColors } from './person_texts';
-import { useStableScreen } from './use_stable_screen';
+import { useStableScreenInBox } from './use_stable_screen';
 import { ReportScreen, showGetDataReportScreen } from '#features/report';
 import './account_balance.css';
 
@@ -165,7 +165,7 @@ export function DetailPersonBalance({ menu: Menu = PersonReportMenu, onShare, ..
   const c = useDetailPersonBalanceController(fields.noPerson);
   const root = useRef<HTMLDivElement>(null);
   const bar = useNoticeClearedBar<HTMLElement>('top');
-  const { width, height } = useStableScreen(root);
+  const { width, height } = useStableScreenInBox(root);
   // at least an eighth of the screen; a longer description makes its card taller
   const cardHeight = Math.round(height / 8);
   const body = useRef<HTMLDivElement>(null);

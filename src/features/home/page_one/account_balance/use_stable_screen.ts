@@ -9,7 +9,7 @@ const height = () => platform.ui.stableHeight();
  * W and H of a report screen: W the screen's own box (on a wide window the app is narrower than the
  * window), H the window's height, which does not shrink while the on-screen keyboard is up.
  */
-export function useStableScreen(box?: RefObject<HTMLElement | null>): { width: number; height: number } {
+export function useStableScreenInBox(box?: RefObject<HTMLElement | null>): { width: number; height: number } {
   const windowWidth = useSyncExternalStore(subscribe, width, width);
   const H = useSyncExternalStore(subscribe, height, height);
   const [own, setOwn] = useState(0);
