@@ -7,8 +7,8 @@ import { FakeStartUpUi, recordStates, screen } from '#testing/start_up_fakes.ts'
 import { RepositoryLogger } from '#data/logger/repository_logger.ts';
 import { plainKeys } from '#data/local_storage/local_storage_services.ts';
 import { setHelperLogSink } from '#common/helper.ts';
-import { connectHelperLog } from '#app/server_start_up_deps.ts';
-import { ServerStartUpCubit, type ServerStartUpDeps } from './server_start_up_cubit';
+import { connectHelperLog } from './server_start_up_deps';
+import { ServerStartUpCubit, type ServerStartUpDeps } from '#state/server_start_up/server_start_up_cubit.ts';
 
 let p: NodeTestPlatform;
 let ui: FakeStartUpUi;

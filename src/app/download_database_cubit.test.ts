@@ -18,11 +18,11 @@ import { RestApiServices } from '#data/api_services/rest_api_services.ts';
 import { LocalStorageServices } from '#data/local_storage/local_storage_services.ts';
 import { RepositoryLogger } from '#data/logger/repository_logger.ts';
 import { COMPANY_TABLES, Person } from '#data/database/schema.ts';
-import { appDownloadDeps, checkArchiveAddress, fetchArchive } from '#app/download_database.ts';
+import { appDownloadDeps, checkArchiveAddress, fetchArchive } from './download_database';
 import { FixedPermissions } from '#platform/permissions';
 import { storageNeeded } from '#data/download_database/download_database.ts';
-import { DownloadDatabaseCubit, type DownloadDatabaseDeps } from './download_database_cubit';
-import type { DownloadDatabaseState } from './download_database_state';
+import { DownloadDatabaseCubit, type DownloadDatabaseDeps } from '#state/download_database/download_database_cubit.ts';
+import type { DownloadDatabaseState } from '#state/download_database/download_database_state.ts';
 
 let company: GeneratedCompany;
 let server: CompanyServer;

@@ -18,11 +18,11 @@ import { LoggerHelper, LoggerType } from '#data/logger/logger_helper.ts';
 import { RepositoryLogger } from '#data/logger/repository_logger.ts';
 import { Queries } from '#data/database/queries/queries.ts';
 import { setExpiredTokenHandlers } from '#common/handel_expired_token.ts';
-import { appStartUpDeps } from '#app/server_start_up_deps.ts';
+import { appStartUpDeps } from './server_start_up_deps';
 import { MemoryInstaller } from '#platform/installer';
 import { DownloadFileFromUrl } from '#data/app_update/download_file_from_url.ts';
-import { ServerStartUpCubit, startUpNotices } from './server_start_up_cubit';
-import { CallStartUpEnum, ResultStartUpApi } from './server_start_up_state';
+import { ServerStartUpCubit, startUpNotices } from '#state/server_start_up/server_start_up_cubit.ts';
+import { CallStartUpEnum, ResultStartUpApi } from '#state/server_start_up/server_start_up_state.ts';
 
 let tmp: string;
 let server: CompanyServer;
