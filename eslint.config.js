@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // Host objects only the platform layer may touch.
 const hostGlobals = [
@@ -17,7 +18,10 @@ const globalThisAccess = {
 
 /** The rooms of src/, from the ground up; each may import only those below it. */
 const rooms = ['platform', 'common', 'data', 'state', 'ui', 'features', 'app'];
+const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 const testSupport = ['testing', 'devserver'];
+/** Folders at the bottom of their room: they import nothing else of it. */
+const groundFolders = ['common/date/', 'ui/theme/'];
 
 function roomOf(rel) {
   const first = rel.split('/')[0];
@@ -33,12 +37,13 @@ function roomOf(rel) {
 const roomImports = {
   meta: { type: 'problem', schema: [] },
   create(context) {
-    const rel = path.relative(path.resolve('src'), context.filename).split(path.sep).join('/');
+    const rel = path.relative(srcDir, context.filename).split(path.sep).join('/');
     if (rel.startsWith('..')) return {};
     const room = roomOf(rel);
     if (!room) return {};
     const test = /\.test\.tsx?$/.test(rel);
     const feature = room === 'features' ? rel.split('/')[1] : null;
+    const ground = test ? undefined : groundFolders.find((f) => rel.startsWith(f));
     const check = (node, dynamic) => {
       const source = node.source;
       if (!source || typeof source.value !== 'string') return;
@@ -50,7 +55,9 @@ const roomImports = {
         }
         const target = path.posix.normalize(path.posix.join(path.posix.dirname(rel), spec));
         const into = target.startsWith('..') ? target.replace(/^(\.\.\/)+/, '') : roomOf(target) ?? target;
-        if (into !== room && into !== 'main.tsx') {
+        if (ground && !`${target}/`.startsWith(ground)) {
+          context.report({ node: source, message: `'${spec}' leaves ${ground}, which stands on nothing else of the ${room} room.` });
+        } else if (into !== room && into !== 'main.tsx') {
           context.report({ node: source, message: `'${spec}' leaves the ${room} room by a relative path: import through its # alias.` });
         } else if (feature && target.split('/')[1] !== feature) {
           context.report({ node: source, message: `'${spec}' reaches into another feature: import it through #features/<name>.` });
@@ -61,7 +68,9 @@ const roomImports = {
       if (!alias) return;
       const [, into, first, rest] = alias;
       if (test) return;
-      if (testSupport.includes(into) && room !== 'testing') {
+      if (ground && into === room) {
+        context.report({ node: source, message: `'${spec}': ${ground} stands on nothing else of the ${room} room.` });
+      } else if (testSupport.includes(into) && room !== 'testing') {
         context.report({ node: source, message: `App code may not import #${into}: test support stays out of it.` });
       } else if (rooms.includes(into) && room !== 'testing' && rooms.indexOf(into) > rooms.indexOf(room)) {
         context.report({ node: source, message: `The ${room} room may not import #${into}: a room imports only rooms below it.` });
