@@ -18,7 +18,7 @@ const globalThisAccess = {
 
 /** The rooms of src/, from the ground up; each may import only those below it. */
 const rooms = ['platform', 'common', 'data', 'state', 'ui', 'features', 'app'];
-const srcDir = fileURLToPath(new URL('./src', import.meta.url));
+const srcDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src');
 const testSupport = ['testing', 'devserver'];
 /** Folders at the bottom of their room: they import nothing else of it. */
 const groundFolders = ['common/date/', 'ui/theme/'];
