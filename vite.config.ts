@@ -47,8 +47,11 @@ function preloadApp(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const app = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === appRoot);
-        if (!app || app.type !== 'chunk') throw new Error(`preload-app: no chunk of ${appRoot} in the bundle`);
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        if (!chunks.some((c) => c.moduleIds.includes(appRoot))) throw new Error(`preload-app: ${appRoot} is in no chunk of the bundle`);
+        // The test pages' build may fold the root into a shared chunk; their pages need no preloads.
+        const app = chunks.find((c) => c.facadeModuleId === appRoot);
+        if (!app) return html;
         const scripts = new Set<string>();
         const visit = (file: string) => {
           const c = bundle[file];
