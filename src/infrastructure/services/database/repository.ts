@@ -172,8 +172,10 @@ export class Repository {
     const from = options.dateFrom ?? ALL_DATES_FROM;
     const to = options.dateTo ?? ALL_DATES_TO;
     if (from === ALL_DATES_FROM) {
-      const [cut] = await this.rows(statementCutDate(noPerson, to, tail));
-      if (typeof cut?.d === 'string') return this.openFromCut(noPerson, cut.d, to, tail);
+      for (const receipts of [false, true]) {
+        const [cut] = await this.rows(statementCutDate(noPerson, to, tail, receipts));
+        if (typeof cut?.d === 'string') return this.openFromCut(noPerson, cut.d, to, tail);
+      }
     }
     return this.openWhole(noPerson, from, to, tail);
   }
@@ -203,8 +205,11 @@ export class Repository {
       // e.g. an integer overflow in the sums before the cut: the whole statement the plain way
       return this.openWhole(noPerson, ALL_DATES_FROM, to, tail);
     }
-    if (rows.length === 0 || Number(rows[0].cutExact) !== 1) return fromWrittenTail(this, await rest, generation, tail);
-    const count = Number(rows[0].cutLines) + Number(rows[0].tailLines);
+    const count = rows.length === 0 ? 0 : Number(rows[0].cutLines) + Number(rows[0].tailLines);
+    // a seed that may not stand for the earlier lines, or UNION merged the newest below a page
+    if (rows.length === 0 || Number(rows[0].cutExact) !== 1 || rows.length < Math.min(tail, count)) {
+      return fromWrittenTail(this, await rest, generation, tail);
+    }
     const written = rest.then((got) => {
       checkPage(got, generation, Math.min(count, tail));
       const line = firstDifference(rows, got);

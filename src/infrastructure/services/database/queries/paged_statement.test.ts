@@ -95,6 +95,9 @@ const doubled = {
     sale(401, 22, day(2), { Cost: 41 }),
     ...Array.from({ length: 6 }, (_, i) => sale(410 + i, 22, day(10 + i), { Cost: 10 + i })),
     ...Array.from({ length: 8 }, (_, i) => sale(500 + i, 23, day(3), { Cost: 5 * i })),
+    // person 27: the newest day holds a line written twice, so it has fewer lines than its rows
+    ...Array.from({ length: 3 }, (_, i) => sale(520 + i, 27, day(i), { Cost: 7 + i })),
+    ...[530, 531, 532, 532].map((Auto) => sale(Auto, 27, day(9), { Cost: Auto })),
   ],
 };
 
@@ -129,12 +132,14 @@ describe('paged person statement', () => {
     { name: 'an empty statement', person: 8, size: 3, options: {} },
     { name: 'every kind of line across the first page', person: 20, size: 5, options: {}, company: everyKind(early) },
     { name: 'every kind of line, pages of 1', person: 20, size: 1, options: {}, company: everyKind(early) },
+    { name: 'every kind of line, a first page that needs the receipts', person: 20, size: 20, options: {}, company: everyKind(early) },
     { name: 'every kind of line on one day', person: 20, size: 4, options: {}, company: everyKind(() => '1402/03/05') },
     { name: 'fractional amounts before the first page', person: 21, size: 6, options: {}, company: fractional },
     { name: 'fractional amounts before and on the first page', person: 21, size: 12, options: {}, company: fractional },
     { name: 'fractional amounts on the first page only', person: 26, size: 10, options: {}, company: fractional },
     { name: 'a line written twice and two lines sharing an id', person: 22, size: 6, options: {}, company: doubled },
     { name: 'one day of lines, more than a page', person: 23, size: 3, options: {}, company: doubled },
+    { name: 'a line written twice on the newest day', person: 27, size: 4, options: {}, company: doubled },
     { name: 'a balance beyond 2^53', person: 24, size: 3, options: {}, company: large },
     { name: 'sums beyond 64 bits', person: 25, size: 3, options: {}, company: large },
   ])('gives the whole statement page by page: $name', async ({ person, size, options, company }) => {

@@ -261,9 +261,10 @@ export const LEDGER_TAIL = { table: '_ledger_tail', trigger: 'ledger_tail_trig',
 /**
  * The date from which the person's movements number at least `size`, counted per source row (so
  * before UNION merges equal lines); no row when there are fewer. Any date gives the same statement:
- * it only decides how much is written before the first page.
+ * it only decides how much is written before the first page. Receipts have no index by person and
+ * date, so they are counted only with `receipts`, for a person whose other rows are too few.
  */
-export function statementCutDate(noPerson: number, dateTo: string, size: number): SqlStatement {
+export function statementCutDate(noPerson: number, dateTo: string, size: number, receipts: boolean): SqlStatement {
   const person = safeInteger('person number', noPerson);
   const n = safeInteger('page size', size);
   const q = new Params();
@@ -275,7 +276,7 @@ export function statementCutDate(noPerson: number, dateTo: string, size: number)
     newest(Mizan.name, M.DateR, `${M.NoBazar} = ${q.p(person)}`),
     newest(Kharid.name, K.DateR, `${K.NoBazar} = ${q.p(person)}`),
     // both receipt members date their line by DateT (equal to Datec in the first)
-    newest(Pardar.name, PD.DateT, `${PD.NoPerson} = ${q.p(person)} AND ${PD.Datec} IS NOT NULL`),
+    ...(receipts ? [newest(Pardar.name, PD.DateT, `${PD.NoPerson} = ${q.p(person)} AND ${PD.Datec} IS NOT NULL`)] : []),
   ];
   return q.statement(`SELECT d FROM (${parts.join(' UNION ALL ')}) ORDER BY d DESC LIMIT 1 OFFSET ${n - 1}`);
 }
@@ -283,16 +284,16 @@ export function statementCutDate(noPerson: number, dateTo: string, size: number)
 /**
  * Count, sum of debit less credit, and whether the seed may stand for the lines before `cut`. It
  * may when every debit and credit there is an integer (exact in any order, as the trigger's
- * sequential additions are; a real would make the order matter) and no two rows of a table share
- * their id (so UNION merges none of those lines). The sum of absolute values fails with an
- * overflow before any partial sum of the trigger could leave the integers.
+ * sequential additions are; a real would make the order matter; SUM gives an integer only when all
+ * its values are) and no two rows of a table share their id (so UNION merges none of those
+ * lines). The sum of absolute values fails with an overflow before any partial sum of the trigger
+ * could leave the integers.
  */
 function cutInsert(person: number, cut: string, generation: number): SqlStatement {
   const q = new Params();
-  const isInt = (v: string) => `(typeof(${v}) = 'integer')`;
   const part = (table: string, auto: string, bed: string, bes: string, where: string) =>
-    `SELECT COUNT(*) AS n, COUNT(DISTINCT ${auto}) AS k, IFNULL(SUM((${bed}) - (${bes})),0) AS s, ` +
-    `IFNULL(SUM(ABS(${bed}) + ABS(${bes})),0) AS a, IFNULL(MIN(${isInt(bed)} AND ${isInt(bes)}),1) AS ints FROM ${table} WHERE ${where}`;
+    `SELECT COUNT(*) AS n, COUNT(DISTINCT ${auto}) AS k, IFNULL(SUM(${bed}),0) AS sb, IFNULL(SUM(${bes}),0) AS ss, ` +
+    `IFNULL(SUM(ABS(${bed}) + ABS(${bes})),0) AS a FROM ${table} WHERE ${where}`;
   const labourSale = `${nz(M.KarGar)} < 0 AND ${noVehicleSale}`;
   const parts = [
     // members 1 and 2 together: every NoMachin is either '0', missing or another value
@@ -317,7 +318,8 @@ function cutInsert(person: number, cut: string, generation: number): SqlStatemen
     part(Pardar.name, PD.Auto, nz(PD.Bed), nz(PD.Bes), `${PD.NoPerson} = ${q.p(person)} AND ${between(q, PD.DateT, ALL_DATES_FROM, cut, true)} AND ${PD.Datec} IS NOT NULL`),
   ];
   return q.statement(
-    `INSERT INTO temp.${LEDGER_TAIL.cut}(gen,n,s,exact) SELECT ${generation}, SUM(n), SUM(s), MIN(ints AND n = k) AND SUM(a) >= 0 ` +
+    `INSERT INTO temp.${LEDGER_TAIL.cut}(gen,n,s,exact) SELECT ${generation}, SUM(n), SUM(sb - ss), ` +
+      `MIN(n = k AND typeof(sb) = 'integer' AND typeof(ss) = 'integer') AND SUM(a) >= 0 ` +
       `FROM (${parts.join(' UNION ALL ')})`,
   );
 }
