@@ -212,7 +212,7 @@ export class Repository {
     }
     const written = rest.then((got) => {
       checkPage(got, generation, Math.min(count, tail));
-      const line = firstDifference(rows, got);
+      const line = Number(got[0].pageCount) !== count ? count : firstDifference(rows, got);
       if (line !== null) {
         const error = new FirstPageMismatchError(line);
         SentryLogUtils.sentryLogSave(error);

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NodeTestPlatform } from '../../../../testing/node_platform';
-import { PagedStatement, Repository, StatementReplacedError, type StatementRow } from '../repository';
+import { FirstPageMismatchError, PagedStatement, Repository, StatementReplacedError, type StatementRow } from '../repository';
+import { DatabaseConnection } from '../database_connection';
 import { TypeBar, TypePar } from '../schema';
 import { companyFixture } from '../../../../testing/company_fixture';
 
@@ -159,6 +160,22 @@ describe('paged person statement', () => {
     p = companyFixture(rows);
     const { statement } = await new Repository().openMonedCalalPages(9, 1, { dateFrom: '1402/01/03' });
     expect((await statement.lines(0, 1))[0]).toMatchObject({ t: -2, Bed: 500, Bes: 100, m: '400' });
+  });
+
+  it('reports a first page that the statement written behind it contradicts, and refuses its older pages', async () => {
+    p = companyFixture(rows);
+    const db = await DatabaseConnection.shared.get();
+    const unit = db.unit.bind(db);
+    let units = 0;
+    vi.spyOn(db, 'unit').mockImplementation(async (fill, select, cleanup) => {
+      // an old sale changes between the first page's write and the rest's
+      if (++units === 2) await db.run('UPDATE Mizan SET Cost = Cost + 1 WHERE Auto = 100');
+      return unit(fill, select, cleanup);
+    });
+    const { statement, tail } = await new Repository().openMonedCalalPages(7, 5);
+    expect(await statement.lines(statement.count - 5, statement.count)).toEqual(tail);
+    await expect(statement.lines(0, 5)).rejects.toBeInstanceOf(FirstPageMismatchError);
+    expect(p.errors.reports.map((r) => r.error)).toEqual([expect.any(FirstPageMismatchError)]);
   });
 
   it('keeps its lines while a share or the per-day statement runs, and refuses to mix in a later statement', async () => {
