@@ -14,6 +14,7 @@ import {
   pagedStatementFill,
   pagedStatementRange,
   pagedStatementTail,
+  receiptsSinceCut,
   selectStatement,
   statementCutDate,
 } from './queries/person_statement_queries';
@@ -192,9 +193,11 @@ export class Repository {
    * rest written behind them. Both units are queued at once, so nothing runs between them.
    */
   private async openFromCut(noPerson: number, cut: string, to: string, tail: number): Promise<{ statement: PagedStatement; tail: StatementRow[] }> {
+    const [receipts] = await this.rows(receiptsSinceCut(noPerson, cut, to));
+    const byDate = Number(receipts?.byDate) < Number(receipts?.byPerson);
     const generation = ++lastGeneration;
     const db = await this.database;
-    const first = db.unit(ledgerTailFill(noPerson, cut, to, generation), ledgerTailSelect(tail));
+    const first = db.unit(ledgerTailFill(noPerson, cut, to, generation, byDate), ledgerTailSelect(tail));
     const rest = db.unit(ledgerRestFill(noPerson, cut, generation), pagedStatementTail(tail));
     // its failure reaches whoever reads an older page
     rest.catch(() => {});

@@ -105,11 +105,12 @@ function between(q: Params, column: string, from: string, to: string, below = fa
 }
 
 /** The two receipt/payment members, shared by both statements. */
-function pardarMembers(q: Params, person: number, from: string, to: string, below = false): string[] {
+/** With `byDate` the first member finds its rows by date (`+` keeps the planner off the person index). */
+function pardarMembers(q: Params, person: number, from: string, to: string, below = false, byDate = false): string[] {
   const tail = `IFNULL(${PD.DateCheck},'') || ' ' || IFNULL(${PD.TypeBank},'') || ' ' || IFNULL(${PD.NameBank},'') || ' ' || IFNULL(${PD.Comment},'')`;
   return [
     `SELECT 0,1,${PD.Auto},${PD.Datec},${PD.TypePar},IFNULL(${PD.CheckNo},'') || '    ' || ${tail},${nz(PD.Bed)},${nz(PD.Bes)},${PD.NoPerson},'' ` +
-      `FROM ${Pardar.name} WHERE ${PD.NoPerson} = ${q.p(person)} AND ${between(q, PD.Datec, from, to, below)} AND ${PD.Datec} = ${PD.DateT}`,
+      `FROM ${Pardar.name} WHERE ${byDate ? '+' : ''}${PD.NoPerson} = ${q.p(person)} AND ${between(q, PD.Datec, from, to, below)} AND ${PD.Datec} = ${PD.DateT}`,
     `SELECT 0,1,${PD.Auto},${PD.DateT},${PD.TypePar},IFNULL(${PD.CheckNo},'') || '  ' || ${tail} || ${lit(S.onDate)} || IFNULL(${PD.Datec},'') || ')',` +
       `${nz(PD.Bed)},${nz(PD.Bes)},${PD.NoPerson},'' ` +
       `FROM ${Pardar.name} WHERE ${PD.NoPerson} = ${q.p(person)} AND ${between(q, PD.DateT, from, to, below)} AND ${PD.Datec} <> ${PD.DateT}`,
@@ -122,7 +123,7 @@ const sentLoadText = `${lit(S.byVehicle)} || ' ' || IFNULL(CAST(${B.NoMachin} AS
  * Insert of every movement in the range, oldest first; on one day receipts, then loads and purchases,
  * then sales. With `below` the range ends before `to`.
  */
-function movementsInsert(person: number, from: string, to: string, table: string, below = false): SqlStatement {
+function movementsInsert(person: number, from: string, to: string, table: string, below = false, receiptsByDate = false): SqlStatement {
   const q = new Params();
   const range = (column: string) => between(q, column, from, to, below);
   const loadTail =
@@ -155,7 +156,7 @@ function movementsInsert(person: number, from: string, to: string, table: string
     `SELECT 0,-1,${M.Auto},${M.DateR},${lit(S.loadSale)},` +
       `${lit(S.byVehicle)} || ${M.NoMachin} || ' ' || ${saleText(M)} || ' ' || IFNULL(${M.Comment},''),${saleAmount},0,${M.NoBazar},'' ` +
       `FROM ${Mizan.name} WHERE ${M.NoBazar} = ${q.p(person)} AND ${range(M.DateR)} AND ${vehicleSale}`,
-    ...pardarMembers(q, person, from, to, below),
+    ...pardarMembers(q, person, from, to, below, receiptsByDate),
   ];
   return q.statement(`INSERT INTO temp.${table}(${INSERT_COLUMNS}) ${members.join(' UNION ')} ${tieFreeOrder}`);
 }
@@ -282,6 +283,20 @@ export function statementCutDate(noPerson: number, dateTo: string, size: number,
 }
 
 /**
+ * Receipts booked from `cut` on, of everyone, and receipts of the person: the tail's receipts are
+ * found by date when the first are fewer (both counts read only an index).
+ */
+export function receiptsSinceCut(noPerson: number, cut: string, dateTo: string): SqlStatement {
+  const person = safeInteger('person number', noPerson);
+  return {
+    sql:
+      `SELECT (SELECT COUNT(*) FROM ${Pardar.name} WHERE ${PD.Datec} >= ? AND ${PD.Datec} <= ?) AS byDate, ` +
+      `(SELECT COUNT(*) FROM ${Pardar.name} WHERE ${PD.NoPerson} = ?) AS byPerson`,
+    params: [cut, dateTo, person],
+  };
+}
+
+/**
  * Count, sum of debit less credit, and whether the seed may stand for the lines before `cut`. It
  * may when every debit and credit there is an integer (exact in any order, as the trigger's
  * sequential additions are; a real would make the order matter; SUM gives an integer only when all
@@ -328,7 +343,7 @@ function cutInsert(person: number, cut: string, generation: number): SqlStatemen
  * The lines dated from `cut` to `dateTo`, numbered and balanced as in the whole statement when the
  * seed may stand for the lines before them (`exact` of the cut row), else from 1 and 0.
  */
-export function ledgerTailFill(noPerson: number, cut: string, dateTo: string, generation: number): SqlStatement[] {
+export function ledgerTailFill(noPerson: number, cut: string, dateTo: string, generation: number, receiptsByDate = false): SqlStatement[] {
   const person = safeInteger('person number', noPerson);
   const gen = safeInteger('statement generation', generation);
   const T = LEDGER_TAIL;
@@ -342,7 +357,7 @@ export function ledgerTailFill(noPerson: number, cut: string, dateTo: string, ge
     createTrigger(T),
     // the seed: only Autoid, Bed and Bes, so its t stays null
     plain(`INSERT INTO temp.${T.table}(Autoid,Bed,Bes) SELECT n, s, 0 FROM temp.${T.cut} WHERE exact AND n > 0`),
-    movementsInsert(person, cut, dateTo, T.table),
+    movementsInsert(person, cut, dateTo, T.table, false, receiptsByDate),
     plain(`DELETE FROM temp.${T.table} WHERE t IS NULL`),
     setBalanceText(T.table),
   ];
