@@ -306,9 +306,12 @@ export function receiptsSinceCut(noPerson: number, cut: string, dateTo: string):
  */
 function cutInsert(person: number, cut: string, generation: number): SqlStatement {
   const q = new Params();
+  // a side that is the constant 0 is not summed
+  const sum = (v: string) => (v === '0' ? '0' : `IFNULL(SUM(${v}),0)`);
+  const abs = (bed: string, bes: string) => [bed, bes].filter((v) => v !== '0').map((v) => `ABS(${v})`).join(' + ');
   const part = (table: string, auto: string, bed: string, bes: string, where: string) =>
-    `SELECT COUNT(*) AS n, COUNT(DISTINCT ${auto}) AS k, IFNULL(SUM(${bed}),0) AS sb, IFNULL(SUM(${bes}),0) AS ss, ` +
-    `IFNULL(SUM(ABS(${bed}) + ABS(${bes})),0) AS a FROM ${table} WHERE ${where}`;
+    `SELECT COUNT(*) AS n, COUNT(DISTINCT ${auto}) AS k, ${sum(bed)} AS sb, ${sum(bes)} AS ss, ` +
+    `IFNULL(SUM(${abs(bed, bes)}),0) AS a FROM ${table} WHERE ${where}`;
   const labourSale = `${nz(M.KarGar)} < 0 AND ${noVehicleSale}`;
   const parts = [
     // members 1 and 2 together: every NoMachin is either '0', missing or another value
