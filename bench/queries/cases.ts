@@ -51,7 +51,15 @@ export const cases: BenchCase[] = [
   { name: 'person statement, all dates', run: (r, a) => r.queryMonedCalal(a.person) },
   { name: 'person statement, last 30 days', run: (r, a) => r.queryMonedCalal(a.person, { dateFrom: a.from, dateTo: a.to }) },
   { name: 'person statement per day', run: (r, a) => r.queryMondeCalcTwo(a.person) },
-  { name: 'person statement, written, its last page', run: async (r, a) => (await r.openMonedCalalPages(a.person, 60)).tail },
+  {
+    // the older lines are written behind the first page: waited for, so the next case does not queue behind them
+    name: 'person statement, written, its last page',
+    run: async (r, a) => {
+      const { statement, tail } = await r.openMonedCalalPages(a.person, 60);
+      await statement.lines(0, 1);
+      return tail;
+    },
+  },
   { name: 'stored balance of one person', run: (r, a) => r.queryMondeOnePerson(a.person) },
   ...[0, 1, 2, 3, 4, 5].map((mode): BenchCase => ({ name: `balance list, order ${mode}`, run: (r) => r.queryMande(mode) })),
   { name: 'sale invoice day per buyer', run: (r, a) => r.querySaleFactorPartOne(a.saleDay) },

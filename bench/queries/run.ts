@@ -2,7 +2,9 @@
 // Times every report query on the database the app's own update makes of a large generated company
 // (full copy, then the difference: the app's indexes and balance view), in Node (better-sqlite3) and
 // in headless Chromium (the app's sqlite worker on the pool file), side by side. Both sides' answers
-// are compared.
+// are compared. The two daily-sales reports of many rows are not compared with native: there
+// better-sqlite3 spends its time building and normalising rows (SQLite's own stepping through the
+// 497k rows is about a tenth of it), so the browser is held to the 300 ms goal instead.
 import { copyFileSync, existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { generateCompany, companyPaths, type ServerDeleteRow } from '../../devserver/generator';
@@ -72,9 +74,18 @@ for (const c of cases) {
   if (a.rows !== w.rows || a.sortedDigest !== w.sortedDigest) problems.push(`${c.name}: the answers differ (${a.rows} rows native, ${w.rows} in the browser)`);
   else if (a.digest !== w.digest) console.log(`note: ${c.name}: same rows, another order`);
 }
-const names = cases.map((c) => c.name);
+/** Reports whose native time is the driver's row building, not SQLite's: held to a goal in the browser. */
+const manyRows = new Set(['daily sales', 'daily sales, screen columns, every date']);
+const goalMs = 300;
+const names = cases.map((c) => c.name).filter((n) => !manyRows.has(n));
 const rows = (t: Record<string, Timing>) => Object.fromEntries(cases.map((c) => [`${c.name} (${t[c.name].rows})`, t[c.name]]));
 console.log(`\nreport queries (rows), ms, at least ${minRuns} runs each after a warm-up\n` + sideBySide(names.map((n) => `${n} (${native.timings[n].rows})`), rows(native.timings), rows(web), 'case'));
+console.log(`\nreports of many rows, browser against the ${goalMs} ms goal (native: better-sqlite3 building rows, no reference)`);
+for (const n of manyRows) {
+  const w = web[n];
+  const label = `${n} (${w.rows})`;
+  console.log(`${label.padEnd(56)} browser med ${w.median.toFixed(0).padStart(6)}   native med ${native.timings[n].median.toFixed(0).padStart(6)}   ${w.median <= goalMs ? 'ok  ' : 'MISS'}`);
+}
 if (problems.length) {
   console.error(problems.join('\n'));
   process.exitCode = 1;

@@ -18,6 +18,8 @@ import { reportIndexes } from '#data/database/queries/report_indexes.ts';
 import { setBalances } from '#data/database/merge_operations.ts';
 import { LocalStorageServices } from '#data/local_storage/local_storage_services.ts';
 import { Repository } from '#data/database/repository.ts';
+import { pagedStatementFill, pagedStatementTail } from '#data/database/queries/person_statement_queries.ts';
+import { ALL_DATES_FROM, ALL_DATES_TO } from '#data/database/queries/statement_texts.ts';
 import { changeCharecterList, isHiddenByCredit, searchRows } from '#features/home/page_one/account_balance/balance_list.ts';
 
 installBrowserPlatform({ sentryDsn: '', release: 'bench' });
@@ -32,6 +34,8 @@ runAppFunc(createRoot(document.getElementById('root')!), holders, router, routeP
 
 /** When each timed query answered, newest last. */
 const answers: { name: string; start: number; end: number }[] = [];
+/** The ledger's last opening: its start and its paged statement. */
+let lastOpening: { start: number; statement: { count: number; lines(start: number, end: number): Promise<unknown[]> } } | null = null;
 const proto = Repository.prototype as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
 for (const name of ['queryMande', 'queryMonedCalal', 'openMonedCalalPages', 'queryMondeCalcTwo', 'querySaleDayliShown']) {
   const run = proto[name];
@@ -39,6 +43,7 @@ for (const name of ['queryMande', 'queryMonedCalal', 'openMonedCalalPages', 'que
     const start = performance.now();
     const rows = await run.apply(this, a);
     answers.push({ name, start, end: performance.now() });
+    if (name === 'openMonedCalalPages') lastOpening = { start, statement: (rows as { statement: NonNullable<typeof lastOpening>['statement'] }).statement };
     return rows;
   };
 }
@@ -171,6 +176,22 @@ async function wholeLedger(noPerson: number): Promise<Step> {
   return { total: performance.now() - t0, rows: rows.length };
 }
 
+/** The opening as it was before the first page came first: the whole statement written, then its newest page read. */
+async function wholeFirstOpening(noPerson: number): Promise<Step> {
+  const db = await DatabaseConnection.shared.get();
+  const t0 = performance.now();
+  const rows = await db.unit(pagedStatementFill(noPerson, ALL_DATES_FROM, ALL_DATES_TO, 0), pagedStatementTail(60));
+  return { total: performance.now() - t0, rows: rows.length };
+}
+
+/** From the last opening of the ledger to its oldest line read: the whole statement written behind the first page. */
+async function olderLines(): Promise<Step> {
+  const opening = lastOpening;
+  if (!opening) throw new Error('the ledger was not opened');
+  await opening.statement.lines(0, 1);
+  return { total: performance.now() - opening.start, rows: opening.statement.count };
+}
+
 async function flipDaily(on: boolean): Promise<Step> {
   const box = document.querySelector<HTMLInputElement>('[data-testid=ledger-daily] input')!;
   const t0 = performance.now();
@@ -192,7 +213,7 @@ async function query(sql: string) {
 }
 
 Object.assign(window, {
-  benchScreens: { open, openList, expectedRows, searchPainted, openLedger, wholeLedger, flipDaily, openSaleDay, saleDayPainted, query, keys, reports: () => errors.reports.map((r) => String(r.error)) },
+  benchScreens: { open, openList, expectedRows, searchPainted, openLedger, olderLines, wholeFirstOpening, wholeLedger, flipDaily, openSaleDay, saleDayPainted, query, keys, reports: () => errors.reports.map((r) => String(r.error)) },
 });
 // Ready once every screen's code is here: no timed opening counts its fetch.
 void preloadAllScreens().then(() => {

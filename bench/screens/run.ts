@@ -3,7 +3,9 @@
 // company, and the list on a synthetic company of 20,000 persons: each step's time from the input to
 // the painted rows, and from the query's answer to the painted rows. The ledger and daily sales
 // paint a first page: their lines also show the whole statement's read and the totals' arrival. The page is a production build of the app
-// (React without its development checks), as a phone runs it.
+// (React without its development checks), as a phone runs it. The ledger's first page is written
+// before its older lines; its lines also show when those are written, and, side by side, the query
+// of an opening that writes the whole statement before its first page.
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,6 +62,8 @@ interface Bench {
   expectedRows(order: number, typed: string[]): Promise<number[]>;
   searchPainted(t0: number, rows: number): Promise<Step>;
   openLedger(noPerson: number, name: string, monde: number): Promise<Step>;
+  olderLines(): Promise<Step>;
+  wholeFirstOpening(noPerson: number): Promise<Step>;
   wholeLedger(noPerson: number): Promise<Step>;
   openSaleDay(): Promise<void>;
   saleDayPainted(rows: number): Promise<{ lines: Step; totals: Step }>;
@@ -202,13 +206,21 @@ async function ledger(page: Page, who: Record<string, unknown>): Promise<void> {
     const daily: Step[] = [];
     const full: Step[] = [];
     const whole: Step[] = [];
+    const older: Step[] = [];
+    const before: Step[] = [];
     for (let r = 0; r < runs; r++) {
       whole.push(await page.evaluate((no) => window.benchScreens.wholeLedger(no), Number(who.no)));
+      before.push(await page.evaluate((no) => window.benchScreens.wholeFirstOpening(no), Number(who.no)));
       opened.push(await page.evaluate(([no, name, monde]) => window.benchScreens.openLedger(no, name, monde), [Number(who.no), String(who.name), Number(who.monde)] as const));
+      // the flips below would otherwise queue behind the older lines' write
+      older.push(await page.evaluate(() => window.benchScreens.olderLines()));
       daily.push(await page.evaluate(() => window.benchScreens.flipDaily(true)));
       full.push(await page.evaluate(() => window.benchScreens.flipDaily(false)));
+      await page.evaluate(() => window.benchScreens.olderLines());
     }
     report(`ledger of person ${who.no} (${who.n} movements): first page`, opened, { key: 'total', ms: 300 });
+    report(`  older lines written behind it (from the tap)`, older);
+    report(`  for comparison: whole statement, then its page`, before);
     report(`  the whole statement read (share, PDF)`, whole);
     report(`  per-day statement on`, daily, { key: 'afterQuery', ms: 300 });
     report(`  per-day statement off`, full, { key: 'afterQuery', ms: 300 });

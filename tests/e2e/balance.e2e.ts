@@ -293,10 +293,16 @@ test.describe('person ledger', () => {
     await expect(drawer).toBeVisible();
   });
 
-  test('a long statement paints its newest page before the rest is read, reads older pages as they come into view, and a failed page offers a retry', async ({ page }) => {
+  // On one day the first page is read from the whole statement's newest lines; over thirty days it
+  // is written before the older lines, its balances going on from theirs.
+  for (const { days, dateOf } of [
+    { days: 'one day', dateOf: () => '1402/01/02' },
+    { days: 'thirty days', dateOf: (i: number) => `1402/01/${String(1 + Math.floor(i / 1000)).padStart(2, '0')}` },
+  ])
+  test(`a long statement over ${days} paints its newest page before the rest is read, reads older pages as they come into view, and a failed page offers a retry`, async ({ page }) => {
     const lineCount = 30_000;
     const longSales = Array.from({ length: lineCount }, (_, i) => ({
-      Auto: i + 1, NoBazar: 2, DateR: '1402/01/02', TypeKala: 'سیب', Amount: 1, WeighZ: 1, WeighK: 1, Fi: 10, Cost: 10, Takhfif: 0, KarGar: 0, NoMachin: null, Comment: null,
+      Auto: i + 1, NoBazar: 2, DateR: dateOf(i), TypeKala: 'سیب', Amount: 1, WeighZ: 1, WeighK: 1, Fi: 10, Cost: 10, Takhfif: 0, KarGar: 0, NoMachin: null, Comment: null,
     }));
     const db = await serveFile(page, 'long.db', companyFile({ Person: persons, Mizan: longSales }));
     await openHarness(page, { db, ...ledgerOf(2, 'پرویز نادری', 300_000) });

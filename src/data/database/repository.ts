@@ -5,11 +5,24 @@ import { filterAccountBalanceFill, filterAccountBalanceSelect, mandeStatement } 
 import { chequeStatements, typeHesabStatement } from './queries/cheque_queries';
 import { InvoiceStatements } from './queries/invoice_queries';
 import { CashStatements, LoadStatements } from './queries/load_cash_queries';
-import { monedCalalStatements, mondeCalcTwoStatements, pagedStatementFill, pagedStatementRange, pagedStatementTail, selectStatement } from './queries/person_statement_queries';
+import {
+  ledgerRestFill,
+  ledgerTailFill,
+  ledgerTailSelect,
+  monedCalalStatements,
+  mondeCalcTwoStatements,
+  pagedStatementFill,
+  pagedStatementRange,
+  pagedStatementTail,
+  receiptsSinceCut,
+  selectStatement,
+  statementCutDate,
+} from './queries/person_statement_queries';
 import { SafiStatements } from './queries/safi_queries';
 import { SafiSubDetailClass } from './queries/safi_sub_detail_class';
 import { safeInteger } from './queries/sql';
 import { ALL_DATES_FROM, ALL_DATES_TO } from './queries/statement_texts';
+import { SentryLogUtils } from '#common/sentry_log_utils.ts';
 
 /** One line of a person's statement, with its running balance `m` as text. */
 export interface StatementRow {
@@ -66,6 +79,10 @@ export class PagedStatement {
     readonly generation: number,
     /** Lines of the whole statement. */
     readonly count: number,
+    /** The newest lines, already read, from line `start` on; the rest comes from the written table. */
+    private readonly held: { start: number; rows: StatementRow[] } | null = null,
+    /** Settles when the written table holds the whole statement. */
+    private readonly written: Promise<void> = Promise.resolve(),
   ) {}
 
   /** Lines `start` to `end` (0-based, end excluded), in statement order, texts tidied. */
@@ -73,6 +90,8 @@ export class PagedStatement {
     const from = Math.max(0, start);
     const to = Math.min(this.count, end);
     if (to <= from) return [];
+    if (this.held && from >= this.held.start) return this.held.rows.slice(from - this.held.start, to - this.held.start);
+    await this.written;
     const rows = await this.repo.statementRows(pagedStatementRange(from + 1, to));
     checkPage(rows, this.generation, to - from);
     return toStatementRows(rows);
@@ -84,8 +103,32 @@ export class PagedStatement {
   }
 }
 
+/** The first page, shown before the whole statement was written, differs from it. */
+export class FirstPageMismatchError extends Error {
+  constructor(line: unknown) {
+    super(`the ledger's first page differs from the written statement at line ${String(line)}`);
+    this.name = 'FirstPageMismatchError';
+  }
+}
+
+const STATEMENT_COLUMNS = ['Autoid', 'Ch', 't', 'auto', 'd', 'TypePar', 'text1', 'Bed', 'Bes', 'Number', 'm'] as const;
+
+/** The first line where two runs of statement rows differ, or null. */
+function firstDifference(a: Row[], b: Row[]): unknown {
+  if (a.length !== b.length) return a.length < b.length ? a.length : b.length;
+  for (let i = 0; i < a.length; i++) if (STATEMENT_COLUMNS.some((c) => a[i][c] !== b[i][c])) return a[i].Autoid;
+  return null;
+}
+
 function checkPage(rows: Row[], generation: number, expected: number): void {
   if (rows.length !== expected || rows.some((r) => r.pageGeneration !== generation)) throw new StatementReplacedError();
+}
+
+/** A statement read from the written table, from its tail read just after the write. */
+function fromWrittenTail(repo: Repository, rows: Row[], generation: number, tail: number): { statement: PagedStatement; tail: StatementRow[] } {
+  const count = rows.length === 0 ? 0 : Number(rows[0].pageCount);
+  checkPage(rows, generation, Math.min(count, tail));
+  return { statement: new PagedStatement(repo, generation, count), tail: toStatementRows(rows) };
 }
 
 export class Repository {
@@ -127,12 +170,61 @@ export class Repository {
     tail: number,
     options: { dateFrom?: string; dateTo?: string } = {},
   ): Promise<{ statement: PagedStatement; tail: StatementRow[] }> {
+    const from = options.dateFrom ?? ALL_DATES_FROM;
+    const to = options.dateTo ?? ALL_DATES_TO;
+    if (from === ALL_DATES_FROM) {
+      for (const receipts of [false, true]) {
+        const [cut] = await this.rows(statementCutDate(noPerson, to, tail, receipts));
+        if (typeof cut?.d === 'string') return this.openFromCut(noPerson, cut.d, to, tail);
+      }
+    }
+    return this.openWhole(noPerson, from, to, tail);
+  }
+
+  /** The whole statement written, then its tail read: one unit. */
+  private async openWhole(noPerson: number, from: string, to: string, tail: number): Promise<{ statement: PagedStatement; tail: StatementRow[] }> {
     const generation = ++lastGeneration;
-    const fill = pagedStatementFill(noPerson, options.dateFrom ?? ALL_DATES_FROM, options.dateTo ?? ALL_DATES_TO, generation);
-    const rows = await this.unit(fill, pagedStatementTail(tail));
-    const count = rows.length === 0 ? 0 : Number(rows[0].pageCount);
-    checkPage(rows, generation, Math.min(count, tail));
-    return { statement: new PagedStatement(this, generation, count), tail: toStatementRows(rows) };
+    const rows = await this.unit(pagedStatementFill(noPerson, from, to, generation), pagedStatementTail(tail));
+    return fromWrittenTail(this, rows, generation, tail);
+  }
+
+  /**
+   * The lines from `cut` on first, with balances that go on from the lines before it, then the
+   * rest written behind them. Both units are queued at once, so nothing runs between them.
+   */
+  private async openFromCut(noPerson: number, cut: string, to: string, tail: number): Promise<{ statement: PagedStatement; tail: StatementRow[] }> {
+    const [receipts] = await this.rows(receiptsSinceCut(noPerson, cut, to));
+    const byDate = Number(receipts?.byDate) < Number(receipts?.byPerson);
+    const generation = ++lastGeneration;
+    const db = await this.database;
+    const first = db.unit(ledgerTailFill(noPerson, cut, to, generation, byDate), ledgerTailSelect(tail));
+    const rest = db.unit(ledgerRestFill(noPerson, cut, generation), pagedStatementTail(tail));
+    // its failure reaches whoever reads an older page
+    rest.catch(() => {});
+    let rows: Row[];
+    try {
+      rows = await first;
+    } catch {
+      // e.g. an integer overflow in the sums before the cut: the whole statement the plain way
+      return this.openWhole(noPerson, ALL_DATES_FROM, to, tail);
+    }
+    const count = rows.length === 0 ? 0 : Number(rows[0].cutLines) + Number(rows[0].tailLines);
+    // a seed that may not stand for the earlier lines, or UNION merged the newest below a page
+    if (rows.length === 0 || Number(rows[0].cutExact) !== 1 || rows.length < Math.min(tail, count)) {
+      return fromWrittenTail(this, await rest, generation, tail);
+    }
+    const written = rest.then((got) => {
+      checkPage(got, generation, Math.min(count, tail));
+      const line = Number(got[0].pageCount) !== count ? count : firstDifference(rows, got);
+      if (line !== null) {
+        const error = new FirstPageMismatchError(line);
+        SentryLogUtils.sentryLogSave(error);
+        throw error;
+      }
+    });
+    written.catch(() => {});
+    const held = toStatementRows(rows);
+    return { statement: new PagedStatement(this, generation, count, { start: count - held.length, rows: held }, written), tail: held };
   }
 
   /** Rows of one statement of the paged statement's reads. */

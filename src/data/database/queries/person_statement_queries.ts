@@ -99,27 +99,33 @@ function openingInsert(from: string, table: string): SqlStatement {
   );
 }
 
-function between(q: Params, column: string, from: string, to: string): string {
-  return `${column} >= ${q.p(from)} AND ${column} <= ${q.p(to)}`;
+/** `from` <= column <= `to`, or `from` <= column < `to` when `below`. */
+function between(q: Params, column: string, from: string, to: string, below = false): string {
+  return `${column} >= ${q.p(from)} AND ${column} ${below ? '<' : '<='} ${q.p(to)}`;
 }
 
 /** The two receipt/payment members, shared by both statements. */
-function pardarMembers(q: Params, person: number, from: string, to: string): string[] {
+/** With `byDate` the first member finds its rows by date (`+` keeps the planner off the person index). */
+function pardarMembers(q: Params, person: number, from: string, to: string, below = false, byDate = false): string[] {
   const tail = `IFNULL(${PD.DateCheck},'') || ' ' || IFNULL(${PD.TypeBank},'') || ' ' || IFNULL(${PD.NameBank},'') || ' ' || IFNULL(${PD.Comment},'')`;
   return [
     `SELECT 0,1,${PD.Auto},${PD.Datec},${PD.TypePar},IFNULL(${PD.CheckNo},'') || '    ' || ${tail},${nz(PD.Bed)},${nz(PD.Bes)},${PD.NoPerson},'' ` +
-      `FROM ${Pardar.name} WHERE ${PD.NoPerson} = ${q.p(person)} AND ${between(q, PD.Datec, from, to)} AND ${PD.Datec} = ${PD.DateT}`,
+      `FROM ${Pardar.name} WHERE ${byDate ? '+' : ''}${PD.NoPerson} = ${q.p(person)} AND ${between(q, PD.Datec, from, to, below)} AND ${PD.Datec} = ${PD.DateT}`,
     `SELECT 0,1,${PD.Auto},${PD.DateT},${PD.TypePar},IFNULL(${PD.CheckNo},'') || '  ' || ${tail} || ${lit(S.onDate)} || IFNULL(${PD.Datec},'') || ')',` +
       `${nz(PD.Bed)},${nz(PD.Bes)},${PD.NoPerson},'' ` +
-      `FROM ${Pardar.name} WHERE ${PD.NoPerson} = ${q.p(person)} AND ${between(q, PD.DateT, from, to)} AND ${PD.Datec} <> ${PD.DateT}`,
+      `FROM ${Pardar.name} WHERE ${PD.NoPerson} = ${q.p(person)} AND ${between(q, PD.DateT, from, to, below)} AND ${PD.Datec} <> ${PD.DateT}`,
   ];
 }
 
 const sentLoadText = `${lit(S.byVehicle)} || ' ' || IFNULL(CAST(${B.NoMachin} AS TEXT),' ') || ' ' || ${lit(S.waybillNo)} || IFNULL(CAST(${B.NoBarname} AS TEXT),'-1') || ' ' || IFNULL(${B.Comment},'')`;
 
-/** Insert of every movement in the range, oldest first; on one day receipts, then loads and purchases, then sales. */
-function movementsInsert(person: number, from: string, to: string, table: string): SqlStatement {
+/**
+ * Insert of every movement in the range, oldest first; on one day receipts, then loads and purchases,
+ * then sales. With `below` the range ends before `to`.
+ */
+function movementsInsert(person: number, from: string, to: string, table: string, below = false, receiptsByDate = false): SqlStatement {
   const q = new Params();
+  const range = (column: string) => between(q, column, from, to, below);
   const loadTail =
     `' ${S.count} ' || ${countText(BN.Tedad)} || ' ${S.gross} ' || ${weightText(BN.WeighC)} || ' ${S.net} ' || ${weightText(BN.WeighM)} || ` +
     `' ${S.price} ' || ${priceText(BN.Fi)} || ' ' || IFNULL(${BN.Comment},'')`;
@@ -128,29 +134,29 @@ function movementsInsert(person: number, from: string, to: string, table: string
   const members = [
     `SELECT 0 AS Ch,0 AS t,${BN.IdKamiun} AS auto,${BN.DateR} AS d,${lit(S.loadReceived)} AS TypePar,` +
       `IFNULL(${BN.TypeKAla},' ') || ${loadTail} AS text1,0 AS Bed,${nz(BN.SafiCost)} AS Bes,${BN.CodeSaheb} AS Number,'' AS m ` +
-      `FROM ${BarNameh.name} WHERE ${BN.CodeSaheb} = ${q.p(person)} AND ${between(q, BN.DateR, from, to)} AND (${BN.NoMachin} = ${lit(NO_MACHIN_NONE)} OR ${BN.NoMachin} IS NULL)`,
+      `FROM ${BarNameh.name} WHERE ${BN.CodeSaheb} = ${q.p(person)} AND ${range(BN.DateR)} AND (${BN.NoMachin} = ${lit(NO_MACHIN_NONE)} OR ${BN.NoMachin} IS NULL)`,
     `SELECT 0,0,${BN.IdKamiun},${BN.DateR},${lit(S.loadReceived)},` +
       `${lit(S.byVehicle)} || ' ' || IFNULL(CAST(${BN.NoMachin} AS TEXT),' ') || ' ' || IFNULL(${BN.TypeKAla},'') || ' ' || ${loadTail},` +
       `0,${nz(BN.SafiCost)},${BN.CodeSaheb},'' ` +
-      `FROM ${BarNameh.name} WHERE ${BN.CodeSaheb} = ${q.p(person)} AND ${between(q, BN.DateR, from, to)} AND ${BN.NoMachin} <> ${lit(NO_MACHIN_NONE)}`,
+      `FROM ${BarNameh.name} WHERE ${BN.CodeSaheb} = ${q.p(person)} AND ${range(BN.DateR)} AND ${BN.NoMachin} <> ${lit(NO_MACHIN_NONE)}`,
     `SELECT 0,0,${B.IdKamiun},${B.DateR},${lit(S.loadSent)},${sentLoadText},${nz(B.SumForosh)},0,${B.CodeSaheb},'' ` +
-      `FROM ${Bar.name} WHERE ${B.CodeSaheb} = ${q.p(person)} AND ${between(q, B.DateR, from, to)} AND ${B.TypeBar} = ${lit(TypeBar.consigned)}`,
+      `FROM ${Bar.name} WHERE ${B.CodeSaheb} = ${q.p(person)} AND ${range(B.DateR)} AND ${B.TypeBar} = ${lit(TypeBar.consigned)}`,
     `SELECT 0,0,${B.IdKamiun},${B.DateR},${lit(S.loadSent)},${sentLoadText},${nz(B.SafiCost)},0,${B.CodeSaheb},'' ` +
-      `FROM ${Bar.name} WHERE ${B.CodeSaheb} = ${q.p(person)} AND ${between(q, B.DateR, from, to)} AND ${B.TypeBar} = ${lit(TypeBar.bought)}`,
+      `FROM ${Bar.name} WHERE ${B.CodeSaheb} = ${q.p(person)} AND ${range(B.DateR)} AND ${B.TypeBar} = ${lit(TypeBar.bought)}`,
     `SELECT 0,-1,${M.Auto},${M.DateR},${lit(S.fruitSale)},` +
       `${saleText(M)} || ' ' || ' ${S.price} ' || ${priceText(M.Fi)} || ' ' || IFNULL(${M.Comment},''),${saleAmount},0,${M.NoBazar},'' ` +
-      `FROM ${Mizan.name} WHERE ${M.NoBazar} = ${q.p(person)} AND ${between(q, M.DateR, from, to)} AND ${nz(M.KarGar)} >= 0 AND ${noVehicleSale}`,
+      `FROM ${Mizan.name} WHERE ${M.NoBazar} = ${q.p(person)} AND ${range(M.DateR)} AND ${nz(M.KarGar)} >= 0 AND ${noVehicleSale}`,
     `SELECT 0,0,${K.Auto},${K.DateR},${lit(S.fruitPurchase)},` +
       `IFNULL(${K.Comment},' ') || ' ' || ${saleText(K)} || ' ' || ' ${S.price} ' || ${priceText(K.Fi)},0,${purchaseAmount},${K.NoBazar},'' ` +
-      `FROM ${Kharid.name} WHERE ${K.NoBazar} = ${q.p(person)} AND ${between(q, K.DateR, from, to)}`,
+      `FROM ${Kharid.name} WHERE ${K.NoBazar} = ${q.p(person)} AND ${range(K.DateR)}`,
     `SELECT 0,-1,${M.Auto},${M.DateR},${lit(S.fruitSale)},` +
       `${saleText(M)} || ' ' || ' ${S.price} ' || ${priceText(M.Fi)} || ${lit(S.labour)} || ${priceText(`-1 * ${M.KarGar}`)} || IFNULL(${M.Comment},' '),` +
       `${saleAmount} + (-1 * ${nz(M.KarGar)}),0,${M.NoBazar},'' ` +
-      `FROM ${Mizan.name} WHERE ${M.NoBazar} = ${q.p(person)} AND ${between(q, M.DateR, from, to)} AND ${nz(M.KarGar)} < 0 AND ${noVehicleSale}`,
+      `FROM ${Mizan.name} WHERE ${M.NoBazar} = ${q.p(person)} AND ${range(M.DateR)} AND ${nz(M.KarGar)} < 0 AND ${noVehicleSale}`,
     `SELECT 0,-1,${M.Auto},${M.DateR},${lit(S.loadSale)},` +
       `${lit(S.byVehicle)} || ${M.NoMachin} || ' ' || ${saleText(M)} || ' ' || IFNULL(${M.Comment},''),${saleAmount},0,${M.NoBazar},'' ` +
-      `FROM ${Mizan.name} WHERE ${M.NoBazar} = ${q.p(person)} AND ${between(q, M.DateR, from, to)} AND ${vehicleSale}`,
-    ...pardarMembers(q, person, from, to),
+      `FROM ${Mizan.name} WHERE ${M.NoBazar} = ${q.p(person)} AND ${range(M.DateR)} AND ${vehicleSale}`,
+    ...pardarMembers(q, person, from, to, below, receiptsByDate),
   ];
   return q.statement(`INSERT INTO temp.${table}(${INSERT_COLUMNS}) ${members.join(' UNION ')} ${tieFreeOrder}`);
 }
@@ -243,4 +249,156 @@ export function pagedStatementTail(size: number): SqlStatement {
       `FROM temp.${PT.table} s, temp.${PT.generation} g WHERE s.Autoid > (SELECT MAX(Autoid) FROM temp.${PT.table}) - ? ORDER BY s.Autoid`,
     params: [safeInteger('page size', size)],
   };
+}
+
+/**
+ * The ledger opens on its newest lines before the whole statement is written: the lines from a
+ * cut date on go into a table of their own, after a seed line that stands for every line before
+ * the cut (its Autoid their count, its balance their sum). The rest is then written into the paged
+ * table behind them.
+ */
+export const LEDGER_TAIL = { table: '_ledger_tail', trigger: 'ledger_tail_trig', cut: '_ledger_cut' } as const;
+
+/**
+ * The date from which the person's movements number at least `size`, counted per source row (so
+ * before UNION merges equal lines); no row when there are fewer. Any date gives the same statement:
+ * it only decides how much is written before the first page. Receipts have no index by person and
+ * date, so they are counted only with `receipts`, for a person whose other rows are too few.
+ */
+export function statementCutDate(noPerson: number, dateTo: string, size: number, receipts: boolean): SqlStatement {
+  const person = safeInteger('person number', noPerson);
+  const n = safeInteger('page size', size);
+  const q = new Params();
+  const newest = (table: string, date: string, where: string) =>
+    `SELECT * FROM (SELECT ${date} AS d FROM ${table} WHERE ${where} AND ${between(q, date, ALL_DATES_FROM, dateTo)} ORDER BY ${date} DESC LIMIT ${n})`;
+  const parts = [
+    newest(BarNameh.name, BN.DateR, `${BN.CodeSaheb} = ${q.p(person)}`),
+    newest(Bar.name, B.DateR, `${B.CodeSaheb} = ${q.p(person)} AND ${B.TypeBar} IN (${lit(TypeBar.consigned)},${lit(TypeBar.bought)})`),
+    newest(Mizan.name, M.DateR, `${M.NoBazar} = ${q.p(person)}`),
+    newest(Kharid.name, K.DateR, `${K.NoBazar} = ${q.p(person)}`),
+    // both receipt members date their line by DateT (equal to Datec in the first)
+    ...(receipts ? [newest(Pardar.name, PD.DateT, `${PD.NoPerson} = ${q.p(person)} AND ${PD.Datec} IS NOT NULL`)] : []),
+  ];
+  return q.statement(`SELECT d FROM (${parts.join(' UNION ALL ')}) ORDER BY d DESC LIMIT 1 OFFSET ${n - 1}`);
+}
+
+/**
+ * Receipts booked from `cut` on, of everyone, and receipts of the person: the tail's receipts are
+ * found by date when the first are fewer (both counts read only an index).
+ */
+export function receiptsSinceCut(noPerson: number, cut: string, dateTo: string): SqlStatement {
+  const person = safeInteger('person number', noPerson);
+  return {
+    sql:
+      `SELECT (SELECT COUNT(*) FROM ${Pardar.name} WHERE ${PD.Datec} >= ? AND ${PD.Datec} <= ?) AS byDate, ` +
+      `(SELECT COUNT(*) FROM ${Pardar.name} WHERE ${PD.NoPerson} = ?) AS byPerson`,
+    params: [cut, dateTo, person],
+  };
+}
+
+/**
+ * Count, sum of debit less credit, and whether the seed may stand for the lines before `cut`. It
+ * may when every debit and credit there is an integer (exact in any order, as the trigger's
+ * sequential additions are; a real would make the order matter; SUM gives an integer only when all
+ * its values are) and no two rows of a table share their id (so UNION merges none of those
+ * lines). The sum of absolute values fails with an overflow before any partial sum of the trigger
+ * could leave the integers.
+ */
+function cutInsert(person: number, cut: string, generation: number): SqlStatement {
+  const q = new Params();
+  // a side that is the constant 0 is not summed
+  const sum = (v: string) => (v === '0' ? '0' : `IFNULL(SUM(${v}),0)`);
+  const abs = (bed: string, bes: string) => [bed, bes].filter((v) => v !== '0').map((v) => `ABS(${v})`).join(' + ');
+  const part = (table: string, auto: string, bed: string, bes: string, where: string) =>
+    `SELECT COUNT(*) AS n, COUNT(DISTINCT ${auto}) AS k, ${sum(bed)} AS sb, ${sum(bes)} AS ss, ` +
+    `IFNULL(SUM(${abs(bed, bes)}),0) AS a FROM ${table} WHERE ${where}`;
+  const labourSale = `${nz(M.KarGar)} < 0 AND ${noVehicleSale}`;
+  const parts = [
+    // members 1 and 2 together: every NoMachin is either '0', missing or another value
+    part(BarNameh.name, BN.IdKamiun, '0', nz(BN.SafiCost), `${BN.CodeSaheb} = ${q.p(person)} AND ${between(q, BN.DateR, ALL_DATES_FROM, cut, true)}`),
+    part(
+      Bar.name,
+      B.IdKamiun,
+      `CASE WHEN ${B.TypeBar} = ${lit(TypeBar.consigned)} THEN ${nz(B.SumForosh)} ELSE ${nz(B.SafiCost)} END`,
+      '0',
+      `${B.CodeSaheb} = ${q.p(person)} AND ${between(q, B.DateR, ALL_DATES_FROM, cut, true)} AND ${B.TypeBar} IN (${lit(TypeBar.consigned)},${lit(TypeBar.bought)})`,
+    ),
+    // the three sale members split the person's rows among them
+    part(
+      Mizan.name,
+      M.Auto,
+      `CASE WHEN ${labourSale} THEN ${saleAmount} + (-1 * ${nz(M.KarGar)}) ELSE ${saleAmount} END`,
+      '0',
+      `${M.NoBazar} = ${q.p(person)} AND ${between(q, M.DateR, ALL_DATES_FROM, cut, true)}`,
+    ),
+    part(Kharid.name, K.Auto, '0', purchaseAmount, `${K.NoBazar} = ${q.p(person)} AND ${between(q, K.DateR, ALL_DATES_FROM, cut, true)}`),
+    // both receipt members: a line dated DateT whenever Datec is there to compare
+    part(Pardar.name, PD.Auto, nz(PD.Bed), nz(PD.Bes), `${PD.NoPerson} = ${q.p(person)} AND ${between(q, PD.DateT, ALL_DATES_FROM, cut, true)} AND ${PD.Datec} IS NOT NULL`),
+  ];
+  return q.statement(
+    `INSERT INTO temp.${LEDGER_TAIL.cut}(gen,n,s,exact) SELECT ${generation}, SUM(n), SUM(sb - ss), ` +
+      `MIN(n = k AND typeof(sb) = 'integer' AND typeof(ss) = 'integer') AND SUM(a) >= 0 ` +
+      `FROM (${parts.join(' UNION ALL ')})`,
+  );
+}
+
+/**
+ * The lines dated from `cut` to `dateTo`, numbered and balanced as in the whole statement when the
+ * seed may stand for the lines before them (`exact` of the cut row), else from 1 and 0.
+ */
+export function ledgerTailFill(noPerson: number, cut: string, dateTo: string, generation: number, receiptsByDate = false): SqlStatement[] {
+  const person = safeInteger('person number', noPerson);
+  const gen = safeInteger('statement generation', generation);
+  const T = LEDGER_TAIL;
+  return [
+    plain(`DROP TABLE IF EXISTS temp.${T.table}`),
+    plain(`DROP TRIGGER IF EXISTS temp.${T.trigger}`),
+    plain(`DROP TABLE IF EXISTS temp.${T.cut}`),
+    plain(`CREATE TEMP TABLE ${T.cut}(gen int,n int,s int,exact int)`),
+    cutInsert(person, cut, gen),
+    createStatementTable(T.table),
+    createTrigger(T),
+    // the seed: only Autoid, Bed and Bes, so its t stays null
+    plain(`INSERT INTO temp.${T.table}(Autoid,Bed,Bes) SELECT n, s, 0 FROM temp.${T.cut} WHERE exact AND n > 0`),
+    movementsInsert(person, cut, dateTo, T.table, false, receiptsByDate),
+    plain(`DELETE FROM temp.${T.table} WHERE t IS NULL`),
+    setBalanceText(T.table),
+  ];
+}
+
+/** The last `size` lines of the tail, each with the cut's count, exactness and the tail's line count. */
+export function ledgerTailSelect(size: number): SqlStatement {
+  const T = LEDGER_TAIL;
+  return {
+    sql:
+      `SELECT s.*, c.n AS cutLines, c.exact AS cutExact, (SELECT COUNT(*) FROM temp.${T.table}) AS tailLines ` +
+      `FROM temp.${T.table} s, temp.${T.cut} c WHERE s.Autoid > (SELECT MAX(Autoid) FROM temp.${T.table}) - ? ORDER BY s.Autoid`,
+    params: [safeInteger('page size', size)],
+  };
+}
+
+/**
+ * The whole statement in the paged table: the lines before `cut` by the statement's own insert,
+ * then the tail's lines copied behind them (their balances added again by the paged table's
+ * trigger, so the result never rests on the seed). Only a tail of this generation is copied.
+ */
+export function ledgerRestFill(noPerson: number, cut: string, generation: number): SqlStatement[] {
+  const person = safeInteger('person number', noPerson);
+  const gen = safeInteger('statement generation', generation);
+  const target = { table: PT.table, trigger: PT.trigger };
+  const T = LEDGER_TAIL;
+  return [
+    ...head(person, ALL_DATES_FROM, target),
+    movementsInsert(person, ALL_DATES_FROM, cut, PT.table, true),
+    {
+      sql:
+        `INSERT INTO temp.${PT.table}(${INSERT_COLUMNS}) SELECT ${INSERT_COLUMNS} FROM temp.${T.table} ` +
+        `WHERE t IS NOT NULL AND (SELECT gen FROM temp.${T.cut}) = ? ORDER BY Autoid`,
+      params: [gen],
+    },
+    setBalanceText(PT.table),
+    plain(`DROP TABLE IF EXISTS temp.${PT.generation}`),
+    plain(`CREATE TEMP TABLE ${PT.generation}(gen int)`),
+    { sql: `INSERT INTO temp.${PT.generation}(gen) VALUES (?)`, params: [gen] },
+  ];
 }

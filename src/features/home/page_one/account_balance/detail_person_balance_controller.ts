@@ -46,8 +46,8 @@ export function ledgerPageOf(count: number, index: number, size = ledgerPageLine
 /**
  * The ledger's loads: the full statement at first, the per-day one while the check box is on. Each
  * flip starts a load; the one started last decides the lines, so they always match the box. The
- * full statement is written once and read a page at a time as its lines come into view, starting
- * with the newest; the per-day one is read whole.
+ * full statement opens on its newest page, written before the older lines, which are written once
+ * behind it and read a page at a time as they come into view; the per-day one is read whole.
  */
 export function useDetailPersonBalanceController(noPerson: string): DetailPersonBalanceController {
   const [dailySums, setDailySums] = useMountedState(false);
