@@ -1,7 +1,27 @@
 import type { SqlStatement } from '#platform/sqlite';
 import { Bar, BarNameh, Kharid, Mizan, NO_MACHIN_NONE, Pardar, TEMP_TABLES, TEMP_TRIGGER, TypeBar } from '../schema';
+import type { SqlNumber } from '../rows';
 import { lit, Params, plain, safeInteger } from './sql';
 import { ALL_DATES_FROM, ALL_DATES_TO, StatementText as S } from './statement_texts';
+
+/** A line of a statement's temp table; `m` is the running balance the trigger wrote, as text. */
+export type StatementTableRow = {
+  Autoid: number;
+  Ch: number;
+  t: number;
+  auto: SqlNumber | string | null;
+  d: string | null;
+  TypePar: string | null;
+  text1: string | null;
+  Bed: SqlNumber;
+  Bes: SqlNumber;
+  Number: SqlNumber | string | null;
+  m: string | null;
+  temp: SqlNumber | null;
+};
+
+/** A line read from the paged statement, stamped with its statement and that statement's line count. */
+export type PagedStatementRow = StatementTableRow & { pageGeneration: number; pageCount: number };
 
 const BN = BarNameh.col;
 const B = Bar.col;
