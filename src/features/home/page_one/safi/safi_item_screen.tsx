@@ -32,7 +32,7 @@ const idOf = (v: SqlValue): number => (typeof v === 'bigint' ? Number(v) : typeo
 
 /** The text and the PDF of the chosen loads, built from the options as they stand. */
 export async function buildSafiShare(rows: readonly Row[], options: ShareOptions, p: SafiItemScreenProps, deps: SafiShareDeps) {
-  const hojre = await new Repository().runQuery('select * from Hojre', { limit: 1 });
+  const hojre = await new Repository().queryHojre(1);
   const text = safiShareText(shopTextHeader(hojre), p.namePerson, rows, options.columnFlags);
   const table = safiPdfTable(rows, options.columnFlags);
   const file = await deps.multiProduct({ ...table, dateFrom: p.dateFrom, dateTo: p.dateTo, namePerson: p.namePerson, ...options.totals, ...safiSums(rows) });

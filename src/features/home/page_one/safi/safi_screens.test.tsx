@@ -99,7 +99,7 @@ function deps(): SafiShareDeps & { calls: unknown[] } {
 describe('share options', () => {
   it('a share tapped while the rows load waits for them; the wait dialog then closes and the preview opens', async () => {
     p = installNodePlatform();
-    vi.spyOn(Repository.prototype, 'runQuery').mockResolvedValue([{ Tittel: 'حجره', Address: 'آدرس', Mobile: '0912', tel: '021' }]);
+    vi.spyOn(Repository.prototype, 'queryHojre').mockResolvedValue([{ Tittel: 'حجره', Address: 'آدرس', Mobile: '0912', tel: '021' }]);
     let answer: (rows: SafiShareRow[]) => void = () => {};
     vi.spyOn(Repository.prototype, 'querySafiDetailPersonListId').mockReturnValue(new Promise((r) => (answer = r)));
     const d = deps();
@@ -120,7 +120,7 @@ describe('share options', () => {
 
   it('a failing build closes the wait dialog with a red notice; a load id that is no integer is an error state', async () => {
     p = installNodePlatform();
-    vi.spyOn(Repository.prototype, 'runQuery').mockRejectedValue(new Error('no such table: Hojre'));
+    vi.spyOn(Repository.prototype, 'queryHojre').mockRejectedValue(new Error('no such table: Hojre'));
     const d = deps();
     render(
       <>
