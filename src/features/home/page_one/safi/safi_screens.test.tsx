@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { Row } from '#platform/sqlite';
 import type { SafiLoadRow, SafiShareRow } from '#data/database/queries/safi_queries.ts';
 import type { SafiProductRow } from '#data/database/queries/safi_sub_detail_class.ts';
-import { partialRows } from '#testing/rows.ts';
+import { partialRow, partialRows } from '#testing/rows.ts';
 import { installNodePlatform, type NodeTestPlatform } from '#testing/node_platform.ts';
 import { Repository } from '#data/database/repository.ts';
 import { SharedHosts } from '#ui';
@@ -154,7 +153,7 @@ describe('the breakdown', () => {
     p = installNodePlatform();
     const q = vi.spyOn(Repository.prototype, 'querySafiSubDetail').mockResolvedValue(partialRows<SafiProductRow>({ NameKala: 'سیب', Amount: 4, Weighk: 10, Weighz: 11, Safi: '900', komisiun: '100', keraye: '0' }));
     const d = deps();
-    const loadRow: Row = { IdKamiun: 9, TypeBar: 'اماني', Keraye: 1500, AnotherCost: 1234.5, Takhliye: 50, SumForosh: 2000, KomisiunCost: 100, SafiCost: 900 };
+    const loadRow = partialRow<SafiLoadRow>({ IdKamiun: 9, TypeBar: 'اماني', Keraye: 1500, AnotherCost: 1234.5, Takhliye: 50, SumForosh: 2000, KomisiunCost: 100, SafiCost: 900 });
     render(
       <>
         <SafiShareWithSubDetailSelectedItem namePerson="رضا" loadRow={loadRow} onBack={() => {}} deps={d} />
@@ -175,7 +174,7 @@ describe('the breakdown', () => {
 
   it('a load id that is no integer ends in the error view', async () => {
     p = installNodePlatform();
-    render(<SafiShareWithSubDetailSelectedItem namePerson="" loadRow={{ IdKamiun: '7a' }} onBack={() => {}} deps={deps()} />);
+    render(<SafiShareWithSubDetailSelectedItem namePerson="" loadRow={partialRow<SafiLoadRow>({ IdKamiun: '7a' })} onBack={() => {}} deps={deps()} />);
     await screen.findByTestId('load-error');
   });
 });
