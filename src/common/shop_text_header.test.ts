@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Row } from '#platform/sqlite';
-import { shopTextHeader } from './shop_text_header';
+import { shopTextHeader, type ShopFields } from './shop_text_header';
 
 const rule = `  ${'-'.repeat(33)}\n`;
 
 describe('shopTextHeader', () => {
-  it.each<[string, Row[], string]>([
+  it.each<[string, (ShopFields & Record<string, unknown>)[], string]>([
     ['the first row only, a null field empty', [{ Tittel: 'حجره', Address: 'میدان', Mobile: '0912', tel: null }, { Tittel: 'دوم' }], 'حجره\n میدان\n 0912\n \n  ---------------------------------\n'],
     ['no row: four empty lines', [], '\n \n \n \n  ---------------------------------\n'],
     ['a missing field and an empty one', [{ Tittel: 'بنکداری سپیدار', Address: null, Mobile: '0912', tel: '021' }], 'بنکداری سپیدار\n \n 0912\n 021\n  ---------------------------------\n'],

@@ -1,9 +1,10 @@
 import { platform } from '#platform';
-import type { Row, SqliteConnection } from '#platform/sqlite';
+import type { SqliteConnection } from '#platform/sqlite';
 import { SentryLogUtils } from '#common/sentry_log_utils.ts';
 import { SharedConnection } from './database_connection';
-import { listDeletions, type DelTableRow, type Deletion } from './merge_operations';
+import { listDeletions, type Deletion } from './merge_operations';
 import { DelTable } from './schema';
+import { query, type TableRow } from './rows';
 import { DIFF_DB_FILE } from './database_files';
 
 /** Opener of the difference copy; it always comes from the server, so it is never created. */
@@ -15,8 +16,10 @@ export class DatabaseConnectionDiff {
   }
 }
 
+export type DelTableRecord = TableRow<typeof DelTable>;
+
 export interface DelTableQuery {
-  queryGetAllRecord: Row[];
+  queryGetAllRecord: DelTableRecord[];
   count: number;
   /** The deletions to run, in order; absent when the list could not be built. */
   query?: Deletion[];
@@ -32,9 +35,9 @@ export class RepositoryDiff {
   async queryDelTable(): Promise<DelTableQuery> {
     try {
       const db = await this.database;
-      const rows = await db.query(`SELECT * FROM ${DelTable.name}`);
-      const count = Number((await db.query(`SELECT count(*) AS n FROM ${DelTable.name}`))[0]?.n ?? 0);
-      return { queryGetAllRecord: rows, count, query: listDeletions(rows as unknown as DelTableRow[]) };
+      const rows = await query<DelTableRecord>(db, { sql: `SELECT * FROM ${DelTable.name}` });
+      const count = Number((await query<{ n: number }>(db, { sql: `SELECT count(*) AS n FROM ${DelTable.name}` }))[0]?.n ?? 0);
+      return { queryGetAllRecord: rows, count, query: listDeletions(rows) };
     } catch (e) {
       SentryLogUtils.sentryLogSave(e);
       return { queryGetAllRecord: [], count: 0 };

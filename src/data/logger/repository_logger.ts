@@ -1,7 +1,8 @@
 import { platform } from '#platform';
-import type { Row, SqliteConnection } from '#platform/sqlite';
+import type { SqliteConnection } from '#platform/sqlite';
 import { SharedConnection } from '../database/database_connection';
 import { LOGGER_DB_FILE } from '../database/database_files';
+import { query, type AnyRow, type SqlNumber } from '../database/rows';
 
 const createStatements = [
   'CREATE TABLE IF NOT EXISTS logger (id INTEGER PRIMARY KEY AUTOINCREMENT, className TEXT, message TEXT, time TEXT)',
@@ -37,6 +38,15 @@ export interface PermissionCacheRow {
   isActive: number;
 }
 
+/** A row of `logger` or `uiLogger`. */
+export type LogRow = { id: number; className: string | null; message: string | null; time: string | null };
+
+/**
+ * A row of the permission cache `temp`. `userId` is saved as the server's text, which the integer
+ * column keeps as a number when it reads as one.
+ */
+export type CachedPermissionRow = { permissionId: SqlNumber | string | null; userId: SqlNumber | string | null; name: string | null; isActive: SqlNumber | string | null };
+
 export class RepositoryLogger {
   readonly connection = new DatabaseConnectionLogger();
 
@@ -44,14 +54,14 @@ export class RepositoryLogger {
     return this.connection.setDatabase();
   }
 
-  async runQuery(sql: string): Promise<Row[]> {
+  async runQuery(sql: string): Promise<AnyRow[]> {
     return (await this.database).query(sql);
   }
 
   /** Every row of one of the log tables, in stored order. Only the log database's own tables are accepted. */
-  async readData(table: LoggerTable): Promise<Row[]> {
+  async readData<T extends LoggerTable>(table: T): Promise<(T extends 'temp' ? CachedPermissionRow : LogRow)[]> {
     if (!loggerTables.includes(table)) throw new Error(`not a log table: ${JSON.stringify(table)}`);
-    return (await this.database).query(`SELECT * FROM "${table}"`);
+    return query(this.database, { sql: `SELECT * FROM "${table}"` });
   }
 
   async deleteIdFromTableUi(id: number): Promise<void> {

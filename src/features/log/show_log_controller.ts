@@ -1,20 +1,20 @@
 import { useEffect, useRef } from 'react';
-import type { Row, SqlValue } from '#platform/sqlite';
-import { RepositoryLogger } from '#data/logger/repository_logger.ts';
+import type { ColumnValue } from '#data/database/rows.ts';
+import { RepositoryLogger, type LogRow } from '#data/logger/repository_logger.ts';
 import { LoggerHelper } from '#data/logger/logger_helper.ts';
 import { useLatestLoad } from '#ui';
 
 export type LogTable = 'logger' | 'uiLogger';
 
 /** A stored value as the cards print it: null as the empty text. */
-export function logText(v: SqlValue | undefined): string {
+export function logText(v: ColumnValue | undefined): string {
   if (v === null || v === undefined) return '';
   if (v instanceof Uint8Array) return `[${[...v].join(', ')}]`;
   return String(v);
 }
 
 /** Every row of a log table, newest first. */
-export async function getLog(table: LogTable): Promise<Row[]> {
+export async function getLog(table: LogTable): Promise<LogRow[]> {
   const rows = await new RepositoryLogger().readData(table);
   // Ids only grow, so the highest is the newest whatever order the table scan gave.
   return rows.slice().sort((a, b) => Number(b.id) - Number(a.id));

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { Row } from '#platform/sqlite';
+import type { LogRow } from '#data/logger/repository_logger.ts';
 import { CustomText, Icon, LoadSwitch, Ltr, TitleBar, VirtualList, useMediaQueryValues } from '#ui';
 import { useAppRouter } from '#ui/router/router_context.tsx';
 import { logText, useShowLog, type LogTable } from './show_log_controller';
@@ -22,7 +22,7 @@ function Line({ children }: { children: ReactNode }) {
   return <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 }}>{children}</div>;
 }
 
-function LogCard({ row, index, classWraps, minHeight }: { row: Row; index: number; classWraps: boolean; minHeight: number }) {
+function LogCard({ row, index, classWraps, minHeight }: { row: LogRow; index: number; classWraps: boolean; minHeight: number }) {
   const striped = index % 2 === 1;
   // The grey card keeps dark text, so it reads in the dark themes too.
   const color = striped ? 'rgba(0,0,0,0.87)' : undefined;
@@ -66,7 +66,7 @@ function LogCard({ row, index, classWraps, minHeight }: { row: Row; index: numbe
   );
 }
 
-const logRowKey = (row: Row, i: number) => logText(row.id) || i;
+const logRowKey = (row: LogRow, i: number) => logText(row.id) || i;
 
 /** One of the two log screens: a title bar and the table's rows, newest first, drawn as they scroll in. */
 export function ShowLogView({ config }: { config: ShowLogConfig }) {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { StatementRow } from '#data/database/repository.ts';
+import { partialRow, type SomeColumns } from '#testing/rows.ts';
 import { StatementText } from '#data/database/queries/statement_texts.ts';
 import { balanceMessage, balanceMessageAmount, pdfDescription, turnoverShareText, turnoverTable, wholeAmount } from './person_share_texts';
 
-const line = (over: Partial<StatementRow>): StatementRow => ({
+const line = (over: SomeColumns<StatementRow>) => partialRow<StatementRow>({
   Autoid: 1, Ch: 0, t: 0, auto: 1, d: '1402/01/01', TypePar: 'فروش ميوه', Bed: 0, Bes: 0, Number: 7, m: '0', textOriginal: null, text1: null, ...over,
 });
 

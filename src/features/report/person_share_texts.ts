@@ -1,13 +1,13 @@
 // The shared texts and the turnover table of one person's account, built from statement lines.
-import type { SqlValue } from '#platform/sqlite';
+import type { ColumnValue } from '#data/database/rows.ts';
 import type { StatementRow } from '#data/database/repository.ts';
 import { StatementText } from '#data/database/queries/statement_texts.ts';
 import { formatAmount, parseDecimal } from '#common/number_texts.ts';
 
-const text = (v: SqlValue | undefined): string => (v == null ? '' : String(v));
+const text = (v: ColumnValue | undefined): string => (v == null ? '' : String(v));
 
 /** A value read as a whole number, truncated toward zero ("-2500.5" is -2500); anything else is 0. */
-export function wholeAmount(v: SqlValue | undefined): number {
+export function wholeAmount(v: ColumnValue | undefined): number {
   let n: number | null = null;
   if (typeof v === 'number') n = v;
   else if (typeof v === 'bigint') n = Number(v);
@@ -52,7 +52,7 @@ export function turnoverShareText(header: string, lines: readonly StatementRow[]
 export const turnoverHeaders: readonly string[] = ['وضعیت', 'مانده', 'بستانکار', 'بدهکار', 'شرح', 'نوع عمل', 'تاریخ', 'ردیف'];
 
 /** Room around the words of a goods line, so the PDF cell breaks between them. */
-export function pdfDescription(text1: SqlValue | undefined): string {
+export function pdfDescription(text1: ColumnValue | undefined): string {
   return text(text1).replaceAll('تعداد', ' تعداد   ').replaceAll('ناخالص', ' ناخالص   ').replaceAll('خالص', ' خالص   ').replaceAll('فی', ' فی   ');
 }
 

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from '#platform/sqlite';
+import type { AnyRow, ColumnValue } from '#data/database/rows.ts';
 import { Repository } from '#data/database/repository.ts';
 import { useLatestLoad, useTextController, type TextController } from '#ui';
 import type { LoadState } from '#state/latest_load.ts';
@@ -8,13 +8,13 @@ export const shownRowLimit = 100;
 
 export interface RunQueryResult {
   columns: string[];
-  rows: Row[];
+  rows: AnyRow[];
 }
 
 const empty: RunQueryResult = Object.freeze({ columns: [], rows: [] });
 
 /** A value as a cell shows it: null as the empty text. */
-export function cellText(v: SqlValue | undefined): string {
+export function cellText(v: ColumnValue | undefined): string {
   if (v === null || v === undefined) return '';
   if (v instanceof Uint8Array) return `[${[...v].join(', ')}]`;
   return String(v);

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { Row } from '#platform/sqlite';
 import { DatabaseMissingError } from '#platform/sqlite';
 import { useDownloadDatabase } from '#ui/app_holders.tsx';
 import { useLatestLoad, useMountedState } from '#ui';
 import { HandelExpiredToken } from '#common/handel_expired_token.ts';
-import { Repository } from '#data/database/repository.ts';
+import { Repository, type ShopProfileRow } from '#data/database/repository.ts';
 import { LocalStorageServices } from '#data/local_storage/local_storage_services.ts';
 import { LoggerHelper } from '#data/logger/logger_helper.ts';
 import { SentryLogUtils } from '#common/sentry_log_utils.ts';
@@ -19,9 +18,9 @@ type SettingRoute = Extract<RouteListEnum, 'setLoginLocalPassword' | 'runQuery' 
  * The first row of `Hojre`, or an empty profile when there is none yet. The company database is
  * opened without creating it, so a read before the first download leaves no empty file behind.
  */
-export async function getProfile(): Promise<Row> {
+export async function getProfile(): Promise<Partial<ShopProfileRow>> {
   try {
-    const rows = await new Repository().runQuery('select * from Hojre', { limit: 1 });
+    const rows = await new Repository().queryHojre(1);
     return rows[0] ?? {};
   } catch (e) {
     // No database yet is the normal state before the first download.

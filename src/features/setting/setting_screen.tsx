@@ -1,5 +1,5 @@
 import { isValidElement, useState, type CSSProperties, type ReactNode } from 'react';
-import type { Row } from '#platform/sqlite';
+import type { ShopProfileRow } from '#data/database/repository.ts';
 import {
   CustomAlert,
   CustomText,
@@ -17,7 +17,7 @@ import { DatePickerSection } from './widgets/date_picker_section';
 import { SecretPromptDialog, ShowEtebarField } from './widgets/show_etebar_field';
 import { SettingCheckBox, SettingDivider, SettingRow } from './widgets/setting_row';
 
-const profileText = (profile: Row, key: string): string => {
+const profileText = (profile: Partial<ShopProfileRow>, key: keyof ShopProfileRow): string => {
   const v = profile[key];
   return v === null || v === undefined ? '' : String(v);
 };
@@ -40,7 +40,7 @@ function ConfirmQuestion({ question, fontSize, onConfirm }: { question: string; 
   );
 }
 
-function Header({ profile }: { profile: Row }) {
+function Header({ profile }: { profile: Partial<ShopProfileRow> }) {
   return (
     <div data-testid="setting-header" style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '16px 16px 12px' }}>
       <img src={avatar} alt="" width={100} height={100} style={{ width: 100, height: 100, borderRadius: '50%', objectFit: 'cover', flex: 'none' }} />

@@ -1,6 +1,19 @@
 import type { SqlStatement } from '#platform/sqlite';
 import { Person, TEMP_TABLES } from '../schema';
+import type { SqlNumber } from '../rows';
 import { plain, safeInteger } from './sql';
+
+/**
+ * A person of the balance list. Orders 1 to 4 read the temp table, whose text column turns
+ * `NoPerson` into text; order 5 leaves a missing balance null.
+ */
+export type PersonBalanceRow = {
+  NoPerson: SqlNumber | string | null;
+  NameFamily: string | null;
+  Mobile: string | null;
+  Monde: SqlNumber | string | null;
+  etebar: SqlNumber | string | null;
+};
 
 const P = Person.col;
 const PERSONS = TEMP_TABLES.persons;

@@ -1,6 +1,12 @@
 import type { SqlStatement } from '#platform/sqlite';
 import { Hesab, Pardar, Pass, TEMP_TABLES, TypePar } from '../schema';
+import type { ColumnOf, TableRow } from '../rows';
 import { lit, plain, safeInteger } from './sql';
+
+/** An account of the cheque filter. */
+export type ChequeAccountRow = { NameHesab: ColumnOf<typeof Hesab, 'NameHesab'>; HesabNo: ColumnOf<typeof Hesab, 'HesabNo'> };
+/** A cheque: the temp table has every `Pardar` column with its declared type. */
+export type ChequeRow = TableRow<typeof Pardar>;
 
 const PD = Pardar.col;
 const FILTER = TEMP_TABLES.chequeFilter;

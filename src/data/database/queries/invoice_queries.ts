@@ -1,6 +1,23 @@
 import type { SqlStatement } from '#platform/sqlite';
 import { Kharid, Mizan, PERSON_CASH_BUYER, Person } from '../schema';
+import type { ColumnOf, SqlNumber, TableRow } from '../rows';
 import { safeInteger } from './sql';
+
+type M = typeof Mizan;
+type K = typeof Kharid;
+/** A buyer's total of the day. */
+export type SaleDayBuyerRow = { Auto: ColumnOf<M, 'Auto'>; NoBazar: ColumnOf<M, 'NoBazar'>; NameKharidar: ColumnOf<M, 'NameKharidar'>; Cost: SqlNumber };
+export type SaleDaySumRow = { SumForosh: SqlNumber };
+export type SaleDayCashRow = { Sum_Naghd: SqlNumber };
+export type SaleDayCreditRow = { Sum_nesye: SqlNumber };
+export type SaleLineRow = TableRow<M>;
+/** Sums of one buyer's lines of the day; the plain sums are null when there are none. */
+export type SaleInvoiceSumRow = { sum: SqlNumber | null; Takhfif: SqlNumber | null; factor: SqlNumber | null; SumKargari: SqlNumber };
+export type BuyDaySellerRow = { NoBazar: ColumnOf<K, 'NoBazar'>; NameKharidar: ColumnOf<K, 'NameKharidar'>; Cost: SqlNumber };
+export type BuyDaySumRow = { SumKharid: SqlNumber };
+export type BuyLineRow = TableRow<K>;
+export type BuyInvoiceSumRow = { sum: SqlNumber | null; Takhfif: SqlNumber | null; factorKharid: SqlNumber | null };
+export type PersonMondeRow = { Monde: ColumnOf<typeof Person, 'Monde'> };
 
 const M = Mizan.col;
 const K = Kharid.col;

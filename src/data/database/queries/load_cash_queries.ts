@@ -13,8 +13,44 @@ import {
   TypeBar,
   TypePar,
 } from '../schema';
+import type { ColumnOf, SqlNumber, TableRow } from '../rows';
 import { lit, plain, safeInteger } from './sql';
 import { StatementText } from './statement_texts';
+
+export type WaybillRow = TableRow<typeof BarNameh>;
+export type WeighbridgeLineRow = TableRow<typeof Mizan>;
+/** A load sent out, with its purchase or net amount as `Safi2`. */
+export type BuyListRow = TableRow<typeof Bar> & { Safi2: ColumnOf<typeof Bar, 'SumForosh'> };
+export type BuyListDetailRow = TableRow<typeof Kharid>;
+/** A cash-box receipt: `ch` tells which of the four kinds; sales put the goods in `NamePerson` and the owner in `TypePar`. */
+export type CashReceiptRow = {
+  ch: number;
+  Autof: SqlNumber | string | null;
+  datec: string | null;
+  NamePerson: string | null;
+  TypePar: string | null;
+  Bes: SqlNumber | string | null;
+};
+/** A cash-box payment; transfers put their comment in `TypePar`. */
+export type CashPaymentRow = {
+  Autof: SqlNumber | string | null;
+  datec: string | null;
+  NamePerson: string | null;
+  TypePar: string | null;
+  Bed: SqlNumber | string | null;
+};
+export type ReceiptPaymentRow = TableRow<typeof Pardar>;
+export type SaleDayRow = TableRow<typeof Mizan> & { cost2: SqlNumber };
+/** The columns the daily-sales list shows. */
+export type SaleDayShownRow = Pick<TableRow<typeof Mizan>, 'DateR' | 'NameKharidar' | 'TypeKala' | 'WeighK' | 'Fi'> & { cost2: SqlNumber };
+export type CountRow = { count: number };
+export type SaleDayTotalsRow = { count: number; weight: number; amount: SqlNumber };
+export type AccountBalanceRow = {
+  CodeHesab: ColumnOf<typeof Hesab, 'CodeHesab'>;
+  HesabNo: ColumnOf<typeof Hesab, 'HesabNo'>;
+  NameHesab: ColumnOf<typeof Hesab, 'NameHesab'>;
+  monde: SqlNumber;
+};
 
 const BN = BarNameh.col;
 const B = Bar.col;

@@ -1,5 +1,6 @@
-import type { Row, SqlStatement } from '#platform/sqlite';
-import { RepositoryLogger } from '../../logger/repository_logger';
+import type { SqlStatement } from '#platform/sqlite';
+import { RepositoryLogger, type CachedPermissionRow } from '../../logger/repository_logger';
+import { query } from '../rows';
 import { SentryLogUtils } from '#common/sentry_log_utils.ts';
 
 /** A permission row as the cache stores it (the log database's table `temp`). */
@@ -23,9 +24,9 @@ export async function savePermission(rows: readonly PermissionCacheInput[]): Pro
 }
 
 /** The cached rows by id; an unreadable cache counts as empty (reported). */
-export async function getPermissionList(): Promise<Row[]> {
+export async function getPermissionList(): Promise<CachedPermissionRow[]> {
   try {
-    return await (await new RepositoryLogger().database).query('SELECT * FROM main.temp ORDER BY permissionId');
+    return await query<CachedPermissionRow>(new RepositoryLogger().database, { sql: 'SELECT * FROM main.temp ORDER BY permissionId' });
   } catch (error) {
     SentryLogUtils.sentryLogSave(error);
     return [];

@@ -1,7 +1,33 @@
 import type { SqlStatement } from '#platform/sqlite';
 import { Bar, BarNameh, Kharid, Mizan, NO_MACHIN_NONE, Pardar, TEMP_TABLES, TEMP_TRIGGER, TypeBar } from '../schema';
+import type { SqlNumber } from '../rows';
 import { lit, Params, plain, safeInteger } from './sql';
 import { ALL_DATES_FROM, ALL_DATES_TO, StatementText as S } from './statement_texts';
+
+/** A line of a statement's temp table; `m` is the running balance the trigger wrote, as text. */
+export type StatementTableRow = {
+  Autoid: number;
+  Ch: number;
+  t: number;
+  auto: SqlNumber | string | null;
+  d: string | null;
+  TypePar: string | null;
+  text1: string | null;
+  Bed: SqlNumber;
+  Bes: SqlNumber;
+  Number: SqlNumber | string | null;
+  m: string | null;
+  temp: SqlNumber | null;
+};
+
+/** A line read from the paged statement, stamped with its statement and that statement's line count. */
+export type PagedStatementRow = StatementTableRow & { pageGeneration: number; pageCount: number };
+/** The newest date from which the person has a screen of lines; null when there is none. */
+export type CutDateRow = { d: string | null };
+/** Receipts since the cut counted by date and by person, to choose the cheaper way to find them. */
+export type ReceiptsSinceCutRow = { byDate: number; byPerson: number };
+/** A line of the tail from the cut on, with the seed's line count, whether it is exact, and the tail's length. */
+export type LedgerTailRow = StatementTableRow & { cutLines: SqlNumber | null; cutExact: SqlNumber | null; tailLines: number };
 
 const BN = BarNameh.col;
 const B = Bar.col;

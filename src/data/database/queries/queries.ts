@@ -1,6 +1,8 @@
-import type { Row, SqlStatement } from '#platform/sqlite';
+import type { SqlStatement } from '#platform/sqlite';
 import { SentryLogUtils } from '#common/sentry_log_utils.ts';
+import type { CachedPermissionRow } from '../../logger/repository_logger';
 import { Repository } from '../repository';
+import { query } from '../rows';
 import { chequeStatements } from './cheque_queries';
 import { LatestDateStatements, todayJalaliText } from './latest_dates';
 import { mondeCalcTwoStatements } from './person_statement_queries';
@@ -8,9 +10,12 @@ import { NO_PAYMENT_DATE } from './statement_texts';
 import { getPermissionList, savePermission, type PermissionCacheInput } from './permission_queries';
 
 /** The latest date of one lookup, or today when there is none or the lookup fails. */
+/** A latest date: null when the table has no dated row. */
+export type MaxDateRow = { MaxDate: string | null };
+
 async function latestDate(sql: string, noneValues: readonly string[] = []): Promise<string> {
   try {
-    const rows = await new Repository().runQuery(sql);
+    const rows = await query<MaxDateRow>(new Repository().database, { sql });
     const value = rows[0]?.MaxDate;
     if (value == null || noneValues.includes(String(value))) return todayJalaliText();
     return String(value);
@@ -71,7 +76,7 @@ export class Queries {
   }
 
   /** The cached permission rows ordered by id; empty when the cache cannot be read. */
-  static getPermissionList(): Promise<Row[]> {
+  static getPermissionList(): Promise<CachedPermissionRow[]> {
     return getPermissionList();
   }
 }

@@ -1,6 +1,29 @@
 import type { SqlStatement } from '#platform/sqlite';
 import { BarNameh, TypeBar } from '../schema';
+import type { ColumnOf, SqlNumber, TableRow } from '../rows';
 import { lit, safeInteger } from './sql';
+
+type BN = typeof BarNameh;
+/** An owner with loads in the range. */
+export type SafiOwnerRow = { CodeSaheb: ColumnOf<BN, 'CodeSaheb'>; NameSaheb: ColumnOf<BN, 'NameSaheb'> };
+export type SafiLoadRow = TableRow<BN>;
+/** The share columns of a load. */
+export type SafiShareRow = {
+  DateR: ColumnOf<BN, 'DateR'>;
+  NoMachin: ColumnOf<BN, 'NoMachin'>;
+  TypeKAla: ColumnOf<BN, 'TypeKAla'>;
+  Tedad: SqlNumber | string;
+  WeighC: number;
+  WeighM: number;
+  Fi: ColumnOf<BN, 'Fi'>;
+  SumForosh: ColumnOf<BN, 'SumForosh'>;
+  KomisiunCost: ColumnOf<BN, 'KomisiunCost'>;
+  Keraye: ColumnOf<BN, 'Keraye'>;
+  /** Null when either cost is. */
+  AnotherCost: SqlNumber | null;
+  SafiCost: ColumnOf<BN, 'SafiCost'>;
+  Comment: string;
+};
 
 const BN = BarNameh.col;
 const range = `${BN.DateR} >= ? and ${BN.DateR} <= ?`;

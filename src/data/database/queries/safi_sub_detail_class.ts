@@ -1,6 +1,22 @@
 import type { SqlStatement } from '#platform/sqlite';
 import { BarNameh, Mizan, TEMP_TABLES } from '../schema';
+import type { ColumnOf, SqlNumber } from '../rows';
 import { safeInteger } from './sql';
+
+/** One product of a load's net sale; the three rounded amounts come as text (null with no weight). */
+export type SafiProductRow = {
+  Codekala: ColumnOf<typeof Mizan, 'Codekala'>;
+  NameKala: ColumnOf<typeof BarNameh, 'TypeKAla'>;
+  Amount: number | null;
+  Weighz: number | null;
+  Weighk: number | null;
+  Cost: SqlNumber | null;
+  fi: SqlNumber | null;
+  komisiun: string | null;
+  keraye: string | null;
+  Safi: string | null;
+  FiSafi: SqlNumber | null;
+};
 
 const BN = BarNameh.col;
 const M = Mizan.col;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Row } from '#platform/sqlite';
+import type { ReportRow } from '#data/database/rows.ts';
 import { amountText, formatCell, isLoadId, sumOf, weightTotalText, type CellFormat } from './cell_format';
 
 describe('cell formats', () => {
@@ -30,7 +30,7 @@ describe('cell formats', () => {
   });
 
   it('totals keep two decimals and never print NaN', () => {
-    const rows: Row[] = [{ WeighK: 600.5, Cost: 1000 }, { WeighK: null, Cost: 'x' }, { WeighK: 599.5 }];
+    const rows: ReportRow[] = [{ WeighK: 600.5, Cost: 1000 }, { WeighK: null, Cost: 'x' }, { WeighK: 599.5 }];
     expect(weightTotalText(sumOf(rows, 'WeighK'))).toBe('1200.00');
     expect(amountText(sumOf(rows, 'Cost'))).toBe('1,000');
     expect(amountText(sumOf([], 'Cost'))).toBe('0');

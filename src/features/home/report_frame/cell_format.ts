@@ -1,4 +1,4 @@
-import type { SqlValue } from '#platform/sqlite';
+import type { ColumnValue, ReportRow } from '#data/database/rows.ts';
 import { fixedDecimalText, formatAmount, roundDoubleText } from '#common/number_texts.ts';
 
 /**
@@ -12,18 +12,18 @@ import { fixedDecimalText, formatAmount, roundDoubleText } from '#common/number_
 export type CellFormat = 'date' | 'text' | 'weight' | 'weightFixed' | 'amount';
 
 /** A row value as a number for sums and number texts: missing, blobs and non-numbers count 0. */
-export function numberOf(value: SqlValue | undefined): number {
+export function numberOf(value: ColumnValue | undefined): number {
   if (value == null || value instanceof Uint8Array) return 0;
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : 0;
 }
 
-function textOf(value: SqlValue | undefined): string {
+function textOf(value: ColumnValue | undefined): string {
   if (value == null || value instanceof Uint8Array) return '';
   return String(value);
 }
 
-export function formatCell(value: SqlValue | undefined, format: CellFormat): string {
+export function formatCell(value: ColumnValue | undefined, format: CellFormat): string {
   switch (format) {
     case 'date': {
       const t = textOf(value);
@@ -50,7 +50,7 @@ export function amountText(value: number): string {
 }
 
 /** The sum of one column over the rows; missing values count 0. */
-export function sumOf(rows: readonly Readonly<Record<string, SqlValue>>[], column: string): number {
+export function sumOf<R extends ReportRow>(rows: readonly R[], column: keyof R & string): number {
   let total = 0;
   for (const row of rows) total += numberOf(row[column]);
   return total;

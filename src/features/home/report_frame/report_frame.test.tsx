@@ -9,6 +9,8 @@ import { ReportFrame } from './report_frame';
 import { buyListConfig } from '../page_two/buy_list_and_detial/buy_list_config';
 import { saleDayConfig } from '../page_two/sale_day/sale_day_config';
 import { TypeBar } from '#data/database/schema.ts';
+import type { BuyListRow, SaleDayShownRow } from '#data/database/queries/load_cash_queries.ts';
+import { partialRows } from '#testing/rows.ts';
 
 // jsdom has no Web Animations; the fields' caret asks for its blink animations
 
@@ -87,7 +89,7 @@ describe('report frame', () => {
           failures++;
           throw new Error('disk I/O error');
         }
-        return [{ DateR: from, NameSaheb: 'رضا', Safi2: 1 }];
+        return partialRows<BuyListRow>({ DateR: from, NameSaheb: 'رضا', Safi2: 1 });
       },
     });
     const v = render(<ReportFrame config={config} />);
@@ -135,7 +137,7 @@ describe('report frame', () => {
 
   it('folding the panel keeps dates, rows and totals', async () => {
     p = installNodePlatform();
-    const v = render(<ReportFrame config={saleDayConfig({ latestDate: async () => '1402/05/01', query: async () => [{ cost2: 7 }] })} />);
+    const v = render(<ReportFrame config={saleDayConfig({ latestDate: async () => '1402/05/01', query: async () => partialRows<SaleDayShownRow>({ cost2: 7 }) })} />);
     await settle(v);
     fireEvent.click(v.getByTestId('report-panel-strip'));
     fireEvent.click(v.getByTestId('report-panel-strip'));

@@ -11,7 +11,7 @@ import {
   useNoticeClearedBar,
   useOwnWidth,
 } from '#ui';
-import type { Row } from '#platform/sqlite';
+import type { ReportRow } from '#data/database/rows.ts';
 import type { ReportFrameConfig, ReportFrameContext } from './report_frame_config';
 import { useReportFrameController } from './report_frame_controller';
 import { ReportTable, shadedLook } from './report_table';
@@ -46,7 +46,7 @@ function DateBox({ label, controller, onTap, width, height, testId }: { label: s
 }
 
 /** A report screen of the second and third home pages: title bar with its folding panel, the table, and an optional bottom bar. */
-export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> }) {
+export function ReportFrame<F, T, R extends ReportRow>({ config }: { config: ReportFrameConfig<F, T, R> }) {
   const c = useReportFrameController(config);
   const { width: screenWidth, height: H } = useStableScreen();
   // The screen's own width: on a wide window the page is narrower than the window.
@@ -62,7 +62,7 @@ export function ReportFrame<F, T>({ config }: { config: ReportFrameConfig<F, T> 
   else if (c.tableRows.length > 0)
     body = config.body ? (
       // a screen with its own body reads its list whole
-      config.body(c.tableRows as readonly Row[], ctx)
+      config.body(c.tableRows as readonly R[], ctx)
     ) : (
       <ReportTable
         rows={c.tableRows}

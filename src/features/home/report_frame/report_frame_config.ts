@@ -1,24 +1,24 @@
 import type { ReactNode } from 'react';
-import type { Row } from '#platform/sqlite';
+import type { ReportRow } from '#data/database/rows.ts';
 import type { AppRouter } from '#ui/router/app_router.ts';
 import type { CellFormat } from './cell_format';
 
 /** Rows of a list read a page at a time. */
-export interface ReportPages<F, T> {
+export interface ReportPages<F, T, R extends ReportRow = ReportRow> {
   /** Rows per page. */
   size: number;
   /** The number of rows and the first page; the totals of the whole list follow (summing takes longer). */
-  open(args: ReportLoadArgs<F>): Promise<{ count: number; first: readonly Row[]; totals: Promise<T> }>;
+  open(args: ReportLoadArgs<F>): Promise<{ count: number; first: readonly R[]; totals: Promise<T> }>;
   /** Rows `start` to `end` (end excluded) of the list. */
-  lines(args: ReportLoadArgs<F>, start: number, end: number): Promise<readonly Row[]>;
+  lines(args: ReportLoadArgs<F>, start: number, end: number): Promise<readonly R[]>;
 }
 
 /** One table column: its header, the row column it reads (as the database declares it, case included) and how. */
-export interface ReportColumn {
+export interface ReportColumn<R extends ReportRow = ReportRow> {
   header: string;
-  source: string;
+  source: keyof R & string;
   /** A named format, or the screen's own text of the whole row. */
-  format: CellFormat | ((row: Row) => string);
+  format: CellFormat | ((row: R) => string);
   /** Share of the screen width; columns without one split what is left evenly. */
   width?: number;
 }
@@ -66,9 +66,9 @@ export interface ReportFrameContext<F, T> {
  * One report screen of the second and third home pages, as a configuration of the shared frame.
  * `F` is the screen's own filter (null when it has none), `T` its totals (null when it has none).
  * Heights are fractions of the screen height H; the list always fills the space left between the
- * bars, so no list height is configured.
+ * bars, so no list height is configured. `R` is the row its statement gives.
  */
-export interface ReportFrameConfig<F = null, T = null> {
+export interface ReportFrameConfig<F = null, T = null, R extends ReportRow = ReportRow> {
   /** The class name and text of the user-step log row written once at opening. */
   className: string;
   logText: string;
@@ -81,8 +81,8 @@ export interface ReportFrameConfig<F = null, T = null> {
    * The rows for one load. Runs only with both date fields filled; a screen whose key is unfit
    * (a detail screen without a load id) answers [] without touching the database.
    */
-  query(args: ReportLoadArgs<F>): Promise<readonly Row[]>;
-  columns: readonly ReportColumn[];
+  query(args: ReportLoadArgs<F>): Promise<readonly R[]>;
+  columns: readonly ReportColumn<R>[];
   heights: {
     /** The filter panel while open (with its date row and further rows); closed it is the 0.03 strip. */
     panelOpen: number;
@@ -92,9 +92,9 @@ export interface ReportFrameConfig<F = null, T = null> {
     line?: number;
   };
   /** Background and text colour of a line; by default even lines are grey at 30 %. */
-  rowLook?: (row: Row, index: number) => RowLook;
+  rowLook?: (row: R, index: number) => RowLook;
   /** A tap on any cell of a line (a detail route pushed over the list, which stays as it is); none: taps do nothing. */
-  onRowTap?: (row: Row, tap: RowTap<F>) => void;
+  onRowTap?: (row: R, tap: RowTap<F>) => void;
   /** Rows of the panel under the date row, shown while the panel is open (they stay mounted while it is closed). */
   panelRows?: (ctx: ReportFrameContext<F, T>) => ReactNode;
   /** A bar at the bottom under a strip that folds it (open at start). */
@@ -103,13 +103,13 @@ export interface ReportFrameConfig<F = null, T = null> {
    * A long list: its rows come a page at a time as they come into view, its totals are summed
    * over the whole range by the database. `query` still gives the whole list.
    */
-  pages?: ReportPages<F, T>;
+  pages?: ReportPages<F, T, R>;
   /** Totals as a pure function of the rows of the winning load. */
-  totals?: (rows: readonly Row[]) => T;
+  totals?: (rows: readonly R[]) => T;
   /** What the body shows before the first load has finished: nothing, or a spinner. */
   loadingView: 'empty' | 'spinner';
   /** While a later load runs: the rows of the last load stay, or the loading view shows. */
   reload: 'keepRows' | 'showLoading';
   /** In place of the standard table, for a screen whose body is its own (shown only with rows). */
-  body?: (rows: readonly Row[], ctx: ReportFrameContext<F, T>) => ReactNode;
+  body?: (rows: readonly R[], ctx: ReportFrameContext<F, T>) => ReactNode;
 }

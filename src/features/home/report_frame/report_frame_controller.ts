@@ -1,29 +1,29 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Row } from '#platform/sqlite';
 import type { LoadState } from '#state/latest_load.ts';
 import { useLatestLoad, useTextController, type TextController } from '#ui';
 import { LoggerHelper } from '#data/logger/logger_helper.ts';
 import { SentryLogUtils } from '#common/sentry_log_utils.ts';
 import { useAppRouter } from '#ui/router/router_context.tsx';
 import { todayJalaliText } from '#data/database/queries/latest_dates.ts';
+import type { ReportRow } from '#data/database/rows.ts';
 import type { DefaultDates, ReportFrameConfig, ReportLoadArgs } from './report_frame_config';
 
-const noRows: readonly Row[] = Object.freeze([]);
+const noRows: readonly never[] = Object.freeze([]);
 
 /** What one load gave: its rows (a hole where a page is still to come) and, for a paged list, its totals. */
-export interface ReportData<F, T> {
+export interface ReportData<F, T, R extends ReportRow = ReportRow> {
   readonly args: ReportLoadArgs<F>;
-  readonly rows: readonly (Row | undefined)[];
+  readonly rows: readonly (R | undefined)[];
   /** A paged list's totals over its whole range, on their way. */
   readonly totals?: Promise<T>;
 }
 
-export interface ReportFrameController<F, T> {
+export interface ReportFrameController<F, T, R extends ReportRow = ReportRow> {
   fromDateField: TextController;
   toDateField: TextController;
-  load: LoadState<ReportData<F, T>>;
+  load: LoadState<ReportData<F, T, R>>;
   /** Rows of the winning load (kept while a later one runs); empty before the first and after a failure. Undefined where a page is still to come. */
-  tableRows: readonly (Row | undefined)[];
+  tableRows: readonly (R | undefined)[];
   /** A row came into view: its page is read unless it is here or on its way. */
   need(index: number): void;
   totals: T | null;
@@ -60,21 +60,21 @@ async function defaultDate(dates: DefaultDates): Promise<{ from: string; to: str
 }
 
 /** State and steps of one frame screen: default dates, loads, panel flags, totals and the row tap. */
-export function useReportFrameController<F, T>(config: ReportFrameConfig<F, T>): ReportFrameController<F, T> {
+export function useReportFrameController<F, T, R extends ReportRow>(config: ReportFrameConfig<F, T, R>): ReportFrameController<F, T, R> {
   const fromDateField = useTextController();
   const toDateField = useTextController();
   const [filter, setFilterState] = useState(config.filter);
   const filterNow = useRef(config.filter);
   const [filterPanelOpen, setFilterPanelOpen] = useState(true);
   const [bottomBarOpen, setBottomBarOpen] = useState(true);
-  const [load, loader] = useLatestLoad<ReportLoadArgs<F>, ReportData<F, T>>(
+  const [load, loader] = useLatestLoad<ReportLoadArgs<F>, ReportData<F, T, R>>(
     async (args) => {
       const pages = config.pages;
       if (!pages) return { args, rows: await config.query(args) };
       const { count, first, totals } = await pages.open(args);
       // a failure shows once the totals are awaited, as the screen's error
       totals.catch(() => undefined);
-      const rows = new Array<Row | undefined>(count).fill(undefined);
+      const rows = new Array<R | undefined>(count).fill(undefined);
       rows.splice(0, first.length, ...first.slice(0, count));
       return { args, rows, totals };
     },
@@ -140,10 +140,10 @@ export function useReportFrameController<F, T>(config: ReportFrameConfig<F, T>):
 
   const data = load.status !== 'error' && 'data' in load && load.data ? load.data : null;
   // Pages that came for the load on display; a new load starts from its own rows.
-  const [pages, setPages] = useState<{ of: ReportData<F, T>; rows: readonly (Row | undefined)[]; failed: unknown } | null>(null);
+  const [pages, setPages] = useState<{ of: ReportData<F, T, R>; rows: readonly (R | undefined)[]; failed: unknown } | null>(null);
   const current = pages && pages.of === data ? pages : null;
   const tableRows = current?.rows ?? data?.rows ?? noRows;
-  const asked = useRef<{ of: ReportData<F, T> | null; pages: Set<number> }>({ of: null, pages: new Set() });
+  const asked = useRef<{ of: ReportData<F, T, R> | null; pages: Set<number> }>({ of: null, pages: new Set() });
   const paging = config.pages;
   const need = useCallback(
     (index: number) => {
@@ -174,8 +174,8 @@ export function useReportFrameController<F, T>(config: ReportFrameConfig<F, T>):
     [data, paging],
   );
   // The totals of a paged list, once they have come for the load on display.
-  const [summed, setSummed] = useState<{ of: ReportData<F, T>; totals: T } | null>(null);
-  const [totalsFailed, setTotalsFailed] = useState<{ of: ReportData<F, T>; error: unknown } | null>(null);
+  const [summed, setSummed] = useState<{ of: ReportData<F, T, R>; totals: T } | null>(null);
+  const [totalsFailed, setTotalsFailed] = useState<{ of: ReportData<F, T, R>; error: unknown } | null>(null);
   useEffect(() => {
     const pending = data?.totals;
     if (!data || !pending) return;
@@ -188,13 +188,13 @@ export function useReportFrameController<F, T>(config: ReportFrameConfig<F, T>):
     );
   }, [data]);
   const failed = current?.failed ?? (totalsFailed?.of === data ? totalsFailed?.error : undefined);
-  const shownLoad: LoadState<ReportData<F, T>> = failed ? { status: 'error', error: failed } : load;
+  const shownLoad: LoadState<ReportData<F, T, R>> = failed ? { status: 'error', error: failed } : load;
   const { totals: totalsOf } = config;
   const totals = useMemo(() => {
     if (shownLoad.status === 'error') return null;
     if (data?.totals !== undefined) return summed?.of === data ? summed.totals : null;
     // a list read whole has no holes
-    return totalsOf ? totalsOf(tableRows as readonly Row[]) : null;
+    return totalsOf ? totalsOf(tableRows as readonly R[]) : null;
   }, [shownLoad.status, data, summed, totalsOf, tableRows]);
 
   const onTapRow = useCallback(

@@ -1,15 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import type { Row } from '#platform/sqlite';
+import type { ReportRow } from '#data/database/rows.ts';
 import { Ltr, VirtualList } from '#ui';
 import { formatCell } from './cell_format';
 import type { ReportColumn, RowLook } from './report_frame_config';
 
 /** Even lines grey at 30 %, odd lines bare. */
-export function shadedLook(_row: Row, index: number): RowLook {
+export function shadedLook(_row: ReportRow, index: number): RowLook {
   return index % 2 === 0 ? { background: 'rgba(158, 158, 158, 0.3)' } : {};
 }
 
-function columnStyle(column: ReportColumn): CSSProperties {
+function columnStyle<R extends ReportRow>(column: ReportColumn<R>): CSSProperties {
   return column.width !== undefined ? { flex: `0 0 ${column.width * 100}%`, minWidth: 0 } : { flex: '1 1 0', minWidth: 0 };
 }
 
@@ -85,22 +85,22 @@ function WaitingLine({ index, height, need }: { index: number; height: number; n
   return <div data-testid="report-line-waiting" data-line={index} style={{ height, borderBottom: '1px solid #000000', boxSizing: 'border-box', opacity: 0.3 }} />;
 }
 
-export interface ReportTableProps {
+export interface ReportTableProps<R extends ReportRow> {
   /** Undefined where a page of rows is still to come. */
-  rows: readonly (Row | undefined)[];
+  rows: readonly (R | undefined)[];
   /** Asks for the page of a row that came into view without its data. */
   need?: (index: number) => void;
-  columns: readonly ReportColumn[];
+  columns: readonly ReportColumn<R>[];
   headerCellHeight: number;
   lineHeight: number;
-  rowLook: (row: Row, index: number) => RowLook;
+  rowLook: (row: R, index: number) => RowLook;
   onTapRow?: (index: number) => void;
   /** The header row's height in pixels. */
   headerRowHeight: number;
 }
 
 /** The header row and the virtualised lines; the list takes all the height its parent leaves. */
-export function ReportTable({ rows, need, columns, headerCellHeight, lineHeight, rowLook, onTapRow, headerRowHeight }: ReportTableProps) {
+export function ReportTable<R extends ReportRow>({ rows, need, columns, headerCellHeight, lineHeight, rowLook, onTapRow, headerRowHeight }: ReportTableProps<R>) {
   return (
     <>
       <div

@@ -117,7 +117,7 @@ export function GetDataReportScreen({ reportKind, namePerson, noPerson, mondeCal
 
   const calculator = async () => {
     try {
-      const header = shopTextHeader(await new Repository().runQuery('select * from Hojre'));
+      const header = shopTextHeader(await new Repository().queryHojre());
       const dateFrom = fromDateField.text;
       const dateTo = toDateField.text;
       const lines = await getDataPerson();

@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 import type { DocumentProps } from '@react-pdf/renderer';
 import { platform } from '#platform';
-import type { Row } from '#platform/sqlite';
 import type { ShareOutcome } from '#platform/share';
-import { Repository } from '#data/database/repository.ts';
+import { Repository, type ShopProfileRow } from '#data/database/repository.ts';
 import type { DetailAccountReport, PdfFile } from './report_types';
 import { warmUpPdfPreview } from '../preview_share/pdf_view_loader';
 import { generateTableForFactorSale, type FactorSaleReport } from './factor_sale_report';
@@ -37,8 +36,8 @@ export class PdfReportApi {
   }
 
   /** Every row of the shop table; the first one is the shop's profile. */
-  static getProfile(): Promise<Row[]> {
-    return new Repository().runQuery('select * from Hojre');
+  static getProfile(): Promise<ShopProfileRow[]> {
+    return new Repository().queryHojre();
   }
 
   /** Writes the document's PDF under `name` (replacing a file of that name) and gives back the file with its bytes. */

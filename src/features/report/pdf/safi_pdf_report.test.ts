@@ -7,6 +7,8 @@ import { findItems, pdfText, readingText, renderPages, type PdfPageText } from '
 import { SafiPdfReport } from './safi_pdf_report';
 import { multiProductStrips, multiProductTitle } from './document/safi_document';
 import type { SafiMultiProductOptions, SafiSubDetailOptions } from './safi_report_types';
+import type { SafiLoadRow } from '#data/database/queries/safi_queries.ts';
+import { partialRow } from '#testing/rows.ts';
 
 const shop = { Tittel: 'بنکداری سپیدار', Address: 'میدان مرکزی', Mobile: '09121234567', tel: '02155009876' };
 const pngDir = join('test-results', 'pdf-safi');
@@ -114,7 +116,7 @@ function sub(rows: number, patch: Partial<SafiSubDetailOptions> = {}): SafiSubDe
     rows: Array.from({ length: rows }, (_, i) => ['3,800', '900', '300', '5,000', '50', '100', '105.5', String(i + 1), 'سیب']),
     headers: ['صافی', 'کرایه-هزینه-کارگری', 'کمیسیون', 'جمع فروش', 'فی فروش', 'خالص', 'ناخالص', 'تعداد', 'نوع جنس'],
     namePerson: 'رضا باغبان',
-    loadRow: { NoBarname: 'B-77', NoMachin: '12ع345', DateR: '1403/05/02', Tedad: 40, WeighC: 1021.5, WeighM: 1000 },
+    loadRow: partialRow<SafiLoadRow>({ NoBarname: 'B-77', NoMachin: '12ع345', DateR: '1403/05/02', Tedad: 40, WeighC: 1021.5, WeighM: 1000 }),
     showCommission: true,
     fare: '700.50',
     commission: '300',
@@ -146,7 +148,7 @@ describe('the one-load statement', () => {
 
   test('commission off leaves out its label and value; missing load keys print 0 or nothing', async () => {
     p = companyFixture({ Hojre: [shop] });
-    const file = await SafiPdfReport.generateTableForSafiSubDetail(sub(1, { showCommission: false, commission: '987,654', headers: ['صافی'], rows: [['3,800']], loadRow: { DateR: '1403/05/02' } }));
+    const file = await SafiPdfReport.generateTableForSafiSubDetail(sub(1, { showCommission: false, commission: '987,654', headers: ['صافی'], rows: [['3,800']], loadRow: partialRow<SafiLoadRow>({ DateR: '1403/05/02' }) }));
     const text = all(await pdfText(file.bytes));
     expect(text).not.toContain('987,654');
     expect(text).not.toContain('کمیسیون');

@@ -1,4 +1,4 @@
-import type { Row } from '#platform/sqlite';
+import type { SafiLoadRow } from '#data/database/queries/safi_queries.ts';
 
 /** What the multi-load net-sale statement prints; `headers` and each row leftmost column first. */
 export interface SafiMultiProductOptions {
@@ -31,7 +31,7 @@ export interface SafiSubDetailOptions {
   rows: string[][];
   headers: string[];
   namePerson: string;
-  loadRow: Row;
+  loadRow: SafiLoadRow;
   showCommission: boolean;
   fare: string;
   commission: string;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { StatementRow } from '#data/database/repository.ts';
+import { partialRow } from '#testing/rows.ts';
 import { getMaxDateMandeZiro } from './report_screen';
 import { getMaxDateMandeZiro as ledgerRule } from '#features/home/page_one/account_balance/ledger_rows.ts';
 import { setDatePersian } from '../get_date_screen/get_data_report_screen';
 
-const line = (i: number, m: string | number, d: string | null): StatementRow => ({
-  Autoid: i, Ch: 0, t: 0, auto: i, d, TypePar: 'x', Bed: 0, Bes: 0, Number: 1, m, textOriginal: null, text1: null,
-});
+const line = (i: number, m: string | number, d: string | null) =>
+  partialRow<StatementRow>({ Autoid: i, Ch: 0, t: 0, auto: i, d, TypePar: 'x', Bed: 0, Bes: 0, Number: 1, m, textOriginal: null, text1: null });
 
 describe("the menu's settled-since date", () => {
   it('is the day the balance became zero, where the share button takes the next line', () => {

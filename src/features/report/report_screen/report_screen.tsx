@@ -46,7 +46,7 @@ export function getMaxDateMandeZiro(rows: readonly StatementRow[]): string | nul
 
 /** The balance message: the shop header, then the balance of the person's account in words of the currency. */
 export async function textShareMondePerson(namePerson: string, amountText: string, status: string, currencyWord: string): Promise<string> {
-  const header = shopTextHeader(await new Repository().runQuery('select * from Hojre'));
+  const header = shopTextHeader(await new Repository().queryHojre());
   return balanceMessage(header, namePerson, amountText, currencyWord, status);
 }
 

@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import type { Row } from '#platform/sqlite';
+import type { PersonBalanceRow } from '#data/database/queries/balance_queries.ts';
+import { partialRow, type SomeColumns } from '#testing/rows.ts';
 import { changeCharecterList, isHiddenByCredit, ledgerArgs, searchRows, zeroBalancesLast } from './balance_list';
 import { wholeNumber } from './person_texts';
 
-const person = (NoPerson: number | string, NameFamily: string | null, Monde: number | string | null, extra: Partial<Row> = {}): Row => ({
-  NoPerson,
-  NameFamily,
-  Mobile: null,
-  Monde,
-  etebar: 0,
-  ...extra,
-});
+const person = (NoPerson: number | string, NameFamily: string | null, Monde: number | string | null, extra: SomeColumns<PersonBalanceRow> = {}) =>
+  partialRow<PersonBalanceRow>({
+    NoPerson,
+    NameFamily,
+    Mobile: null,
+    Monde,
+    etebar: 0,
+    ...extra,
+  });
 
 describe('display rows', () => {
   it('writes numbers in ASCII digits, names with Persian letters, balances as whole numbers', () => {

@@ -1,6 +1,7 @@
 // The rows of the person balance list: from the query's rows to what the list draws, the search and
 // the argument map of a row's ledger.
-import type { Row, SqlValue } from '#platform/sqlite';
+import type { ColumnValue } from '#data/database/rows.ts';
+import type { PersonBalanceRow } from '#data/database/queries/balance_queries.ts';
 import type { RouteExtraMap } from '#ui/router/route_args.ts';
 import { parseDecimal } from '#common/number_texts.ts';
 import { normalizeLetters } from '#common/persian_letters.ts';
@@ -30,11 +31,11 @@ export interface BalanceRow {
   readonly NameFamily: string;
   /** The balance as a whole number; 0 when missing. */
   readonly Monde: number;
-  readonly Mobile: SqlValue;
-  readonly etebar: SqlValue;
+  readonly Mobile: PersonBalanceRow['Mobile'];
+  readonly etebar: PersonBalanceRow['etebar'];
 }
 
-function displayRow(r: Row): BalanceRow {
+function displayRow(r: PersonBalanceRow): BalanceRow {
   return {
     NoPerson: normalizeDigits(r.NoPerson == null ? '' : String(r.NoPerson)),
     NameFamily: r.NameFamily == null ? '' : normalizeLetters(String(r.NameFamily)),
@@ -45,16 +46,16 @@ function displayRow(r: Row): BalanceRow {
 }
 
 /** A missing balance counts as 0; 0.4 does not (the query saw it as a balance). */
-function isZeroBalance(v: SqlValue): boolean {
+function isZeroBalance(v: ColumnValue): boolean {
   if (v == null) return true;
   const n = typeof v === 'string' ? parseDecimal(v) : Number(v);
   return n === 0;
 }
 
 /** Stable: rows with a balance first, zero and missing balances after them, each in the query's order. */
-export function zeroBalancesLast(rows: readonly Row[]): Row[] {
-  const moving: Row[] = [];
-  const zero: Row[] = [];
+export function zeroBalancesLast<R extends Pick<PersonBalanceRow, 'Monde'>>(rows: readonly R[]): R[] {
+  const moving: R[] = [];
+  const zero: R[] = [];
   for (const r of rows) (isZeroBalance(r.Monde) ? zero : moving).push(r);
   return [...moving, ...zero];
 }
@@ -65,7 +66,7 @@ const persianOrder = new Intl.Collator('fa');
  * The display rows of one load. Order 0 moves zero balances last; order 5 sorts by name in Persian
  * alphabetical order (a stable sort: equal names keep the query's order).
  */
-export function changeCharecterList(rows: readonly Row[] | null | undefined, order: number): BalanceRow[] {
+export function changeCharecterList(rows: readonly PersonBalanceRow[] | null | undefined, order: number): BalanceRow[] {
   const list = rows ?? [];
   const arranged = order === 0 && list.length > 0 ? zeroBalancesLast(list) : list;
   const display = arranged.map(displayRow);

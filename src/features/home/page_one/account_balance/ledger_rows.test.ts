@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { StatementRow } from '#data/database/repository.ts';
+import { partialRow } from '#testing/rows.ts';
 import { MemoryErrorReporter } from '#platform/errors';
 import { installNodePlatform, type NodeTestPlatform } from '#testing/node_platform.ts';
 import { installPlatform } from '#platform';
 import { amountValue, displayOrder, getMaxDateMandeZiro, personNumber, showDescription } from './ledger_rows';
 
-const line = (i: number, m: string | number | null, d: string | null = `1402/01/${String(i).padStart(2, '0')}`): StatementRow => ({
-  Autoid: i, Ch: 0, t: 0, auto: i, d, TypePar: 'x', Bed: 0, Bes: 0, Number: 1, m, textOriginal: null, text1: null,
-});
+const line = (i: number, m: string | number | null, d: string | null = `1402/01/${String(i).padStart(2, '0')}`) =>
+  partialRow<StatementRow>({ Autoid: i, Ch: 0, t: 0, auto: i, d, TypePar: 'x', Bed: 0, Bes: 0, Number: 1, m, textOriginal: null, text1: null });
 const lines = (...ms: (string | number | null)[]) => ms.map((m, i) => line(i + 1, m));
 
 let p: NodeTestPlatform | undefined;

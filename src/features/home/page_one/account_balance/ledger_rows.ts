@@ -1,5 +1,5 @@
 // The person ledger's lines: display order, the texts of a card and the settled-since date.
-import type { SqlValue } from '#platform/sqlite';
+import type { ColumnValue } from '#data/database/rows.ts';
 import type { StatementRow } from '#data/database/repository.ts';
 import { SentryLogUtils } from '#common/sentry_log_utils.ts';
 import { parseDecimal } from '#common/number_texts.ts';
@@ -27,7 +27,7 @@ export function personNumber(noPerson: string): number | null {
 }
 
 /** An amount of a line as a number: number texts read as numbers, a missing value as 0. */
-export function amountValue(v: SqlValue | undefined): number {
+export function amountValue(v: ColumnValue | undefined): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
   if (typeof v === 'bigint') return Number(v);
   if (typeof v === 'string') return parseDecimal(v) ?? 0;
@@ -45,8 +45,8 @@ export function lineBalance(row: StatementRow): number {
   return wholeNumber(row.m);
 }
 
-const isZeroText = (m: SqlValue) => m === '0' || m === 0 || m === 0n;
-const hasDate = (d: SqlValue): d is string | number | bigint => d !== null && d !== undefined && d !== '';
+const isZeroText = (m: ColumnValue) => m === '0' || m === 0 || m === 0n;
+const hasDate = (d: ColumnValue): d is string | number | bigint => d !== null && d !== undefined && d !== '';
 
 /**
  * The ledger's share button's from-date: the date of the line after the latest zero balance, or the

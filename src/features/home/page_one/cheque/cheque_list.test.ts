@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Jalali } from '#common/date';
 import { ModelDropDown } from '#ui';
-import type { Row } from '#platform/sqlite';
+import type { ChequeRow } from '#data/database/queries/cheque_queries.ts';
+import { partialRow, partialRows } from '#testing/rows.ts';
 import { accountItems, chequeCard, chequeKinds, chequeSum, defaultChequeRange, pickableAccountCode } from './cheque_list';
 
 const zones = ['Asia/Tehran', 'America/Los_Angeles'];
@@ -42,7 +43,7 @@ const paid = chequeKinds.payment;
 
 describe('cheque totals', () => {
   it('adds the kind’s amounts as numbers; missing and unreadable amounts add nothing', () => {
-    const rows: Row[] = [{ Bes: 1000, Bed: 5 }, { Bes: null }, {}, { Bes: 250.5 }, { Bes: '' }, { Bes: 'x' }, { Bes: '1200' }];
+    const rows = partialRows<ChequeRow>({ Bes: 1000, Bed: 5 }, { Bes: null }, {}, { Bes: 250.5 }, { Bes: '' }, { Bes: 'x' }, { Bes: '1200' });
     expect(chequeSum(rows, kind)).toBe(2450.5);
     expect(chequeSum(rows, paid)).toBe(5);
     expect(chequeSum([], kind)).toBe(0);
@@ -50,7 +51,7 @@ describe('cheque totals', () => {
 
   it('takes integers beyond 2^53 from the driver without failing on the mix of kinds', () => {
     const big = 2n ** 60n;
-    const rows: Row[] = [{ Bes: big }, { Bes: 1 }];
+    const rows = partialRows<ChequeRow>({ Bes: big }, { Bes: 1 });
     expect(chequeSum(rows, kind)).toBe(Number(big) + 1);
   });
 });
@@ -78,10 +79,10 @@ describe('account items', () => {
 
 describe('cheque card', () => {
   const lookup = [new ModelDropDown('3', 'بانک ملت'), new ModelDropDown('2.5', 'نیم'), new ModelDropDown('3', 'دومی')];
-  const row: Row = {
+  const row = partialRow<ChequeRow>({
     Bes: 12500000, Bed: 0, DateCheck: '1402/05/10', NoPerson: 7, NamePerson: 'حسن', CheckNo: '123456', Datec: '1402/04/01',
     DateVosol: '1402/05/12', HesabNo: 3, TypeBank: 'جاری', NameBank: 'ملی', Comment: 'بابت بار',
-  };
+  });
 
   it('writes the card lines', () => {
     expect(chequeCard(row, kind, lookup)).toEqual({
@@ -104,6 +105,6 @@ describe('cheque card', () => {
     [{ HesabNo: null, TypeBank: null }, 'account', '-ملی'],
     [{ HesabNo: 2.5 }, 'account', 'نیم'],
   ] as const)('%j shows %s as %j', (change, key, shown) => {
-    expect(chequeCard({ ...row, ...change }, kind, lookup)[key]).toBe(shown);
+    expect(chequeCard(partialRow<ChequeRow>({ ...row, ...change }), kind, lookup)[key]).toBe(shown);
   });
 });

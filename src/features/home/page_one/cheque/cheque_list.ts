@@ -3,7 +3,8 @@ import { jalaliMonthLength } from '#common/date/calendar_math.ts';
 import { formatAmount } from '#common/number_texts.ts';
 import { ModelDropDown, toLatinDigits } from '#ui';
 import { DATE_VOSOL_EMPTY } from '#data/database/schema.ts';
-import type { Row, SqlValue } from '#platform/sqlite';
+import type { ColumnValue } from '#data/database/rows.ts';
+import type { ChequeAccountRow, ChequeRow } from '#data/database/queries/cheque_queries.ts';
 import { EnumTypeDetailCheque } from './enum_type_detail_cheque';
 
 /** What the kind of the list decides. */
@@ -42,7 +43,7 @@ export function defaultChequeRange(now: Date = new Date()): { from: string; to: 
   return { from: dateText(today.year, today.month, today.day), to: dateText(year, month, day) };
 }
 
-const text = (v: SqlValue | undefined): string => (v == null ? '' : v instanceof Uint8Array ? '' : String(v));
+const text = (v: ColumnValue | undefined): string => (v == null ? '' : v instanceof Uint8Array ? '' : String(v));
 
 /** An account number that a pick can filter by: a whole number after digit normalisation. */
 export function pickableAccountCode(code: string): number | null {
@@ -61,13 +62,13 @@ export interface AccountItems {
 /** All accounts alone: the list before the accounts arrive, and after their query failed. */
 export const onlyAllAccounts: AccountItems = { pickable: [new ModelDropDown(allAccountsCode, allAccountsItemName)], lookup: [] };
 
-export function accountItems(rows: readonly Row[]): AccountItems {
+export function accountItems(rows: readonly ChequeAccountRow[]): AccountItems {
   const lookup = rows.map((r) => new ModelDropDown(toLatinDigits(text(r.HesabNo)), text(r.NameHesab)));
   return { pickable: [...onlyAllAccounts.pickable, ...lookup.filter((i) => pickableAccountCode(i.code) !== null)], lookup };
 }
 
 /** The account of a card: the first account of that number, else the bank kind and name. */
-export function chequeAccountName(row: Row, lookup: readonly ModelDropDown[]): string {
+export function chequeAccountName(row: Pick<ChequeRow, 'HesabNo' | 'TypeBank' | 'NameBank'>, lookup: readonly ModelDropDown[]): string {
   if (row.HesabNo != null) {
     const code = toLatinDigits(text(row.HesabNo));
     const item = lookup.find((i) => i.code === code);
@@ -77,14 +78,14 @@ export function chequeAccountName(row: Row, lookup: readonly ModelDropDown[]): s
 }
 
 /** A value of an amount column as a number; missing or unreadable values are null. */
-export function amountOf(v: SqlValue | undefined): number | null {
+export function amountOf(v: ColumnValue | undefined): number | null {
   if (v == null || v === '' || v instanceof Uint8Array) return null;
   const n = Number(v);
   return Number.isFinite(n) ? n : null;
 }
 
 /** The sum of the kind's amount column over the rows; a row without an amount adds nothing. */
-export function chequeSum(rows: readonly Row[], kind: ChequeKind): number {
+export function chequeSum(rows: readonly Pick<ChequeRow, ChequeKind['amountColumn']>[], kind: ChequeKind): number {
   let sum = 0;
   for (const r of rows) sum += amountOf(r[kind.amountColumn]) ?? 0;
   return sum;
@@ -104,7 +105,7 @@ export interface ChequeCard {
 }
 
 /** The texts of one card. */
-export function chequeCard(row: Row, kind: ChequeKind, lookup: readonly ModelDropDown[]): ChequeCard {
+export function chequeCard(row: ChequeRow, kind: ChequeKind, lookup: readonly ModelDropDown[]): ChequeCard {
   const amount = amountOf(row[kind.amountColumn]);
   const vosol = text(row.DateVosol);
   const comment = text(row.Comment);

@@ -14,7 +14,7 @@ import {
 } from '#ui';
 import { Repository } from '#data/database/repository.ts';
 import { SentryLogUtils } from '#common/sentry_log_utils.ts';
-import type { Row } from '#platform/sqlite';
+import type { ChequeRow } from '#data/database/queries/cheque_queries.ts';
 import {
   accountItems,
   allAccountsFieldText,
@@ -35,7 +35,7 @@ import { FoldStrip } from '../../report_frame/panel_parts';
 import { formatAmount } from '#common/number_texts.ts';
 
 const white = '#ffffff';
-const noRows: readonly Row[] = [];
+const noRows: readonly ChequeRow[] = [];
 // Red on the panel's primary colour does not read: the figures stand on a pill of their own.
 const totalFigure: CSSProperties = { display: 'inline-block', fontSize: 20, fontWeight: 700, color: 'var(--cheque-total-text)', background: 'var(--cheque-total-bg)', borderRadius: 8, padding: '0 6px', lineHeight: 1.3 };
 const dropdownStyle = new DropdownStyleCustom(15, { bottomLeft: 10, bottomRight: 10 }, '#ffffff');
@@ -89,7 +89,7 @@ function DateField({ label, controller, onTap, W, H, action, testId }: { label: 
 const cardHeight = (H: number) => atLeast(H * 0.2, 150);
 const cardSlot = (H: number) => cardHeight(H) + atLeast(H * 0.015, 12);
 
-function ChequeCardView({ row, kind, lookup, H }: { row: Row; kind: ChequeKind; lookup: AccountItems['lookup']; H: number }) {
+function ChequeCardView({ row, kind, lookup, H }: { row: ChequeRow; kind: ChequeKind; lookup: AccountItems['lookup']; H: number }) {
   const c = chequeCard(row, kind, lookup);
   const label = (t: string) => <span style={{ fontSize: 11 }}>{t}</span>;
   const value = (t: string, style: CSSProperties = {}) => <span style={{ fontSize: 17, fontWeight: 700, ...style }}>{t}</span>;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Row } from '#platform/sqlite';
 import type { DetailGetSafiPersonFields } from '#ui/router/route_args.ts';
 import { CustomText, LoadSwitch, Ltr, ShowMassageWidget, VirtualList, useLatestLoad } from '#ui';
 import { Repository } from '#data/database/repository.ts';
+import type { SafiLoadRow } from '#data/database/queries/safi_queries.ts';
 import { useAppRouter } from '#ui/router/router_context.tsx';
 import { useStableScreen } from '../../report_frame/stable_screen';
 import { goodsPlateText, loadsTexts, netSaleText, netWeightText, tickedLoadIds, type TickedRow } from './safi_texts';
@@ -17,16 +17,16 @@ interface LoadsArgs {
   onlyConsigned: boolean;
 }
 
-const loads = ({ code, from, to, onlyConsigned }: LoadsArgs): Promise<Row[]> =>
+const loads = ({ code, from, to, onlyConsigned }: LoadsArgs): Promise<SafiLoadRow[]> =>
   onlyConsigned ? new Repository().querySafiDetailPersonOnlyAmani(code, from, to) : new Repository().querySafiDetail(code, from, to);
 
 /** Rows and their ticks as one list, made anew (every load ticked) for each answer. */
 interface Ticks {
-  readonly source: readonly Row[];
+  readonly source: readonly SafiLoadRow[];
   readonly items: readonly TickedRow[];
 }
 
-const allTicked = (rows: readonly Row[]): Ticks => ({ source: rows, items: rows.map((row) => ({ row, ticked: true })) });
+const allTicked = (rows: readonly SafiLoadRow[]): Ticks => ({ source: rows, items: rows.map((row) => ({ row, ticked: true })) });
 
 /** One owner's sold loads of the range: tick loads to share them, tap one for its breakdown. */
 export function DetailGetSafiPersonScreen({ namePerson, codePerson, dateFrom, dateTo }: DetailGetSafiPersonFields) {
@@ -35,7 +35,7 @@ export function DetailGetSafiPersonScreen({ namePerson, codePerson, dateFrom, da
   const { width: W, height: H } = useStableScreen();
   const [onlyConsigned, setOnlyConsigned] = useState(false);
   const [allSelected, setAllSelected] = useState(true);
-  const [load, loader] = useLatestLoad<LoadsArgs, Row[]>(loads);
+  const [load, loader] = useLatestLoad<LoadsArgs, SafiLoadRow[]>(loads);
   const [ticks, setTicks] = useState<Ticks | null>(null);
 
   const started = useRef(false);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Row, SqlValue } from '#platform/sqlite';
 import { CustomText, LoadSwitch, useLatestLoad } from '#ui';
 import { Repository } from '#data/database/repository.ts';
+import type { SafiLoadRow, SafiShareRow } from '#data/database/queries/safi_queries.ts';
 import { shopTextHeader } from '#common/shop_text_header.ts';
 import { useStableScreen } from '../../report_frame/stable_screen';
 import {
@@ -21,18 +21,18 @@ import { SafiCheck, SafiPage, ShareBar, openSafiPage, safiColors, useOpenLogOnce
 import { safiShareDeps, type SafiShareDeps } from './safi_share_deps';
 
 export interface SafiItemScreenProps {
-  loadIds: readonly SqlValue[];
+  loadIds: readonly SafiLoadRow['IdKamiun'][];
   dateFrom: string;
   dateTo: string;
   namePerson: string;
 }
 
 /** An id as the query takes it; anything but a whole number fails the load, and the page shows its error. */
-const idOf = (v: SqlValue): number => (typeof v === 'bigint' ? Number(v) : typeof v === 'number' ? v : Number.NaN);
+const idOf = (v: SafiLoadRow['IdKamiun']): number => (typeof v === 'bigint' ? Number(v) : typeof v === 'number' ? v : Number.NaN);
 
 /** The text and the PDF of the chosen loads, built from the options as they stand. */
-export async function buildSafiShare(rows: readonly Row[], options: ShareOptions, p: SafiItemScreenProps, deps: SafiShareDeps) {
-  const hojre = await new Repository().runQuery('select * from Hojre', { limit: 1 });
+export async function buildSafiShare(rows: readonly SafiShareRow[], options: ShareOptions, p: SafiItemScreenProps, deps: SafiShareDeps) {
+  const hojre = await new Repository().queryHojre(1);
   const text = safiShareText(shopTextHeader(hojre), p.namePerson, rows, options.columnFlags);
   const table = safiPdfTable(rows, options.columnFlags);
   const file = await deps.multiProduct({ ...table, dateFrom: p.dateFrom, dateTo: p.dateTo, namePerson: p.namePerson, ...options.totals, ...safiSums(rows) });
@@ -53,8 +53,8 @@ export function SafiItemScreen({ onBack, deps = safiShareDeps, ...p }: SafiItemS
   useOpenLogOnce('SafiItemScreen', 'ورود به صفحه انتخاب گزینه های ارسال  صافی');
   const { width: W, height: H } = useStableScreen();
   const [options, setOptions] = useState<ShareOptions>(startOptions);
-  const rowsPromise = useRef<Promise<Row[]> | null>(null);
-  const [load, loader] = useLatestLoad<readonly SqlValue[], Row[]>((ids) => {
+  const rowsPromise = useRef<Promise<SafiShareRow[]> | null>(null);
+  const [load, loader] = useLatestLoad<readonly SafiLoadRow['IdKamiun'][], SafiShareRow[]>((ids) => {
     const run = (async () => new Repository().querySafiDetailPersonListId(ids.map(idOf)))();
     rowsPromise.current = run;
     return run;

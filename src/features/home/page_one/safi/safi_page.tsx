@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Row } from '#platform/sqlite';
 import { CustomLabel, CustomText, Icon, ShowHideWidget, showDialog, ShowMassageWidget, useNoticeClearedBar, useOwnWidth } from '#ui';
 import { LoggerHelper } from '#data/logger/logger_helper.ts';
 import { SentryLogUtils } from '#common/sentry_log_utils.ts';
@@ -159,4 +158,3 @@ export function openSafiPage(render: (close: () => void) => ReactNode, testId: s
   ).then(() => {});
 }
 
-export type LoadRow = Row;

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { Row } from '#platform/sqlite';
+import type { SafiLoadRow, SafiShareRow } from '#data/database/queries/safi_queries.ts';
+import type { SafiProductRow } from '#data/database/queries/safi_sub_detail_class.ts';
+import { partialRow, partialRows } from '#testing/rows.ts';
 import { installNodePlatform, type NodeTestPlatform } from '#testing/node_platform.ts';
 import { Repository } from '#data/database/repository.ts';
 import { SharedHosts } from '#ui';
@@ -24,11 +26,11 @@ afterEach(async () => {
   p = undefined;
 });
 
-const loads: Row[] = [
+const loads = partialRows<SafiLoadRow>(
   { IdKamiun: 3, DateR: '1403/05/03', TypeKAla: 'سیب', NoMachin: '12', WeighM: 100, SafiCost: 3000 },
   { IdKamiun: 2, DateR: '1403/05/02', TypeKAla: 'به', NoMachin: '0', WeighM: 50.5, SafiCost: null },
   { IdKamiun: 1, DateR: '1403/05/01', TypeKAla: null, NoMachin: '7', WeighM: null, SafiCost: 1000 },
-];
+);
 
 const ticks = () => screen.getAllByTestId('safi-load').map((l) => l.dataset.ticked === 'true');
 const header = () => screen.getByTestId('safi-all') as HTMLInputElement;
@@ -96,8 +98,8 @@ function deps(): SafiShareDeps & { calls: unknown[] } {
 describe('share options', () => {
   it('a share tapped while the rows load waits for them; the wait dialog then closes and the preview opens', async () => {
     p = installNodePlatform();
-    vi.spyOn(Repository.prototype, 'runQuery').mockResolvedValue([{ Tittel: 'حجره', Address: 'آدرس', Mobile: '0912', tel: '021' }]);
-    let answer: (rows: Row[]) => void = () => {};
+    vi.spyOn(Repository.prototype, 'queryHojre').mockResolvedValue([{ Tittel: 'حجره', Address: 'آدرس', Mobile: '0912', tel: '021' }]);
+    let answer: (rows: SafiShareRow[]) => void = () => {};
     vi.spyOn(Repository.prototype, 'querySafiDetailPersonListId').mockReturnValue(new Promise((r) => (answer = r)));
     const d = deps();
     render(
@@ -108,7 +110,7 @@ describe('share options', () => {
     );
     fireEvent.click(screen.getByTestId('safi-share'));
     await screen.findByTestId('safi-wait');
-    await act(async () => answer([{ DateR: '1403/05/03', Keraye: 100.5, Tedad: 2 }, { DateR: '1403/05/01', Keraye: 200, Tedad: 3 }]));
+    await act(async () => answer(partialRows<SafiShareRow>({ DateR: '1403/05/03', Keraye: 100.5, Tedad: 2 }, { DateR: '1403/05/01', Keraye: 200, Tedad: 3 })));
     await waitFor(() => expect(d.preview).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('safi-wait')).toBeNull();
     expect(d.calls[0]).toMatchObject({ sumFare: '301', sumCount: '5', showFare: true, showGross: false, rows: [expect.any(Array), expect.any(Array)] });
@@ -117,7 +119,7 @@ describe('share options', () => {
 
   it('a failing build closes the wait dialog with a red notice; a load id that is no integer is an error state', async () => {
     p = installNodePlatform();
-    vi.spyOn(Repository.prototype, 'runQuery').mockRejectedValue(new Error('no such table: Hojre'));
+    vi.spyOn(Repository.prototype, 'queryHojre').mockRejectedValue(new Error('no such table: Hojre'));
     const d = deps();
     render(
       <>
@@ -134,7 +136,7 @@ describe('share options', () => {
 
   it('"انتخاب همه" twice: all on, then all off', async () => {
     p = installNodePlatform();
-    vi.spyOn(Repository.prototype, 'querySafiDetailPersonListId').mockResolvedValue([{ DateR: '1403/05/03' }]);
+    vi.spyOn(Repository.prototype, 'querySafiDetailPersonListId').mockResolvedValue(partialRows<SafiShareRow>({ DateR: '1403/05/03' }));
     render(<SafiItemScreen loadIds={[3]} dateFrom="" dateTo="" namePerson="" onBack={() => {}} deps={deps()} />);
     await screen.findByTestId('safi-options');
     const states = () => [...document.querySelectorAll('[data-testid^="safi-option-"]')].map((o) => (o as HTMLElement).dataset.on);
@@ -149,9 +151,9 @@ describe('share options', () => {
 describe('the breakdown', () => {
   it('commission off reaches the statement; the consigned load row carries fare and costs; PDF-only preview', async () => {
     p = installNodePlatform();
-    const q = vi.spyOn(Repository.prototype, 'querySafiSubDetail').mockResolvedValue([{ NameKala: 'سیب', Amount: 4, Weighk: 10, Weighz: 11, Safi: '900', komisiun: '100', keraye: '0' }]);
+    const q = vi.spyOn(Repository.prototype, 'querySafiSubDetail').mockResolvedValue(partialRows<SafiProductRow>({ NameKala: 'سیب', Amount: 4, Weighk: 10, Weighz: 11, Safi: '900', komisiun: '100', keraye: '0' }));
     const d = deps();
-    const loadRow: Row = { IdKamiun: 9, TypeBar: 'اماني', Keraye: 1500, AnotherCost: 1234.5, Takhliye: 50, SumForosh: 2000, KomisiunCost: 100, SafiCost: 900 };
+    const loadRow = partialRow<SafiLoadRow>({ IdKamiun: 9, TypeBar: 'اماني', Keraye: 1500, AnotherCost: 1234.5, Takhliye: 50, SumForosh: 2000, KomisiunCost: 100, SafiCost: 900 });
     render(
       <>
         <SafiShareWithSubDetailSelectedItem namePerson="رضا" loadRow={loadRow} onBack={() => {}} deps={d} />
@@ -172,7 +174,7 @@ describe('the breakdown', () => {
 
   it('a load id that is no integer ends in the error view', async () => {
     p = installNodePlatform();
-    render(<SafiShareWithSubDetailSelectedItem namePerson="" loadRow={{ IdKamiun: '7a' }} onBack={() => {}} deps={deps()} />);
+    render(<SafiShareWithSubDetailSelectedItem namePerson="" loadRow={partialRow<SafiLoadRow>({ IdKamiun: '7a' })} onBack={() => {}} deps={deps()} />);
     await screen.findByTestId('load-error');
   });
 });

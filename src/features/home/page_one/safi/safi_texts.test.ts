@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Row } from '#platform/sqlite';
+import type { SafiLoadRow, SafiShareRow } from '#data/database/queries/safi_queries.ts';
+import type { SafiProductRow } from '#data/database/queries/safi_sub_detail_class.ts';
+import { partialRow, partialRows, type SomeColumns } from '#testing/rows.ts';
 import { SentryLogUtils } from '#common/sentry_log_utils.ts';
 import { shopTextHeader } from '#common/shop_text_header.ts';
 import {
@@ -55,14 +57,14 @@ describe('loads', () => {
     [{ TypeKAla: 'سیب', NoMachin: null }, 'سیب'],
     [{ TypeKAla: null, NoMachin: '0' }, ''],
     [{ TypeKAla: null, NoMachin: null }, ''],
-  ] as [Row, string][])('goods and plate %j -> %j', (row, text) => {
-    expect(goodsPlateText(row)).toBe(text);
+  ] as [SomeColumns<SafiLoadRow>, string][])('goods and plate %j -> %j', (row, text) => {
+    expect(goodsPlateText(partialRow(row))).toBe(text);
   });
 
   it('a load without a net sale shows nothing there; ids handed on are the ticked ones in list order', () => {
     expect(netSaleText({ SafiCost: null })).toBe('');
     expect(netSaleText({ SafiCost: 1234567 })).toBe('1,234,567');
-    const rows = [3, 2, 1].map((id, i) => ({ row: { IdKamiun: id }, ticked: i !== 1 }));
+    const rows = [3, 2, 1].map((id, i) => ({ row: partialRow<SafiLoadRow>({ IdKamiun: id }), ticked: i !== 1 }));
     expect(tickedLoadIds(rows)).toEqual([3, 1]);
   });
 });
@@ -87,10 +89,10 @@ describe('share options', () => {
     expect(safiTotals.find((t) => t.flag === 'showSafi')!.option).toBe('جمع صافی\u200cها');
   });
 
-  const rows: Row[] = [
+  const rows = partialRows<SafiShareRow>(
     { DateR: '1403/05/02', NoMachin: '12', TypeKAla: 'سیب', Tedad: 1000, WeighC: 510.5, WeighM: 500, Fi: 20, SumForosh: 10000, KomisiunCost: 800, Keraye: 700.5, AnotherCost: 799.5, SafiCost: 8000, Comment: ' ' },
     { DateR: '1403/05/01', NoMachin: null, TypeKAla: null, Tedad: 234, WeighC: 0, WeighM: 0, Fi: null, SumForosh: null, KomisiunCost: null, Keraye: null, AnotherCost: null, SafiCost: null, Comment: ' ' },
-  ];
+  );
 
   it('the text of loads with missing values, byte for byte', () => {
     const header = shopTextHeader([{ Tittel: 'بنکداری سپیدار', Address: null, Mobile: '0912', tel: '021' }]);
@@ -116,7 +118,7 @@ describe('share options', () => {
 
   it('sums are sums of numbers, each in its own text', () => {
     expect(safiSums(rows)).toEqual({ sumCount: '1234', sumGross: '510.5', sumNet: '500', sumSales: '10,000', sumCommission: '800', sumFare: '701', sumCosts: '799.50', sumSafi: '8,000' });
-    const costs = (v: number | null) => safiSums([{ AnotherCost: v, SumForosh: 1234 }]);
+    const costs = (v: number | null) => safiSums(partialRows<SafiShareRow>({ AnotherCost: v, SumForosh: 1234 }));
     expect(costs(1500).sumCosts).toBe('1,500');
     expect(costs(1234.5).sumCosts).toBe('1,234.50');
     expect(costs(0).sumCosts).toBe('0');
@@ -147,11 +149,11 @@ describe('breakdown', () => {
     expect(report).toHaveBeenCalledTimes(1);
   });
 
-  const result: Row[] = [
+  const result = partialRows<SafiProductRow>(
     { Codekala: 1, NameKala: 'سیب', Amount: 10, Weighz: 105.5, Weighk: 100, Cost: 5000, fi: 50, komisiun: '300', keraye: '900', Safi: '3800', FiSafi: 38 },
     { Codekala: 2, NameKala: null, Amount: null, Weighz: null, Weighk: 0.25, Cost: 1234.5, fi: null, komisiun: null, keraye: null, Safi: null, FiSafi: null },
-  ];
-  const loadRow: Row = { IdKamiun: 9, Keraye: 700.5, Takhliye: 100, AnotherCost: null, SumForosh: 6234.5, KomisiunCost: 300, SafiCost: 3800 };
+  );
+  const loadRow = partialRow<SafiLoadRow>({ IdKamiun: 9, Keraye: 700.5, Takhliye: 100, AnotherCost: null, SumForosh: 6234.5, KomisiunCost: 300, SafiCost: 3800 });
 
   it('the statement gets the chosen columns in column order, sums over every row, and money of the load row', () => {
     const all = subDetailPdfInput(result, Array(9).fill(true), loadRow);
@@ -164,7 +166,7 @@ describe('breakdown', () => {
     const noCommission = subDetailPdfInput(result, [true, true, false, true, true, true, true, true, true], loadRow);
     expect(noCommission.showCommission).toBe(false);
     expect(noCommission.headers).not.toContain('کمیسیون');
-    const none = subDetailPdfInput([], Array(9).fill(false), {});
+    const none = subDetailPdfInput([], Array(9).fill(false), partialRow<SafiLoadRow>({}));
     expect(none).toMatchObject({ rows: [], headers: [], sumCount: '0', sumNet: '0', sumGross: '0', fare: '0' });
   });
 });

@@ -1,4 +1,5 @@
-import type { Row, SqlValue } from '#platform/sqlite';
+import type { ColumnValue } from '#data/database/rows.ts';
+import type { SafiLoadRow, SafiOwnerRow, SafiShareRow } from '#data/database/queries/safi_queries.ts';
 import { Gregorian } from '#common/date';
 import { HelperUtils } from '#common/helper_utils.ts';
 import { formatAmount, parseDecimal } from '#common/number_texts.ts';
@@ -11,12 +12,12 @@ const ZWNJ = '\u200c';
 export const normaliseDigits = toLatinDigits;
 
 /** Null and undefined print as the empty text. */
-export function cellText(v: SqlValue | undefined): string {
+export function cellText(v: ColumnValue | undefined): string {
   return v == null ? '' : String(v);
 }
 
 /** The number a row value stands for; missing or unreadable counts as 0. */
-export function numberOf(v: SqlValue | undefined): number {
+export function numberOf(v: ColumnValue | undefined): number {
   if (v == null) return 0;
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
   if (typeof v === 'bigint') return Number(v);
@@ -26,7 +27,7 @@ export function numberOf(v: SqlValue | undefined): number {
 }
 
 /** The number of a value, or null when it is missing (weights print "0" then). */
-function numberOrNull(v: SqlValue | undefined): number | null {
+function numberOrNull(v: ColumnValue | undefined): number | null {
   return v == null ? null : numberOf(v);
 }
 
@@ -37,7 +38,7 @@ export interface OwnerRow {
   readonly NameSaheb: string;
 }
 
-export function changeCharecterList(rows: readonly Row[]): OwnerRow[] {
+export function changeCharecterList(rows: readonly SafiOwnerRow[]): OwnerRow[] {
   return rows.map((r) => ({
     CodeSaheb: r.CodeSaheb == null ? '' : normaliseDigits(String(r.CodeSaheb)),
     NameSaheb: r.NameSaheb == null ? '' : normalizeLetters(String(r.NameSaheb)),
@@ -67,7 +68,7 @@ export function setDatePersian(now: Date = new Date()): { from: string; to: stri
 // ---------- loads ----------
 
 /** Goods, then "/" and the plate when there is a plate other than "0"; the plate alone without goods. */
-export function goodsPlateText(row: Row): string {
+export function goodsPlateText(row: Pick<SafiLoadRow, 'TypeKAla' | 'NoMachin'>): string {
   const goods = row.TypeKAla;
   const plate = row.NoMachin;
   const hasPlate = plate != null && String(plate) !== '' && String(plate) !== '0';
@@ -75,10 +76,10 @@ export function goodsPlateText(row: Row): string {
   return hasPlate ? String(plate) : '';
 }
 
-export const netWeightText = (row: Row): string => HelperUtils.setRoundDoubleWeight(numberOf(row.WeighM));
+export const netWeightText = (row: Pick<SafiLoadRow, 'WeighM'>): string => HelperUtils.setRoundDoubleWeight(numberOf(row.WeighM));
 
 /** A missing net sale prints as the empty text, not as 0: the load has none yet. */
-export const netSaleText = (row: Row): string => (row.SafiCost == null ? '' : formatAmount(numberOf(row.SafiCost), '###,###'));
+export const netSaleText = (row: Pick<SafiLoadRow, 'SafiCost'>): string => (row.SafiCost == null ? '' : formatAmount(numberOf(row.SafiCost), '###,###'));
 
 export const loadsTexts = {
   title: (namePerson: string) => 'ارسال صافی ' + namePerson,
@@ -93,12 +94,12 @@ export const loadsTexts = {
 };
 
 export interface TickedRow {
-  readonly row: Row;
+  readonly row: SafiLoadRow;
   readonly ticked: boolean;
 }
 
 /** The ids of the ticked loads, in list order (newest first). */
-export function tickedLoadIds(rows: readonly TickedRow[]): SqlValue[] {
+export function tickedLoadIds(rows: readonly TickedRow[]): SafiLoadRow['IdKamiun'][] {
   return rows.filter((r) => r.ticked).map((r) => r.row.IdKamiun);
 }
 
@@ -107,7 +108,7 @@ export function tickedLoadIds(rows: readonly TickedRow[]): SqlValue[] {
 export type ColumnKind = 'plain' | 'weight' | 'amount';
 
 export interface SafiColumn {
-  readonly key: string;
+  readonly key: keyof SafiShareRow;
   readonly label: string;
   readonly option: string;
   readonly onAtStart: boolean;
@@ -166,7 +167,7 @@ export function toggleSelectAll(o: ShareOptions): ShareOptions {
   return { selectAll: v, columnFlags: o.columnFlags.map(() => v), totals: Object.fromEntries(safiTotals.map((t) => [t.flag, v])) as TotalFlags };
 }
 
-export function cellByKind(kind: ColumnKind, v: SqlValue | undefined): string {
+export function cellByKind(kind: ColumnKind, v: ColumnValue | undefined): string {
   if (kind === 'weight') return HelperUtils.setRoundDoubleWeight(numberOrNull(v));
   if (kind === 'amount') return formatAmount(numberOf(v), '###,###');
   return cellText(v);
@@ -194,7 +195,7 @@ export const optionLines: readonly (readonly [number, number | TotalFlag])[] = [
 ];
 
 /** The shared text: shop header, owner, then one block of the chosen columns per load. */
-export function safiShareText(header: string, namePerson: string, rows: readonly Row[], columnFlags: readonly boolean[]): string {
+export function safiShareText(header: string, namePerson: string, rows: readonly SafiShareRow[], columnFlags: readonly boolean[]): string {
   let text = `${header}صافی بار  ${namePerson}\n ${'-'.repeat(33)}\n`;
   for (const row of rows) {
     safiColumns.forEach((c, k) => {
@@ -218,9 +219,9 @@ export interface SafiSums {
 }
 
 /** Totals over every row, as numbers (fares and costs may have fractions). */
-export function safiSums(rows: readonly Row[]): SafiSums {
-  const sum = (k: string) => rows.reduce((s, r) => s + numberOf(r[k]), 0);
-  const grouped = (k: string) => formatAmount(sum(k), '###,###');
+export function safiSums(rows: readonly SafiShareRow[]): SafiSums {
+  const sum = (k: keyof SafiShareRow) => rows.reduce((s, r) => s + numberOf(r[k]), 0);
+  const grouped = (k: keyof SafiShareRow) => formatAmount(sum(k), '###,###');
   return {
     sumCount: String(sum('Tedad')),
     sumGross: HelperUtils.setRoundDoubleWeight(sum('WeighC')),
@@ -234,7 +235,7 @@ export function safiSums(rows: readonly Row[]): SafiSums {
 }
 
 /** Headers and cells of the chosen columns, last chosen first: the first chosen stands rightmost. */
-export function safiPdfTable(rows: readonly Row[], columnFlags: readonly boolean[]): { headers: string[]; rows: string[][] } {
+export function safiPdfTable(rows: readonly SafiShareRow[], columnFlags: readonly boolean[]): { headers: string[]; rows: string[][] } {
   const chosen = safiColumns.filter((_, k) => columnFlags[k]).reverse();
   return { headers: chosen.map((c) => c.label), rows: rows.map((r) => chosen.map((c) => cellByKind(c.kind, r[c.key]))) };
 }

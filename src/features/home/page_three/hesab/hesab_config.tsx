@@ -1,12 +1,13 @@
 import type { CSSProperties } from 'react';
-import type { Row } from '#platform/sqlite';
 import { CustomLabel, VirtualList } from '#ui';
 import { Repository } from '#data/database/repository.ts';
+import type { ColumnValue } from '#data/database/rows.ts';
+import type { AccountBalanceRow } from '#data/database/queries/load_cash_queries.ts';
 import { amountText, formatCell, numberOf } from '../../report_frame/cell_format';
 import type { ReportFrameConfig, ReportFrameContext } from '../../report_frame/report_frame_config';
 
 /** The real balance as shown: its magnitude, without sign or status word. */
-export function balanceText(monde: Row[string] | undefined): string {
+export function balanceText(monde: ColumnValue | undefined): string {
   return amountText(Math.abs(numberOf(monde)));
 }
 
@@ -40,7 +41,7 @@ const text = (fontSize: number, lines: number): CSSProperties => ({
  * forecast cell, so the forecast side can never drift from its account. The forecast stays empty:
  * nothing the statement returns says what it would be.
  */
-function HesabBody({ rows, ctx }: { rows: readonly Row[]; ctx: ReportFrameContext<null, null> }) {
+function HesabBody({ rows, ctx }: { rows: readonly AccountBalanceRow[]; ctx: ReportFrameContext<null, null> }) {
   const H = ctx.height;
   const lineHeight = Math.round(H * 0.06);
   return (
@@ -82,7 +83,7 @@ function HesabBody({ rows, ctx }: { rows: readonly Row[]; ctx: ReportFrameContex
 }
 
 /** The accounts with their balances; one load at opening, an error state with its retry when it fails. */
-export function hesabConfig(query: () => Promise<readonly Row[]> = () => new Repository().queryHesab()): ReportFrameConfig {
+export function hesabConfig(query: () => Promise<readonly AccountBalanceRow[]> = () => new Repository().queryHesab()): ReportFrameConfig<null, null, AccountBalanceRow> {
   return {
     className: 'HesabScreen',
     logText: 'ورود به صفحه حساب',

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-library/react';
-import type { Row } from '#platform/sqlite';
+import type { AccountBalanceRow } from '#data/database/queries/load_cash_queries.ts';
+import { partialRows } from '#testing/rows.ts';
 import type { NodeTestPlatform } from '#testing/node_platform.ts';
 import { installNodePlatform } from '#testing/node_platform.ts';
 import { ReportFrame } from '../../report_frame/report_frame';
@@ -27,11 +28,11 @@ const texts = (v: RenderResult, id: string) => v.queryAllByTestId(id).map((e) =>
 describe('accounts', () => {
   it('shows each balance without its sign, a missing one as 0, and leaves the forecast empty', async () => {
     p = installNodePlatform();
-    const rows: Row[] = [
+    const rows = partialRows<AccountBalanceRow>(
       { CodeHesab: 3, HesabNo: 7, NameHesab: 'بانک ملت', monde: -1_250_000 },
       { CodeHesab: 2, HesabNo: 6, NameHesab: null, monde: 1_250_000 },
       { CodeHesab: null, HesabNo: 5, NameHesab: 'صندوق', monde: 0 },
-    ];
+    );
     const v = render(<ReportFrame config={hesabConfig(async () => rows)} />);
     await vi.waitFor(() => expect(body(v).dataset.status).toBe('ready'));
     expect(v.getByTestId('report-title').textContent).toBe('حـسـاب هـا');
@@ -54,7 +55,7 @@ describe('accounts', () => {
   it('a failed load shows its retry, which loads the accounts', async () => {
     p = installNodePlatform();
     let fail = true;
-    const query = vi.fn(async (): Promise<Row[]> => {
+    const query = vi.fn(async (): Promise<AccountBalanceRow[]> => {
       if (fail) throw new Error('no such table: hesab');
       return [{ CodeHesab: 1, HesabNo: 5, NameHesab: 'صندوق', monde: 10 }];
     });

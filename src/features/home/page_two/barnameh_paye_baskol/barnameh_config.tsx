@@ -1,5 +1,6 @@
-import type { Row, SqlValue } from '#platform/sqlite';
 import { Repository } from '#data/database/repository.ts';
+import type { ColumnValue } from '#data/database/rows.ts';
+import type { WaybillRow } from '#data/database/queries/load_cash_queries.ts';
 import { Queries } from '#data/database/queries/queries.ts';
 import {
   CustomDropDown,
@@ -20,14 +21,14 @@ export const loadStateOptions: readonly ModelDropDown[] = [
   new ModelDropDown('2', 'صافی بسته نشده'),
 ];
 
-const isNumber = (v: SqlValue | undefined): v is number | bigint => typeof v === 'number' || typeof v === 'bigint';
-const isZero = (v: SqlValue | undefined) => isNumber(v) && Number(v) === 0;
+const isNumber = (v: ColumnValue | undefined): v is number | bigint => typeof v === 'number' || typeof v === 'bigint';
+const isZero = (v: ColumnValue | undefined) => isNumber(v) && Number(v) === 0;
 
 /**
  * The first rule that holds: sales and a commission above 0 blue, below 0 red, of 0 white; no sales
  * black at 54 %; sales without a commission grey. A missing `SumForosh` counts as "not 0".
  */
-export function barnamehRowLook(row: Row): RowLook {
+export function barnamehRowLook(row: Pick<WaybillRow, 'SumForosh' | 'KomisiunCost'>): RowLook {
   const sum = row.SumForosh;
   const commission = row.KomisiunCost;
   if (!isZero(sum) && isNumber(commission)) {
@@ -69,7 +70,7 @@ function LoadStateField({ ctx }: { ctx: ReportFrameContext<LoadStateFilter, null
 
 export interface BarnamehSources {
   latestDate: () => Promise<unknown>;
-  query: (from: string, to: string, filter: number) => Promise<readonly Row[]>;
+  query: (from: string, to: string, filter: number) => Promise<readonly WaybillRow[]>;
 }
 
 const defaultSources: BarnamehSources = {
@@ -77,7 +78,7 @@ const defaultSources: BarnamehSources = {
   query: (from, to, filter) => new Repository().queryBarnameh(from, to, filter),
 };
 
-export function barnamehConfig(sources: BarnamehSources = defaultSources): ReportFrameConfig<LoadStateFilter, null> {
+export function barnamehConfig(sources: BarnamehSources = defaultSources): ReportFrameConfig<LoadStateFilter, null, WaybillRow> {
   return {
     className: 'BarnamehScreen',
     logText: 'ورود به صفحه بارنامه',

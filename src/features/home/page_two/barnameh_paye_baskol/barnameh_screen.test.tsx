@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import type { Row } from '#platform/sqlite';
+import type { WaybillRow } from '#data/database/queries/load_cash_queries.ts';
+import { partialRows } from '#testing/rows.ts';
 import type { NodeTestPlatform } from '#testing/node_platform.ts';
 import { installNodePlatform } from '#testing/node_platform.ts';
 import { ReportFrame } from '../../report_frame/report_frame';
@@ -18,7 +19,7 @@ afterEach(async () => {
 });
 
 const latest = '1403/05/10';
-const rowsOf = (from: string): Row[] => (from === latest ? [{ IdKamiun: 7, DateR: latest, NameSaheb: 'رضا', WeighM: null, NoMachin: null }] : []);
+const rowsOf = (from: string) => partialRows<WaybillRow>(...(from === latest ? [{ IdKamiun: 7, DateR: latest, NameSaheb: 'رضا', WeighM: null, NoMachin: null }] : []));
 
 describe('waybills at start', () => {
   it.each([

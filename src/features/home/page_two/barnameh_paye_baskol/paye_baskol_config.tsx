@@ -1,6 +1,6 @@
-import type { Row } from '#platform/sqlite';
 import type { PayeBaskolFields } from '#ui/router/route_args.ts';
 import { Repository } from '#data/database/repository.ts';
+import type { WeighbridgeLineRow } from '#data/database/queries/load_cash_queries.ts';
 import { amountText, isLoadId, sumOf, weightTotalText } from '../../report_frame/cell_format';
 import { LabelValue, PanelText } from '../../report_frame/panel_parts';
 import type { ReportFrameConfig, ReportFrameContext } from '../../report_frame/report_frame_config';
@@ -13,7 +13,7 @@ export interface PayeBaskolTotals {
   totalCost: number;
 }
 
-export function payeBaskolTotals(rows: readonly Row[]): PayeBaskolTotals {
+export function payeBaskolTotals(rows: readonly WeighbridgeLineRow[]): PayeBaskolTotals {
   return { totalWeight: sumOf(rows, 'WeighK'), totalCost: sumOf(rows, 'Cost') };
 }
 
@@ -52,8 +52,8 @@ function TotalsBar({ ctx }: { ctx: ReportFrameContext<null, PayeBaskolTotals> })
 
 export function payeBaskolConfig(
   args: PayeBaskolArgs,
-  query: (loadId: number) => Promise<readonly Row[]> = (id) => new Repository().queryPayBaskol(id),
-): ReportFrameConfig<null, PayeBaskolTotals> {
+  query: (loadId: number) => Promise<readonly WeighbridgeLineRow[]> = (id) => new Repository().queryPayBaskol(id),
+): ReportFrameConfig<null, PayeBaskolTotals, WeighbridgeLineRow> {
   const idCar: unknown = args.idCar;
   return {
     className: 'PayeBaskolScreen',

@@ -1,6 +1,6 @@
-import type { Row } from '#platform/sqlite';
 import type { BuyDetailFields } from '#ui/router/route_args.ts';
 import { Repository } from '#data/database/repository.ts';
+import type { BuyListDetailRow } from '#data/database/queries/load_cash_queries.ts';
 import { amountText, isLoadId, sumOf, weightTotalText } from '../../report_frame/cell_format';
 import { LabelValue, TotalsColumns } from '../../report_frame/panel_parts';
 import type { ReportFrameConfig, ReportFrameContext } from '../../report_frame/report_frame_config';
@@ -15,7 +15,7 @@ export interface BuyDetailTotals {
   totalCost: number;
 }
 
-export function buyDetailTotals(rows: readonly Row[]): BuyDetailTotals {
+export function buyDetailTotals(rows: readonly BuyListDetailRow[]): BuyDetailTotals {
   return { count: rows.length, totalWeight: sumOf(rows, 'WeighK'), totalCost: sumOf(rows, 'Cost') };
 }
 
@@ -41,8 +41,8 @@ function Panel({ args, ctx }: { args: BuyDetailArgs; ctx: ReportFrameContext<nul
 
 export function buyDetailConfig(
   args: BuyDetailArgs,
-  query: (loadId: number) => Promise<readonly Row[]> = (id) => new Repository().queryBuyListDetail(id),
-): ReportFrameConfig<null, BuyDetailTotals> {
+  query: (loadId: number) => Promise<readonly BuyListDetailRow[]> = (id) => new Repository().queryBuyListDetail(id),
+): ReportFrameConfig<null, BuyDetailTotals, BuyListDetailRow> {
   const idCar: unknown = args.idCar;
   return {
     className: 'BuyDetailScreen',

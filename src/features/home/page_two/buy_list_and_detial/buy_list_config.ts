@@ -1,12 +1,13 @@
-import type { Row } from '#platform/sqlite';
 import { Repository } from '#data/database/repository.ts';
+import type { BuyListRow } from '#data/database/queries/load_cash_queries.ts';
 import { Queries } from '#data/database/queries/queries.ts';
 import { numberArg, textArg } from '../../report_frame/route_values';
 import type { ReportFrameConfig } from '../../report_frame/report_frame_config';
+import { dateRangeReport } from '../../report_frame/date_range_report';
 
 export interface BuyListSources {
   latestDate: () => Promise<unknown>;
-  query: (from: string, to: string) => Promise<readonly Row[]>;
+  query: (from: string, to: string) => Promise<readonly BuyListRow[]>;
 }
 
 const defaultSources: BuyListSources = {
@@ -14,14 +15,13 @@ const defaultSources: BuyListSources = {
   query: (from, to) => new Repository().queryBuyList(from, to),
 };
 
-export function buyListConfig(sources: BuyListSources = defaultSources): ReportFrameConfig {
-  return {
+export function buyListConfig(sources: BuyListSources = defaultSources): ReportFrameConfig<null, null, BuyListRow> {
+  return dateRangeReport({
     className: 'BuyListScreen',
     logText: 'ورود به صفحه لیست خرید',
     title: 'صورت خریـد(بارهای ارسالی)',
-    dates: { kind: 'latest', lookup: sources.latestDate },
-    filter: null,
-    query: ({ from, to }) => sources.query(from, to),
+    latestDate: sources.latestDate,
+    query: sources.query,
     columns: [
       { header: 'تاریخ', source: 'DateR', format: 'date' },
       { header: 'نام خریدار', source: 'NameSaheb', format: 'text' },
@@ -34,5 +34,5 @@ export function buyListConfig(sources: BuyListSources = defaultSources): ReportF
       void tap.router.pushNamed('detailBuyList', { idCar: numberArg(row.IdKamiun), noMachin: textArg(row.NoMachin), nameSaheb: textArg(row.NameSaheb) }),
     loadingView: 'empty',
     reload: 'keepRows',
-  };
+  });
 }

@@ -1,23 +1,25 @@
 import type { CSSProperties } from 'react';
-import type { Row, SqlValue } from '#platform/sqlite';
 import { CustomLabel, VirtualList } from '#ui';
 import { Repository } from '#data/database/repository.ts';
+import type { ColumnValue } from '#data/database/rows.ts';
+import type { CashPaymentRow, CashReceiptRow } from '#data/database/queries/load_cash_queries.ts';
 import { Queries } from '#data/database/queries/queries.ts';
 import { amountText, numberOf, sumOf } from '../../report_frame/cell_format';
 import { PanelText } from '../../report_frame/panel_parts';
 import type { ReportFrameConfig, ReportFrameContext } from '../../report_frame/report_frame_config';
+import { dateRangeReport } from '../../report_frame/date_range_report';
 
 /**
  * One line of the screen: the n-th receipt beside the n-th payment. The shorter list is made up with
  * fillers (amount null, description ""), so both sides always have the same number of lines and
  * scroll as one list.
  */
-export interface PairedLine extends Row {
-  receiptName: SqlValue;
-  Bes: SqlValue;
-  paymentName: SqlValue;
-  Bed: SqlValue;
-}
+export type PairedLine = {
+  receiptName: CashReceiptRow['NamePerson'];
+  Bes: CashReceiptRow['Bes'];
+  paymentName: CashPaymentRow['NamePerson'];
+  Bed: CashPaymentRow['Bed'];
+};
 
 export interface DakhlKharjTotals {
   receiptTotal: number;
@@ -25,7 +27,7 @@ export interface DakhlKharjTotals {
 }
 
 /** The receipts beside the payments, each kept to its amount and `NamePerson`, the shorter padded. */
-export function pairLines(receipts: readonly Row[], payments: readonly Row[]): PairedLine[] {
+export function pairLines(receipts: readonly CashReceiptRow[], payments: readonly CashPaymentRow[]): PairedLine[] {
   const lines: PairedLine[] = [];
   for (let i = 0; i < Math.max(receipts.length, payments.length); i++) {
     const r = receipts[i];
@@ -41,20 +43,20 @@ export function pairLines(receipts: readonly Row[], payments: readonly Row[]): P
 }
 
 /** Both totals from the lines of one load: fillers and null amounts add nothing. */
-export function dakhlKharjTotals(lines: readonly Row[]): DakhlKharjTotals {
+export function dakhlKharjTotals(lines: readonly PairedLine[]): DakhlKharjTotals {
   return { receiptTotal: sumOf(lines, 'Bes'), paymentTotal: sumOf(lines, 'Bed') };
 }
 
 /** An amount cell: two blanks for a filler or a missing amount. */
-export function lineAmountText(value: SqlValue | undefined): string {
+export function lineAmountText(value: ColumnValue | undefined): string {
   if (value == null || value === '') return '  ';
   return amountText(numberOf(value));
 }
 
 export interface DakhlKharjSources {
   latestDate: () => Promise<unknown>;
-  receipts: (from: string, to: string) => Promise<readonly Row[]>;
-  payments: (from: string, to: string) => Promise<readonly Row[]>;
+  receipts: (from: string, to: string) => Promise<readonly CashReceiptRow[]>;
+  payments: (from: string, to: string) => Promise<readonly CashPaymentRow[]>;
 }
 
 const defaultSources: DakhlKharjSources = {
@@ -88,7 +90,7 @@ const cell: CSSProperties = {
   overflow: 'hidden',
 };
 
-function Half({ name, amount, side }: { name: SqlValue; amount: SqlValue; side: 'receipt' | 'payment' }) {
+function Half({ name, amount, side }: { name: string | null; amount: ColumnValue; side: 'receipt' | 'payment' }) {
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }} data-testid={`${side}-half`}>
       <div style={cell}>
@@ -158,15 +160,14 @@ function DakhlKharjBody({ lines, ctx }: { lines: readonly PairedLine[]; ctx: Rep
  * Income and expense of the cash box. Each load runs both statements and builds its own lines, so
  * loads that overlap never mix their rows or totals: the load started last alone is shown.
  */
-export function dakhlKharjConfig(sources: DakhlKharjSources = defaultSources): ReportFrameConfig<null, DakhlKharjTotals> {
-  return {
+export function dakhlKharjConfig(sources: DakhlKharjSources = defaultSources): ReportFrameConfig<null, DakhlKharjTotals, PairedLine> {
+  return dateRangeReport({
     className: 'DakhlKharjScreen',
     logText: 'ورود به صفحه دخل و خرج',
     // the tile's label; the screen has no title of its own
     title: 'دخل و خرج',
-    dates: { kind: 'latest', lookup: sources.latestDate },
-    filter: null,
-    query: async ({ from, to }) => {
+    latestDate: sources.latestDate,
+    query: async (from, to) => {
       const receipts = await sources.receipts(from, to);
       const payments = await sources.payments(from, to);
       return pairLines(receipts, payments);
@@ -174,8 +175,8 @@ export function dakhlKharjConfig(sources: DakhlKharjSources = defaultSources): R
     columns: [],
     heights: { panelOpen: 0.1, headerCell: 0.04 },
     totals: dakhlKharjTotals,
-    body: (rows, ctx) => <DakhlKharjBody lines={rows as readonly PairedLine[]} ctx={ctx} />,
+    body: (rows, ctx) => <DakhlKharjBody lines={rows} ctx={ctx} />,
     loadingView: 'spinner',
     reload: 'showLoading',
-  };
+  });
 }

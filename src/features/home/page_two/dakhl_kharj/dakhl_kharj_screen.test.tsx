@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-library/react';
-import type { Row } from '#platform/sqlite';
+import type { CashPaymentRow, CashReceiptRow } from '#data/database/queries/load_cash_queries.ts';
 import type { NodeTestPlatform } from '#testing/node_platform.ts';
 import { installNodePlatform } from '#testing/node_platform.ts';
 import { registerJalaliPickerLauncher } from '#ui';
@@ -27,8 +27,8 @@ afterEach(async () => {
 
 const body = (v: RenderResult) => v.getByTestId('report-body');
 const texts = (v: RenderResult, id: string) => v.queryAllByTestId(id).map((e) => e.textContent);
-const receipt = (NamePerson: string | null, Bes: number | null): Row => ({ ch: 2, Autof: 1, datec: '1402/05/01', NamePerson, TypePar: 'x', Bes });
-const payment = (NamePerson: string | null, Bed: number | null): Row => ({ Autof: 1, datec: '1402/05/01', NamePerson, TypePar: 'x', Bed });
+const receipt = (NamePerson: string | null, Bes: number | null): CashReceiptRow => ({ ch: 2, Autof: 1, datec: '1402/05/01', NamePerson, TypePar: 'x', Bes });
+const payment = (NamePerson: string | null, Bed: number | null): CashPaymentRow => ({ Autof: 1, datec: '1402/05/01', NamePerson, TypePar: 'x', Bed });
 
 describe('income and expense lines', () => {
   it.each([
@@ -74,15 +74,15 @@ describe('income and expense lines', () => {
   it('two overlapping loads on one connection: lines and totals are those of the later alone', async () => {
     p = installNodePlatform();
     // One statement at a time, in the order issued; each answers when the test says so.
-    const issued: { rows: () => Row[]; resolve: (rows: Row[]) => void }[] = [];
-    const fifo = (rows: () => Row[]) => new Promise<Row[]>((resolve) => issued.push({ rows, resolve }));
+    const issued: { answer: () => void }[] = [];
+    const fifo = <R,>(rows: () => R[]) => new Promise<R[]>((resolve) => issued.push({ answer: () => resolve(rows()) }));
     const answerInOrder = async () => {
       while (issued.length > 0) {
         const next = issued.shift()!;
-        await act(async () => next.resolve(next.rows()));
+        await act(async () => next.answer());
       }
     };
-    const days: Record<string, { r: Row[]; p: Row[] }> = {
+    const days: Record<string, { r: CashReceiptRow[]; p: CashPaymentRow[] }> = {
       '1402/05/01': { r: [receipt('A1', 100), receipt('A2', 200)], p: [payment('A3', 50)] },
       '1402/05/02': { r: [receipt('B1', 7)], p: [payment('B2', 3), payment('B3', 4)] },
     };

@@ -1,10 +1,12 @@
 import type { CSSProperties } from 'react';
-import type { Row, SqlValue } from '#platform/sqlite';
 import { CustomAlert, Ltr } from '#ui';
 import { Repository } from '#data/database/repository.ts';
+import type { ColumnValue } from '#data/database/rows.ts';
+import type { ReceiptPaymentRow } from '#data/database/queries/load_cash_queries.ts';
 import { Queries } from '#data/database/queries/queries.ts';
 import { formatCell } from '../../report_frame/cell_format';
 import type { ReportFrameConfig } from '../../report_frame/report_frame_config';
+import { dateRangeReport } from '../../report_frame/date_range_report';
 import { useStableScreen } from '../../report_frame/stable_screen';
 import { EnumReceiptPaymentFormType } from './enum_receipt_payment_form_type';
 
@@ -14,16 +16,16 @@ export const receiptPaymentForms: Record<EnumReceiptPaymentFormType, { title: st
   [EnumReceiptPaymentFormType.payment]: { title: 'پـرداخـتـی', amountColumn: 'Bed' },
 };
 
-const textOf = (value: SqlValue | undefined) => formatCell(value, 'text');
+const textOf = (value: ColumnValue | undefined) => formatCell(value, 'text');
 
 /** The list's description: the first of `Comment`, `TypePar` and `ch` that is not null (an empty comment counts), and a blank. */
-export function descriptionText(row: Row): string {
+export function descriptionText(row: ReceiptPaymentRow): string {
   const first = [row.Comment, row.TypePar, row.ch].find((v) => v != null);
   return `${textOf(first)} `;
 }
 
 /** The card's description: kind, cheque number, cheque date, bank kind, bank name and comment, each with a blank. */
-export function cardDescriptionText(row: Row): string {
+export function cardDescriptionText(row: ReceiptPaymentRow): string {
   return [row.TypePar, row.CheckNo, row.DateCheck, row.TypeBank, row.NameBank, row.Comment].map((v) => `${textOf(v)} `).join('');
 }
 
@@ -35,7 +37,7 @@ export interface ReceiptPaymentCardLine {
 }
 
 /** The five lines of a row's card, top to bottom. */
-export function cardLines(row: Row, formType: EnumReceiptPaymentFormType): ReceiptPaymentCardLine[] {
+export function cardLines(row: ReceiptPaymentRow, formType: EnumReceiptPaymentFormType): ReceiptPaymentCardLine[] {
   return [
     { label: 'تاریخ: ', value: formatCell(row.Datec, 'date'), lines: 3, ltr: true },
     { label: 'نام: ', value: textOf(row.NamePerson), lines: 1 },
@@ -55,7 +57,7 @@ const clamp = (lines: number): CSSProperties => ({
 });
 
 /** The card of one tapped row; it shows that row, whatever the list loads meanwhile. */
-function ReceiptPaymentCard({ row, formType }: { row: Row; formType: EnumReceiptPaymentFormType }) {
+function ReceiptPaymentCard({ row, formType }: { row: ReceiptPaymentRow; formType: EnumReceiptPaymentFormType }) {
   const { width: W, height: H } = useStableScreen();
   const lines = cardLines(row, formType);
   return (
@@ -80,8 +82,8 @@ function ReceiptPaymentCard({ row, formType }: { row: Row; formType: EnumReceipt
 
 export interface ReceiptPaymentSources {
   latestDate: () => Promise<unknown>;
-  receipts: (from: string, to: string) => Promise<readonly Row[]>;
-  payments: (from: string, to: string) => Promise<readonly Row[]>;
+  receipts: (from: string, to: string) => Promise<readonly ReceiptPaymentRow[]>;
+  payments: (from: string, to: string) => Promise<readonly ReceiptPaymentRow[]>;
 }
 
 const defaultSources: ReceiptPaymentSources = {
@@ -91,16 +93,14 @@ const defaultSources: ReceiptPaymentSources = {
 };
 
 /** The receipts or the payments of a date range; a line opens its card. */
-export function receiptAndPaymentConfig(formType: EnumReceiptPaymentFormType, sources: ReceiptPaymentSources = defaultSources): ReportFrameConfig {
+export function receiptAndPaymentConfig(formType: EnumReceiptPaymentFormType, sources: ReceiptPaymentSources = defaultSources): ReportFrameConfig<null, null, ReceiptPaymentRow> {
   const form = receiptPaymentForms[formType];
-  const query = formType === EnumReceiptPaymentFormType.receipt ? sources.receipts : sources.payments;
-  return {
+  return dateRangeReport({
     className: 'ReceiptAndPaymentScreen',
     logText: `ورود به صفحه ${form.title}`,
     title: form.title,
-    dates: { kind: 'latest', lookup: sources.latestDate },
-    filter: null,
-    query: ({ from, to }) => query(from, to),
+    latestDate: sources.latestDate,
+    query: formType === EnumReceiptPaymentFormType.receipt ? sources.receipts : sources.payments,
     columns: [
       { header: 'تاریخ', source: 'Datec', format: 'date', width: 0.2 },
       { header: 'نام', source: 'NamePerson', format: 'text', width: 0.2 },
@@ -113,5 +113,5 @@ export function receiptAndPaymentConfig(formType: EnumReceiptPaymentFormType, so
     onRowTap: (row) => void CustomAlert.showAlert(<ReceiptPaymentCard row={row} formType={formType} />),
     loadingView: 'spinner',
     reload: 'showLoading',
-  };
+  });
 }

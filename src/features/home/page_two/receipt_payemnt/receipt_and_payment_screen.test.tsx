@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { Row } from '#platform/sqlite';
+import type { ReceiptPaymentRow } from '#data/database/queries/load_cash_queries.ts';
+import { partialRow, type SomeColumns } from '#testing/rows.ts';
 import type { NodeTestPlatform } from '#testing/node_platform.ts';
 import { installNodePlatform } from '#testing/node_platform.ts';
 import { companyFixture } from '#testing/company_fixture.ts';
@@ -46,12 +47,12 @@ describe('receipt and payment texts', () => {
     ['ch without both', { Comment: null, TypePar: null, ch: 3 }, '3 '],
     ['a blank when all are missing', { Comment: null, TypePar: null, ch: null }, ' '],
     ['a blank when the columns are absent', {}, ' '],
-  ] as [string, Row, string][])('description: %s', (_name, row, text) => {
-    expect(descriptionText(row)).toBe(text);
+  ] as [string, SomeColumns<ReceiptPaymentRow>, string][])('description: %s', (_name, row, text) => {
+    expect(descriptionText(partialRow(row))).toBe(text);
   });
 
   it('card lines of a cheque row, and of a row with every value missing', () => {
-    const cheque: Row = { Datec: '1403/05/01', NamePerson: 'حسن', TypePar: 'دریافت چک', CheckNo: '1234', DateCheck: '1403/06/01', TypeBank: 'جاری', NameBank: 'ملت', Comment: 'قسط', Bes: 2_500_000, Bed: 0, HesabNo: 5 };
+    const cheque = partialRow<ReceiptPaymentRow>({ Datec: '1403/05/01', NamePerson: 'حسن', TypePar: 'دریافت چک', CheckNo: '1234', DateCheck: '1403/06/01', TypeBank: 'جاری', NameBank: 'ملت', Comment: 'قسط', Bes: 2_500_000, Bed: 0, HesabNo: 5 });
     expect(cardLines(cheque, EnumReceiptPaymentFormType.receipt).map((l) => [l.label, l.value])).toEqual([
       ['تاریخ: ', '03/05/01'],
       ['نام: ', 'حسن'],
@@ -60,13 +61,14 @@ describe('receipt and payment texts', () => {
       ['کد حساب: ', '5'],
     ]);
     expect(cardLines(cheque, EnumReceiptPaymentFormType.payment)[3].value).toBe('0');
-    const empty: Row = { Datec: null, NamePerson: null, TypePar: null, CheckNo: null, DateCheck: null, TypeBank: null, NameBank: null, Comment: null, Bes: null, Bed: null, HesabNo: null };
+    const empty = partialRow<ReceiptPaymentRow>({ Datec: null, NamePerson: null, TypePar: null, CheckNo: null, DateCheck: null, TypeBank: null, NameBank: null, Comment: null, Bes: null, Bed: null, HesabNo: null });
     expect(cardLines(empty, EnumReceiptPaymentFormType.receipt).map((l) => l.value)).toEqual(['', '', '      ', '0', '']);
   });
 });
 
-const row = (Auto: number, extra: Row): Row => ({ Auto, Datec: '1402/05/01', NamePerson: `n${Auto}`, TypePar: 'نقد', Comment: null, ch: null, HesabNo: 5, Bes: 0, Bed: 0, ...extra });
-const fake = (rows: Row[], more: Partial<ReceiptPaymentSources> = {}): ReceiptPaymentSources => ({
+const row = (Auto: number, extra: SomeColumns<ReceiptPaymentRow>) =>
+  partialRow<ReceiptPaymentRow>({ Auto, Datec: '1402/05/01', NamePerson: `n${Auto}`, TypePar: 'نقد', Comment: null, ch: null, HesabNo: 5, Bes: 0, Bed: 0, ...extra });
+const fake = (rows: ReceiptPaymentRow[], more: Partial<ReceiptPaymentSources> = {}): ReceiptPaymentSources => ({
   latestDate: async () => '1402/05/01',
   receipts: async () => rows,
   payments: async () => rows,

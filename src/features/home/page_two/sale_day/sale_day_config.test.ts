@@ -25,7 +25,7 @@ describe('daily sales rows', () => {
         { Auto: 2, DateR: '1402/05/03', NameKharidar: 'رضا', TypeKala: 'به', WeighK: 10.5, Fi: 7, Cost: 73.5, Takhfif: null },
       ],
     });
-    const shownColumns = ['cost2', 'DateR', 'NameKharidar', 'TypeKala', 'WeighK', 'Fi'];
+    const shownColumns = ['cost2', 'DateR', 'NameKharidar', 'TypeKala', 'WeighK', 'Fi'] as const;
     const full = await new Repository().querySaleDayli('1402/05/01', '1402/05/02');
     const rows = await saleDayConfig().query({ from: '1402/05/01', to: '1402/05/02', filter: null });
     expect(rows.map((r) => Object.keys(r))).toEqual(rows.map(() => shownColumns));

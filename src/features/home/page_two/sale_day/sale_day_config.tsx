@@ -1,9 +1,10 @@
-import type { Row } from '#platform/sqlite';
 import { Repository } from '#data/database/repository.ts';
+import type { SaleDayShownRow } from '#data/database/queries/load_cash_queries.ts';
 import { Queries } from '#data/database/queries/queries.ts';
 import { amountText, sumOf, weightTotalText } from '../../report_frame/cell_format';
 import { TotalsColumns } from '../../report_frame/panel_parts';
 import type { ReportFrameConfig, ReportPages } from '../../report_frame/report_frame_config';
+import { dateRangeReport } from '../../report_frame/date_range_report';
 
 export interface SaleDayTotals {
   count: number;
@@ -11,18 +12,18 @@ export interface SaleDayTotals {
   saleAmountTotal: number;
 }
 
-export function saleDayTotals(rows: readonly Row[]): SaleDayTotals {
+export function saleDayTotals(rows: readonly SaleDayShownRow[]): SaleDayTotals {
   return { count: rows.length, saleWeightTotal: sumOf(rows, 'WeighK'), saleAmountTotal: sumOf(rows, 'cost2') };
 }
 
 export interface SaleDaySources {
   latestDate: () => Promise<unknown>;
-  query: (from: string, to: string) => Promise<readonly Row[]>;
+  query: (from: string, to: string) => Promise<readonly SaleDayShownRow[]>;
   /** The list a page at a time, its totals over the whole range; without it the list is read whole. */
   pages?: {
     count: (from: string, to: string) => Promise<number>;
     totals: (from: string, to: string) => Promise<SaleDayTotals>;
-    lines: (from: string, to: string, offset: number, limit: number) => Promise<readonly Row[]>;
+    lines: (from: string, to: string, offset: number, limit: number) => Promise<readonly SaleDayShownRow[]>;
   };
 }
 
@@ -43,7 +44,7 @@ export const saleDaySources: SaleDaySources = {
 };
 
 /** The paged reads of the list, or none when the sources read it whole. */
-export function saleDayPages(sources: SaleDaySources): ReportPages<null, SaleDayTotals> | undefined {
+export function saleDayPages(sources: SaleDaySources): ReportPages<null, SaleDayTotals, SaleDayShownRow> | undefined {
   const p = sources.pages;
   if (!p) return undefined;
   return {
@@ -56,14 +57,13 @@ export function saleDayPages(sources: SaleDaySources): ReportPages<null, SaleDay
   };
 }
 
-export function saleDayConfig(sources: SaleDaySources = saleDaySources): ReportFrameConfig<null, SaleDayTotals> {
-  return {
+export function saleDayConfig(sources: SaleDaySources = saleDaySources): ReportFrameConfig<null, SaleDayTotals, SaleDayShownRow> {
+  return dateRangeReport({
     className: 'SaleDayScreen',
     logText: 'ورود به صفحه فروش روزانه',
     title: 'فــروش روزانــه',
-    dates: { kind: 'latest', lookup: sources.latestDate },
-    filter: null,
-    query: ({ from, to }) => sources.query(from, to),
+    latestDate: sources.latestDate,
+    query: sources.query,
     pages: saleDayPages(sources),
     columns: [
       { header: 'تاریخ', source: 'DateR', format: 'date' },
@@ -86,5 +86,5 @@ export function saleDayConfig(sources: SaleDaySources = saleDaySources): ReportF
     ),
     loadingView: 'empty',
     reload: 'keepRows',
-  };
+  });
 }

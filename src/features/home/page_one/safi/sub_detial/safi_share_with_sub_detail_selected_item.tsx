@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Row } from '#platform/sqlite';
 import { CustomText, LoadSwitch, useLatestLoad } from '#ui';
 import { Repository } from '#data/database/repository.ts';
+import type { SafiLoadRow } from '#data/database/queries/safi_queries.ts';
+import type { SafiProductRow } from '#data/database/queries/safi_sub_detail_class.ts';
 import { useStableScreen } from '#features/home/report_frame/stable_screen.ts';
 import { SafiCheck, SafiPage, ShareBar, openSafiPage, useOpenLogOnce, withWaitDialog } from '../safi_page';
 import { safiShareDeps, type SafiShareDeps } from '../safi_share_deps';
@@ -9,11 +10,11 @@ import { subDetailColumns, subDetailPdfInput, subDetailTexts } from './safi_sub_
 
 export interface SafiShareWithSubDetailProps {
   namePerson: string;
-  loadRow: Row;
+  loadRow: SafiLoadRow;
 }
 
 /** A load id as the statements take it; anything but a whole number fails the load into its error view. */
-const loadIdOf = (v: Row[string]): number => (typeof v === 'bigint' ? Number(v) : typeof v === 'number' ? v : Number.NaN);
+const loadIdOf = (v: SafiLoadRow['IdKamiun']): number => (typeof v === 'bigint' ? Number(v) : typeof v === 'number' ? v : Number.NaN);
 
 /** One load broken down by product, shared as a PDF statement with the chosen columns. */
 export function SafiShareWithSubDetailSelectedItem({ namePerson, loadRow, onBack, deps = safiShareDeps }: SafiShareWithSubDetailProps & { onBack: () => void; deps?: SafiShareDeps }) {
@@ -21,8 +22,8 @@ export function SafiShareWithSubDetailSelectedItem({ namePerson, loadRow, onBack
   const { height: H } = useStableScreen();
   const [flags, setFlags] = useState<readonly boolean[]>(() => subDetailColumns.map(() => true));
   const [selectAll, setSelectAll] = useState(true);
-  const rowsPromise = useRef<Promise<Row[]> | null>(null);
-  const [load, loader] = useLatestLoad<number, Row[]>((id) => {
+  const rowsPromise = useRef<Promise<SafiProductRow[]> | null>(null);
+  const [load, loader] = useLatestLoad<number, SafiProductRow[]>((id) => {
     const run = (async () => new Repository().querySafiSubDetail(id))();
     rowsPromise.current = run;
     return run;

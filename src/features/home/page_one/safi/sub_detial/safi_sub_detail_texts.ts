@@ -1,10 +1,12 @@
-import type { Row, SqlValue } from '#platform/sqlite';
+import type { ColumnValue } from '#data/database/rows.ts';
+import type { SafiLoadRow } from '#data/database/queries/safi_queries.ts';
+import type { SafiProductRow } from '#data/database/queries/safi_sub_detail_class.ts';
 import { HelperUtils } from '#common/helper_utils.ts';
 import { formatAmount, parseDecimal } from '#common/number_texts.ts';
 import { SentryLogUtils } from '#common/sentry_log_utils.ts';
 import { numberOf } from '../safi_texts';
 
-export const subDetailColumns: readonly { readonly key: string; readonly label: string }[] = [
+export const subDetailColumns: readonly { readonly key: keyof SafiProductRow; readonly label: string }[] = [
   { key: 'Safi', label: 'صافی' },
   { key: 'keraye', label: 'کرایه-هزینه-کارگری' },
   { key: 'komisiun', label: 'کمیسیون' },
@@ -25,7 +27,7 @@ export const subDetailTexts = {
 };
 
 /** The money text of the breakdown: "###,###.00" with a fraction of zeros dropped; 0, missing and "" give "0". */
-export function setFormatPrice(value: SqlValue | undefined): string {
+export function setFormatPrice(value: ColumnValue | undefined): string {
   if (value == null || value === '') return '0';
   let n: number;
   if (typeof value === 'string') {
@@ -48,7 +50,7 @@ export function setFormatPrice(value: SqlValue | undefined): string {
   return text.endsWith('.00') ? text.slice(0, -3) : text;
 }
 
-function displayCell(key: string, v: SqlValue | undefined): string {
+function displayCell(key: keyof SafiProductRow, v: ColumnValue | undefined): string {
   if (key === 'NameKala') return v == null ? '0' : String(v);
   if (key === 'Weighk' || key === 'Weighz') return HelperUtils.setRoundDoubleWeight(v == null ? null : numberOf(v));
   return setFormatPrice(v);
@@ -70,9 +72,13 @@ export interface SubDetailPdfInput {
 }
 
 /** What the one-load statement prints, from the breakdown rows, the chosen columns and the load row. */
-export function subDetailPdfInput(resultRows: readonly Row[], flags: readonly boolean[], loadRow: Row): SubDetailPdfInput {
+export function subDetailPdfInput(
+  resultRows: readonly SafiProductRow[],
+  flags: readonly boolean[],
+  loadRow: Pick<SafiLoadRow, 'Keraye' | 'KomisiunCost' | 'AnotherCost' | 'SafiCost' | 'Takhliye' | 'SumForosh'>,
+): SubDetailPdfInput {
   const chosen = subDetailColumns.filter((_, i) => flags[i]);
-  const sum = (k: string) => resultRows.reduce((s, r) => s + numberOf(r[k]), 0);
+  const sum = (k: keyof SafiProductRow) => resultRows.reduce((s, r) => s + numberOf(r[k]), 0);
   return {
     rows: resultRows.map((r) => chosen.map((c) => displayCell(c.key, r[c.key]))),
     headers: chosen.map((c) => c.label),
