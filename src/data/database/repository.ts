@@ -3,7 +3,20 @@ import { HelperUtils } from '#common/helper_utils.ts';
 import { DatabaseConnection } from './database_connection';
 import { filterAccountBalanceFill, filterAccountBalanceSelect, mandeStatement } from './queries/balance_queries';
 import { chequeStatements, typeHesabStatement } from './queries/cheque_queries';
-import { InvoiceStatements } from './queries/invoice_queries';
+import {
+  InvoiceStatements,
+  type BuyDaySumRow,
+  type BuyInvoiceTotalsRow,
+  type BuyLineRow,
+  type DayPersonRow,
+  type PersonBalanceRow,
+  type SaleDayBuyerRow,
+  type SaleDayCashRow,
+  type SaleDayCreditRow,
+  type SaleDaySumRow,
+  type SaleInvoiceTotalsRow,
+  type SaleLineRow,
+} from './queries/invoice_queries';
 import { CashStatements, LoadStatements } from './queries/load_cash_queries';
 import { monedCalalStatements, mondeCalcTwoStatements, pagedStatementFill, pagedStatementRange, pagedStatementTail, selectStatement } from './queries/person_statement_queries';
 import { SafiStatements } from './queries/safi_queries';
@@ -101,8 +114,9 @@ export class Repository {
     return (await this.database).query(sql, undefined, options);
   }
 
-  private async rows(s: SqlStatement): Promise<Row[]> {
-    return (await this.database).query(s.sql, s.params);
+  /** Rows of one statement, as the row type declared beside the statement (not checked at run time). */
+  private async rows<R extends object = Row>(s: SqlStatement): Promise<R[]> {
+    return (await (await this.database).query(s.sql, s.params)) as unknown as R[];
   }
 
   /** Fill statements in one transaction and the select behind them, as one unit of the connection. */
@@ -147,7 +161,7 @@ export class Repository {
   }
 
   /** The stored balance: one row `Monde`, or none for an unknown person. */
-  async queryMondeOnePerson(noPerson: number): Promise<Row[]> {
+  async queryMondeOnePerson(noPerson: number): Promise<PersonBalanceRow[]> {
     return this.rows(InvoiceStatements.mondeOnePerson(noPerson));
   }
 
@@ -168,43 +182,43 @@ export class Repository {
 
   // Invoices of a day
 
-  async querySaleFactorPartOne(day: string): Promise<Row[]> {
+  async querySaleFactorPartOne(day: string): Promise<SaleDayBuyerRow[]> {
     return this.rows(InvoiceStatements.saleFactorPartOne(day));
   }
 
-  async querySaleFactorPartTwo(day: string): Promise<Row[]> {
+  async querySaleFactorPartTwo(day: string): Promise<SaleDaySumRow[]> {
     return this.rows(InvoiceStatements.saleFactorPartTwo(day));
   }
 
-  async querySaleFactorPartThree(day: string): Promise<Row[]> {
+  async querySaleFactorPartThree(day: string): Promise<SaleDayCashRow[]> {
     return this.rows(InvoiceStatements.saleFactorPartThree(day));
   }
 
-  async querySaleFactorPartFour(day: string): Promise<Row[]> {
+  async querySaleFactorPartFour(day: string): Promise<SaleDayCreditRow[]> {
     return this.rows(InvoiceStatements.saleFactorPartFour(day));
   }
 
-  async querySaleFactorDetailPartOne(noPerson: number, day: string): Promise<Row[]> {
+  async querySaleFactorDetailPartOne(noPerson: number, day: string): Promise<SaleLineRow[]> {
     return this.rows(InvoiceStatements.saleFactorDetailPartOne(noPerson, day));
   }
 
-  async querySaleFactorDetailPartTwo(noPerson: number, day: string): Promise<Row[]> {
+  async querySaleFactorDetailPartTwo(noPerson: number, day: string): Promise<SaleInvoiceTotalsRow[]> {
     return this.rows(InvoiceStatements.saleFactorDetailPartTwo(noPerson, day));
   }
 
-  async queryBuyFactorPartOne(day: string): Promise<Row[]> {
+  async queryBuyFactorPartOne(day: string): Promise<DayPersonRow[]> {
     return this.rows(InvoiceStatements.buyFactorPartOne(day));
   }
 
-  async queryBuyFactorPartTwo(day: string): Promise<Row[]> {
+  async queryBuyFactorPartTwo(day: string): Promise<BuyDaySumRow[]> {
     return this.rows(InvoiceStatements.buyFactorPartTwo(day));
   }
 
-  async queryBuyFactorDetailPartOne(noPerson: number, day: string): Promise<Row[]> {
+  async queryBuyFactorDetailPartOne(noPerson: number, day: string): Promise<BuyLineRow[]> {
     return this.rows(InvoiceStatements.buyFactorDetailPartOne(noPerson, day));
   }
 
-  async queryBuyFactorDetailPartTwo(noPerson: number, day: string): Promise<Row[]> {
+  async queryBuyFactorDetailPartTwo(noPerson: number, day: string): Promise<BuyInvoiceTotalsRow[]> {
     return this.rows(InvoiceStatements.buyFactorDetailPartTwo(noPerson, day));
   }
 

@@ -1,5 +1,5 @@
 import type { SqlStatement } from '#platform/sqlite';
-import { Kharid, Mizan, PERSON_CASH_BUYER, Person } from '../schema';
+import { Kharid, Mizan, PERSON_CASH_BUYER, Person, type SqlType, type TableDef } from '../schema';
 import { safeInteger } from './sql';
 
 const M = Mizan.col;
@@ -7,6 +7,72 @@ const K = Kharid.col;
 const saleAmount = `ifnull(${M.Cost},0)-ifnull(${M.Takhfif},0)`;
 const buyAmount = `ifnull(${K.Cost},0)-ifnull(${K.Takhfif},0)`;
 const st = (sql: string, ...params: (string | number)[]): SqlStatement => ({ sql, params });
+
+/**
+ * A cell of a column as its declared type makes SQLite give it back: INTEGER and NUMERIC affinity
+ * give numbers (bigint beyond 2^53), a datetime stays its text, REAL a number, the varchars texts.
+ */
+type CellOf<T extends SqlType> = T extends 'real'
+  ? number | null
+  : T extends 'datetime'
+    ? string | number | null
+    : T extends `${string}char(${number})`
+      ? string | null
+      : number | bigint | null;
+
+/** A whole row of a table, as `select *` gives it. */
+export type TableRow<D extends TableDef> = { readonly [C in D['columns'][number] as C[0]]: CellOf<C[1]> };
+
+/** A whole number or money sum that cannot be null (an `ifnull` or a group that has rows). */
+type Sum = number | bigint;
+
+/** A person's line of a day's invoice list: the person and the day's amount after discounts. */
+export interface DayPersonRow {
+  readonly NoBazar: number | bigint | null;
+  readonly NameKharidar: string | null;
+  readonly Cost: Sum;
+}
+
+/** A buyer's line of the day's sales, with the number of one of its lines. */
+export interface SaleDayBuyerRow extends DayPersonRow {
+  readonly Auto: number | bigint | null;
+}
+
+/** The day's sales, its cash sales (the cash buyer) and its credit sales (everyone else). */
+export interface SaleDaySumRow {
+  readonly SumForosh: Sum;
+}
+export interface SaleDayCashRow {
+  readonly Sum_Naghd: Sum;
+}
+export interface SaleDayCreditRow {
+  readonly Sum_nesye: Sum;
+}
+
+export interface BuyDaySumRow {
+  readonly SumKharid: Sum;
+}
+
+export type SaleLineRow = TableRow<typeof Mizan>;
+export type BuyLineRow = TableRow<typeof Kharid>;
+
+/** The sale invoice's totals; the sums are null when the invoice has no line. */
+export interface SaleInvoiceTotalsRow {
+  readonly sum: Sum | null;
+  readonly Takhfif: Sum | null;
+  readonly factor: Sum | null;
+  readonly SumKargari: Sum;
+}
+
+export interface BuyInvoiceTotalsRow {
+  readonly sum: Sum | null;
+  readonly Takhfif: Sum | null;
+  readonly factorKharid: Sum | null;
+}
+
+export interface PersonBalanceRow {
+  readonly Monde: number | bigint | null;
+}
 
 export const InvoiceStatements = {
   saleFactorPartOne: (day: string) =>

@@ -23,8 +23,8 @@ export interface DetailAccountReport {
 }
 
 /**
- * One person's invoice of one day, as the sale and the buy invoice hand it over. Named fields: the
- * callers build them in different orders, and a swapped text or flag would print without a word.
+ * One person's invoice of one day, as the sale and the buy invoice hand it over. Named fields: a
+ * swapped text or flag would print without a word.
  */
 export interface FactorSaleFields {
   /** The item table's body, each row leftmost cell first. */
