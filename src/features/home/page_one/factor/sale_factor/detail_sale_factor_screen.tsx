@@ -16,7 +16,7 @@ const loadTotals = async (k: InvoiceKey) => saleInvoiceTotals(await new Reposito
 export function DetailSaleFactorScreen({ namePerson, codePerson, date }: DetailFactorFields) {
   const { cacheBloc, stillShown, oneShare, lines, linesLoader, totals, totalsLoader, retry } = useInvoiceScreen(log, { codePerson, date }, loadLines, loadTotals);
   const [preparing, setPreparing] = useState(false);
-  // only the sale invoice prints the buyer's stored balance
+  // the buyer's balance is the stored one (a buy invoice prints its first line's)
   const [, balanceLoader] = useLatestLoad(async (k: InvoiceKey) => buyerBalance(await new Repository().queryMondeOnePerson(k.codePerson)));
   useEffect(() => {
     void balanceLoader.load({ codePerson, date });

@@ -4,7 +4,7 @@ import { useCacheBloc } from '#ui/app_holders.tsx';
 import type { LoadState } from '#state/latest_load.ts';
 import { WaitView } from '#features/report';
 import { ReportTitleBar, atLeast, useOpenLog, useStableScreen } from '../../cheque/report_bar';
-import { amount, plainDigits, str, type InvoiceLine } from './invoice_values';
+import { amount, plainDigits, str, type InvoiceLine, type InvoiceTotals } from './invoice_values';
 
 const white = '#ffffff';
 export const errorColor = '#F44336';
@@ -89,7 +89,7 @@ export interface InvoiceKey {
  * What both invoice screens hold: the open log, the lines and totals loaded for the person and day
  * shown (the totals box writes the discount as plain digits), and one share at a time.
  */
-export function useInvoiceScreen<L extends InvoiceLine, T extends { readonly itemsSum: number; readonly discountTotal: number; readonly invoiceTotal: number }>(
+export function useInvoiceScreen<L extends InvoiceLine, T extends InvoiceTotals>(
   log: { readonly className: string; readonly text: string },
   key: InvoiceKey,
   loadLines: (k: InvoiceKey) => Promise<readonly L[]>,
