@@ -2,7 +2,7 @@
 // invoice PDF's options as the sale invoice screen does.
 import type { FactorSaleReport } from '#features/report';
 import { saleInvoicePdf } from '#features/home/page_one/factor/sale_factor/sale_invoice.ts';
-import type { InvoiceLine } from '#features/home/page_one/factor/sale_factor/invoice_values.ts';
+import type { InvoiceLine } from '#features/home/page_one/factor/invoice_values.ts';
 import { Rng } from '../../devserver/random';
 import { PRODUCTS } from '../../devserver/vocabulary';
 

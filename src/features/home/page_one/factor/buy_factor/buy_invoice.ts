@@ -11,7 +11,7 @@ import {
   type InvoiceLine,
   type InvoicePdf,
   type InvoiceSide,
-} from '../sale_factor/invoice_values';
+} from '../invoice_values';
 
 /** The day's seller rows and its total. */
 export interface BuyDay {

@@ -1,7 +1,7 @@
 import type { DetailFactorFields } from '#ui/router/route_args.ts';
 import { Repository } from '#data/database/repository.ts';
 import { pdfBuildFailed, showPreViewShare, type PdfFile } from '#features/report';
-import { InvoiceFrame, shareFailed, useInvoiceScreen, type InvoiceKey, whenLoaded } from '../sale_factor/invoice_frame';
+import { InvoiceFrame, shareFailed, useInvoiceScreen, type InvoiceKey, whenLoaded } from '../invoice_frame';
 import { buyInvoiceTotals, buyShareText, buySide } from './buy_invoice';
 import { PdfBuyFactor } from './pdf_buy_factor';
 

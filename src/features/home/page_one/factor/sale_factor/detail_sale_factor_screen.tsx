@@ -3,7 +3,7 @@ import { showErrorOverlay, useLatestLoad } from '#ui';
 import type { DetailFactorFields } from '#ui/router/route_args.ts';
 import { Repository } from '#data/database/repository.ts';
 import { PdfReportApi, pdfBuildFailed, showPreViewShare } from '#features/report';
-import { InvoiceFrame, shareFailed, useInvoiceScreen, whenLoaded, type InvoiceKey } from './invoice_frame';
+import { InvoiceFrame, shareFailed, useInvoiceScreen, whenLoaded, type InvoiceKey } from '../invoice_frame';
 import { buyerBalance, saleInvoicePdf, saleInvoiceTotals, saleShareText, saleSide } from './sale_invoice';
 
 export const noLinesText = 'هیچ داده ای برای نمایش وجود ندارد.';

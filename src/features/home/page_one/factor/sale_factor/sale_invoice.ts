@@ -19,7 +19,7 @@ import {
   type InvoicePdf,
   type InvoiceSide,
   type PersonBalance,
-} from './invoice_values';
+} from '../invoice_values';
 
 /** The day's buyer rows and its three totals. */
 export interface SaleDay {

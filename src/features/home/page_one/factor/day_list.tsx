@@ -14,7 +14,7 @@ import type { LoadState } from '#state/latest_load.ts';
 import { todayJalaliText } from '#data/database/queries/latest_dates.ts';
 import { SentryLogUtils } from '#common/sentry_log_utils.ts';
 import type { DayPersonRow } from '#data/database/queries/invoice_queries.ts';
-import { ReportTitleBar, atLeast, useOpenLog, useScreenBox } from '../../cheque/report_bar';
+import { ReportTitleBar, atLeast, useOpenLog, useScreenBox } from '../cheque/report_bar';
 import { amount, str } from './invoice_values';
 
 const white = '#ffffff';

@@ -3,7 +3,7 @@ import { Icon, LoadErrorView, LoadingView, Ltr, ShowHideWidget, VirtualList, loa
 import { useCacheBloc } from '#ui/app_holders.tsx';
 import type { LoadState } from '#state/latest_load.ts';
 import { WaitView } from '#features/report';
-import { ReportTitleBar, atLeast, useOpenLog, useStableScreen } from '../../cheque/report_bar';
+import { ReportTitleBar, atLeast, useOpenLog, useStableScreen } from '../cheque/report_bar';
 import { amount, plainDigits, str, type InvoiceLine, type InvoiceTotals } from './invoice_values';
 
 const white = '#ffffff';
