@@ -1,14 +1,14 @@
 // Seeded sale lines of one buyer's day, shaped like the generated company's, turned into the
 // invoice PDF's options as the sale invoice screen does.
-import type { Row } from '#platform/sqlite';
 import type { FactorSaleReport } from '#features/report';
 import { saleInvoicePdf } from '#features/home/page_one/factor/sale_factor/sale_invoice.ts';
+import type { InvoiceLine } from '#features/home/page_one/factor/invoice_values.ts';
 import { Rng } from '../../devserver/random';
 import { PRODUCTS } from '../../devserver/vocabulary';
 
 export function syntheticInvoice(lines: number, seed = 1): Omit<FactorSaleReport, 'isShown' | 'cacheBloc'> {
   const r = new Rng(seed);
-  const items: Row[] = [];
+  const items: (InvoiceLine & { Takhfif: number })[] = [];
   let sum = 0;
   let discount = 0;
   for (let i = 0; i < lines; i++) {

@@ -3,6 +3,7 @@ import type { PushMessage } from '#platform/push';
 import type { NotificationTap } from '#platform/notifications';
 import { RouteSite } from '#ui/router/app_router.ts';
 import { sentryLogSave } from '#common/report_error.ts';
+import { withinLimit } from '#common/within_limit.ts';
 
 /** How a message reached the app. */
 export const NotificationTypeEnum = {
@@ -23,22 +24,6 @@ export const notificationTag = 'quildenNotificationChannelId';
 export const newMessageTitle = 'پیام جدید';
 /** Reading the push token may take this long; after it the answer is none. */
 export const pushTokenLimitMs = 1000;
-
-function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise<T | null>((resolve, reject) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
 
 const messageScreen = '/message';
 

@@ -1,5 +1,6 @@
 import { platform } from '#platform';
 import { sentryLogSave } from './report_error';
+import { withinLimit } from './within_limit';
 
 /** The device description sent with sign-in and start-up, in the server's key order. */
 export interface DeviceInfo {
@@ -18,23 +19,6 @@ export interface MobileInformation {
 
 /** Reading the advertising id and the push token may take this long; after it the entry is null. */
 export const deviceInfoLimitMs = 1000;
-
-/** The value, or null when it is not there in time. A rejection still reaches the caller. */
-function withinLimit<T>(work: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise<T | null>((resolve, reject) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
 
 /** The advertising id within the limit; the host refusing it is not an error, the entry is just null. */
 export async function getGoogleAdId(): Promise<string | null> {

@@ -1,6 +1,13 @@
 import { mod } from './calendar_math';
 import { StateError } from './date_exception';
-import type { Jalali } from './jalali';
+
+/** What the texts are read from; a Jalali date is one (typed here so the formatter does not import it back). */
+export interface FormattedDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly julianDayNumber: number;
+}
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');
@@ -8,9 +15,9 @@ function pad(n: number, width: number): string {
 
 /** Numeric pieces of a date as texts, digits 0 to 9. */
 export abstract class DateFormatter {
-  readonly date: Jalali;
+  readonly date: FormattedDate;
 
-  constructor(date: Jalali) {
+  constructor(date: FormattedDate) {
     this.date = date;
   }
 

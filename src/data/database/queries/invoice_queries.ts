@@ -5,15 +5,17 @@ import { safeInteger } from './sql';
 
 type M = typeof Mizan;
 type K = typeof Kharid;
-/** A buyer's total of the day. */
-export type SaleDayBuyerRow = { Auto: ColumnOf<M, 'Auto'>; NoBazar: ColumnOf<M, 'NoBazar'>; NameKharidar: ColumnOf<M, 'NameKharidar'>; Cost: SqlNumber };
+/** A person's line of a day's invoice list: the person and the day's amount after discounts. */
+export type DayPersonRow = { NoBazar: ColumnOf<M, 'NoBazar'> | ColumnOf<K, 'NoBazar'>; NameKharidar: ColumnOf<M, 'NameKharidar'> | ColumnOf<K, 'NameKharidar'>; Cost: SqlNumber };
+/** A buyer's total of the day, with the number of one of its lines. */
+export type SaleDayBuyerRow = DayPersonRow & { Auto: ColumnOf<M, 'Auto'>; NoBazar: ColumnOf<M, 'NoBazar'>; NameKharidar: ColumnOf<M, 'NameKharidar'> };
 export type SaleDaySumRow = { SumForosh: SqlNumber };
 export type SaleDayCashRow = { Sum_Naghd: SqlNumber };
 export type SaleDayCreditRow = { Sum_nesye: SqlNumber };
 export type SaleLineRow = TableRow<M>;
 /** Sums of one buyer's lines of the day; the plain sums are null when there are none. */
 export type SaleInvoiceSumRow = { sum: SqlNumber | null; Takhfif: SqlNumber | null; factor: SqlNumber | null; SumKargari: SqlNumber };
-export type BuyDaySellerRow = { NoBazar: ColumnOf<K, 'NoBazar'>; NameKharidar: ColumnOf<K, 'NameKharidar'>; Cost: SqlNumber };
+export type BuyDaySellerRow = DayPersonRow & { NoBazar: ColumnOf<K, 'NoBazar'>; NameKharidar: ColumnOf<K, 'NameKharidar'> };
 export type BuyDaySumRow = { SumKharid: SqlNumber };
 export type BuyLineRow = TableRow<K>;
 export type BuyInvoiceSumRow = { sum: SqlNumber | null; Takhfif: SqlNumber | null; factorKharid: SqlNumber | null };

@@ -128,11 +128,12 @@ describe('report frame', () => {
     await settle(v);
     const totals = () => ['total-count', 'total-weight', 'total-cost'].map((id) => v.getByTestId(id).textContent);
     expect(field(v, 'date-from').value).toBe('1402/05/02');
-    expect(totals()).toEqual(['2', '10.25', '460']);
+    await vi.waitFor(() => expect(totals()).toEqual(['2', '10.25', '460']));
     pickerWrites(() => '1402/05/01');
     await act(async () => fireEvent.click(field(v, 'date-from')));
     await vi.waitFor(() => expect(body(v).dataset.rows).toBe('3'));
-    expect(totals()).toEqual(['3', '1210.25', '1,360']);
+    // the totals come after the first page of rows
+    await vi.waitFor(() => expect(totals()).toEqual(['3', '1210.25', '1,360']));
   });
 
   it('folding the panel keeps dates, rows and totals', async () => {

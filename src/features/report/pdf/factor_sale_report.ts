@@ -1,32 +1,9 @@
 import type { ReactElement } from 'react';
 import type { DocumentProps } from '@react-pdf/renderer';
-import type { CellValue, PdfFile } from './report_types';
+import type { FactorSaleFields, PdfFile } from './report_types';
 
-/**
- * One person's invoice of one day, as the sale and the buy invoice hand it over. Named fields: the
- * callers build them in different orders, and a swapped text or flag would print without a word.
- */
-export interface FactorSaleReport {
-  /** The item table's body, each row leftmost cell first. */
-  readonly rows: readonly (readonly CellValue[])[];
-  /** Column titles, leftmost first ("ردیف" last). */
-  readonly headers: readonly string[];
-  readonly date: string;
-  readonly discount: string;
-  /** The person's balance without its sign. */
-  readonly balance: string;
-  readonly namePerson: string;
-  readonly factorNumber: string;
-  readonly labour: string;
-  /** Above 0 a debtor, below 0 a creditor, 0 settled. */
-  readonly balanceSign: number;
-  /** "فاکتور فروش" or "فاکتور خرید". */
-  readonly factorKind: string;
-  readonly factorTotal: string;
-  readonly sumNet: string;
-  readonly sumGross: string;
-  readonly sumCount: string;
-  readonly sumAmount: string;
+/** The invoice's printed fields and what the build needs besides them. */
+export interface FactorSaleReport extends FactorSaleFields {
   /** Whether the calling screen is still shown; once it is not, nothing is built or written. */
   readonly isShown: () => boolean;
   /** The app-wide settings holder that names the currency unit. */

@@ -22,6 +22,33 @@ export interface DetailAccountReport {
   readonly periodBalance: string;
 }
 
+/**
+ * One person's invoice of one day, as the sale and the buy invoice hand it over. Named fields: a
+ * swapped text or flag would print without a word.
+ */
+export interface FactorSaleFields {
+  /** The item table's body, each row leftmost cell first. */
+  readonly rows: readonly (readonly CellValue[])[];
+  /** Column titles, leftmost first ("ردیف" last). */
+  readonly headers: readonly string[];
+  readonly date: string;
+  readonly discount: string;
+  /** The person's balance without its sign. */
+  readonly balance: string;
+  readonly namePerson: string;
+  readonly factorNumber: string;
+  readonly labour: string;
+  /** Above 0 a debtor, below 0 a creditor, 0 settled. */
+  readonly balanceSign: number;
+  /** "فاکتور فروش" or "فاکتور خرید". */
+  readonly factorKind: string;
+  readonly factorTotal: string;
+  readonly sumNet: string;
+  readonly sumGross: string;
+  readonly sumCount: string;
+  readonly sumAmount: string;
+}
+
 /** A PDF just written to the documents folder, with the bytes that were written. */
 export interface PdfFile {
   /** File name, as shared. */

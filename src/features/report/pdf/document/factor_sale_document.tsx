@@ -1,6 +1,6 @@
 import { Document, Text, View, type DocumentProps } from '@react-pdf/renderer';
 import type { ReactElement } from 'react';
-import type { FactorSaleReport } from '../factor_sale_report';
+import type { FactorSaleFields } from '../report_types';
 import { reportFont, type ReportFont } from './report_font';
 import {
   a4,
@@ -24,7 +24,7 @@ import {
 } from './frame';
 
 /** Everything the invoice prints, already formatted by its caller, and the currency name. */
-export type FactorSalePage = Omit<FactorSaleReport, 'isShown' | 'cacheBloc'> & { readonly currencyName: string };
+export type FactorSalePage = FactorSaleFields & { readonly currencyName: string };
 
 export const balanceLineColors = { debtor: '#FF0000', creditor: '#4AD416', settled: '#5982E2' } as const;
 

@@ -1,8 +1,8 @@
 import { useAppRouter } from '#ui/router/router_context.tsx';
 import { Queries } from '#data/database/queries/queries.ts';
 import { Repository } from '#data/database/repository.ts';
-import { DayField, DayListFrame, PanelTotal, useDayList } from '../sale_factor/day_list';
-import { invoiceRouteArgs, num } from '../sale_factor/invoice_values';
+import { DayField, DayListFrame, PanelTotal, useDayList } from '../day_list';
+import { invoiceRouteArgs, num } from '../invoice_values';
 import { buyDay, type BuyDay } from './buy_invoice';
 
 /** The sellers of the day and its total. */

@@ -1,9 +1,9 @@
-import type { Row } from '#platform/sqlite';
+import type { BuyLineRow } from '#data/database/queries/invoice_queries.ts';
 import { PdfReportApi, type PdfFile } from '#features/report';
 import { buyInvoicePdf, type BuyInvoiceTotals } from './buy_invoice';
 
 export interface BuyFactorPdfOptions {
-  readonly lines: readonly Row[];
+  readonly lines: readonly BuyLineRow[];
   readonly date: string;
   readonly namePerson: string;
   readonly totals: BuyInvoiceTotals;

@@ -1,42 +1,26 @@
 import { useEffect, useState } from 'react';
 import { showErrorOverlay, useLatestLoad } from '#ui';
-import { useCacheBloc } from '#ui/app_holders.tsx';
 import type { DetailFactorFields } from '#ui/router/route_args.ts';
-import { HelperUtils } from '#common/helper_utils.ts';
 import { Repository } from '#data/database/repository.ts';
 import { PdfReportApi, pdfBuildFailed, showPreViewShare } from '#features/report';
-import { useOpenLog } from '../../cheque/report_bar';
-import { InvoiceFrame, shareFailed, useOneShare, useStillShown, whenLoaded } from './invoice_frame';
-import { num, plainDigits } from './invoice_values';
-import { buyerBalance, saleInvoicePdf, saleInvoiceTotals, saleShareText } from './sale_invoice';
-
-interface InvoiceKey {
-  codePerson: number;
-  date: string;
-}
+import { InvoiceFrame, shareFailed, useInvoiceScreen, whenLoaded, type InvoiceKey } from '../invoice_frame';
+import { buyerBalance, saleInvoicePdf, saleInvoiceTotals, saleShareText, saleSide } from './sale_invoice';
 
 export const noLinesText = 'هیچ داده ای برای نمایش وجود ندارد.';
 
-/** One buyer's sale invoice of one day, shared as text and PDF. */
+const log = { className: 'DetailSaleFactorScreen', text: 'ورود به صفحه ریز فاکتور فروش' };
+const loadLines = (k: InvoiceKey) => new Repository().querySaleFactorDetailPartOne(k.codePerson, k.date);
+const loadTotals = async (k: InvoiceKey) => saleInvoiceTotals(await new Repository().querySaleFactorDetailPartTwo(k.codePerson, k.date));
+
+/** One buyer's sale invoice of one day, shared as text and PDF, with a wait view while the PDF is written. */
 export function DetailSaleFactorScreen({ namePerson, codePerson, date }: DetailFactorFields) {
-  useOpenLog('DetailSaleFactorScreen', 'ورود به صفحه ریز فاکتور فروش');
-  const cacheBloc = useCacheBloc();
-  const stillShown = useStillShown();
+  const { cacheBloc, stillShown, oneShare, lines, linesLoader, totals, totalsLoader, retry } = useInvoiceScreen(log, { codePerson, date }, loadLines, loadTotals);
   const [preparing, setPreparing] = useState(false);
-  const [, oneShare] = useOneShare();
-  const [lines, linesLoader] = useLatestLoad((k: InvoiceKey) => new Repository().querySaleFactorDetailPartOne(k.codePerson, k.date));
-  const [totals, totalsLoader] = useLatestLoad(async (k: InvoiceKey) => {
-    const t = saleInvoiceTotals(await new Repository().querySaleFactorDetailPartTwo(k.codePerson, k.date));
-    // the totals box writes the discount as plain digits
-    return { ...t, discountText: plainDigits(t.discountTotal) };
-  });
+  // the buyer's balance is the stored one (a buy invoice prints its first line's)
   const [, balanceLoader] = useLatestLoad(async (k: InvoiceKey) => buyerBalance(await new Repository().queryMondeOnePerson(k.codePerson)));
   useEffect(() => {
-    const k = { codePerson, date };
-    void linesLoader.load(k);
-    void totalsLoader.load(k);
-    void balanceLoader.load(k);
-  }, [codePerson, date, linesLoader, totalsLoader, balanceLoader]);
+    void balanceLoader.load({ codePerson, date });
+  }, [codePerson, date, balanceLoader]);
 
   const shareContent = () =>
     oneShare(async () => {
@@ -71,11 +55,8 @@ export function DetailSaleFactorScreen({ namePerson, codePerson, date }: DetailF
       date={date}
       lines={lines}
       totals={totals}
-      onRetry={() => {
-        if (lines.status === 'error') void linesLoader.retry();
-        if (totals.status === 'error') void totalsLoader.retry();
-      }}
-      weightText={(row) => HelperUtils.setRoundDoubleWeight(num(row.WeighK))}
+      onRetry={retry}
+      weightText={(row) => saleSide.weight(row.WeighK)}
       preparing={preparing}
       onShare={shareContent}
     />

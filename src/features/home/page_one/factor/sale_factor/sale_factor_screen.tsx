@@ -1,8 +1,8 @@
 import { useAppRouter } from '#ui/router/router_context.tsx';
 import { Queries } from '#data/database/queries/queries.ts';
 import { Repository } from '#data/database/repository.ts';
-import { DayField, DayListFrame, PanelTotal, useDayList } from './day_list';
-import { invoiceRouteArgs } from './invoice_values';
+import { DayField, DayListFrame, PanelTotal, useDayList } from '../day_list';
+import { invoiceRouteArgs } from '../invoice_values';
 import { saleDay, type SaleDay } from './sale_invoice';
 
 /** One after the other, as one load: the buyers of the day and its three totals. */

@@ -13,8 +13,8 @@ import {
 import type { LoadState } from '#state/latest_load.ts';
 import { todayJalaliText } from '#data/database/queries/latest_dates.ts';
 import { SentryLogUtils } from '#common/sentry_log_utils.ts';
-import type { Row } from '#platform/sqlite';
-import { ReportTitleBar, atLeast, useOpenLog, useScreenBox } from '../../cheque/report_bar';
+import type { DayPersonRow } from '#data/database/queries/invoice_queries.ts';
+import { ReportTitleBar, atLeast, useOpenLog, useScreenBox } from '../cheque/report_bar';
 import { amount, str } from './invoice_values';
 
 const white = '#ffffff';
@@ -78,7 +78,7 @@ export function DayField({ controller, onTap, W, H }: { controller: TextControll
 }
 
 /** The day list of the sale or the buy invoices: title, folding panel, the people of the day. */
-export function DayListFrame<T extends { rows: readonly Row[] }>({
+export function DayListFrame<T extends { rows: readonly DayPersonRow[] }>({
   testId,
   title,
   panel,
@@ -94,7 +94,7 @@ export function DayListFrame<T extends { rows: readonly Row[] }>({
   load: LoadState<T>;
   onRetry: () => void;
   emptyText: string;
-  onPress: (row: Row) => void;
+  onPress: (row: DayPersonRow) => void;
 }) {
   const { ref, width: W, height: H } = useScreenBox<HTMLDivElement>();
   const [panelOpen, setPanelOpen] = useState(true);

@@ -1,10 +1,10 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Icon, LoadErrorView, LoadingView, Ltr, ShowHideWidget, VirtualList, loadErrorText, ShowMassageWidget } from '#ui';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Icon, LoadErrorView, LoadingView, Ltr, ShowHideWidget, VirtualList, loadErrorText, ShowMassageWidget, useLatestLoad } from '#ui';
+import { useCacheBloc } from '#ui/app_holders.tsx';
 import type { LoadState } from '#state/latest_load.ts';
 import { WaitView } from '#features/report';
-import type { Row } from '#platform/sqlite';
-import { ReportTitleBar, atLeast, useStableScreen } from '../../cheque/report_bar';
-import { amount, str } from './invoice_values';
+import { ReportTitleBar, atLeast, useOpenLog, useStableScreen } from '../cheque/report_bar';
+import { amount, plainDigits, str, type InvoiceLine, type InvoiceTotals } from './invoice_values';
 
 const white = '#ffffff';
 export const errorColor = '#F44336';
@@ -79,6 +79,44 @@ export interface InvoiceTotalsView {
   readonly invoiceTotal: number;
 }
 
+/** The person and day an invoice screen shows. */
+export interface InvoiceKey {
+  readonly codePerson: number;
+  readonly date: string;
+}
+
+/**
+ * What both invoice screens hold: the open log, the lines and totals loaded for the person and day
+ * shown (the totals box writes the discount as plain digits), and one share at a time.
+ */
+export function useInvoiceScreen<L extends InvoiceLine, T extends InvoiceTotals>(
+  log: { readonly className: string; readonly text: string },
+  key: InvoiceKey,
+  loadLines: (k: InvoiceKey) => Promise<readonly L[]>,
+  loadTotals: (k: InvoiceKey) => Promise<T>,
+) {
+  useOpenLog(log.className, log.text);
+  const cacheBloc = useCacheBloc();
+  const stillShown = useStillShown();
+  const [, oneShare] = useOneShare();
+  const [lines, linesLoader] = useLatestLoad(loadLines);
+  const [totals, totalsLoader] = useLatestLoad(async (k: InvoiceKey) => {
+    const t = await loadTotals(k);
+    return { ...t, discountText: plainDigits(t.discountTotal) };
+  });
+  const { codePerson, date } = key;
+  useEffect(() => {
+    const k = { codePerson, date };
+    void linesLoader.load(k);
+    void totalsLoader.load(k);
+  }, [codePerson, date, linesLoader, totalsLoader]);
+  const retry = () => {
+    if (lines.status === 'error') void linesLoader.retry();
+    if (totals.status === 'error') void totalsLoader.retry();
+  };
+  return { cacheBloc, stillShown, oneShare, lines, linesLoader, totals, totalsLoader, retry };
+}
+
 /** The invoice of one person and one day: its lines, the totals bar and the share button. */
 export function InvoiceFrame({
   testId,
@@ -94,10 +132,10 @@ export function InvoiceFrame({
   testId: string;
   title: string;
   date: string;
-  lines: LoadState<readonly Row[]>;
+  lines: LoadState<readonly InvoiceLine[]>;
   totals: LoadState<InvoiceTotalsView>;
   onRetry: () => void;
-  weightText: (row: Row) => string;
+  weightText: (row: InvoiceLine) => string;
   /** Whether the wait view stands in the body. */
   preparing: boolean;
   onShare: () => void;

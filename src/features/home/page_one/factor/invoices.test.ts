@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { NodeTestPlatform } from '#testing/node_platform.ts';
 import { companyFixture } from '#testing/company_fixture.ts';
 import { Repository } from '#data/database/repository.ts';
-import { getDataFromDb as saleDayOf } from './sale_factor_screen';
-import { getDataFromDb as buyDayOf } from '../buy_factor/buy_factor_screen';
-import { buyerBalance, saleInvoicePdf, saleInvoiceTotals, saleShareText } from './sale_invoice';
-import { buyInvoicePdf, buyInvoiceTotals, buyShareText, plainNumberText } from '../buy_factor/buy_invoice';
+import { getDataFromDb as saleDayOf } from './sale_factor/sale_factor_screen';
+import { getDataFromDb as buyDayOf } from './buy_factor/buy_factor_screen';
+import { buyerBalance, saleInvoicePdf, saleInvoiceTotals, saleShareText } from './sale_factor/sale_invoice';
+import { buyInvoicePdf, buyInvoiceTotals, buyShareText, plainNumberText } from './buy_factor/buy_invoice';
 import { invoiceRouteArgs } from './invoice_values';
 
 let p: NodeTestPlatform | undefined;

@@ -8,8 +8,8 @@ import { CacheBlocCubit } from '#state/cache_bloc/cache_bloc_cubit.ts';
 import { ShowMassageWidget, showErrorOverlay } from '#ui';
 import { Repository } from '#data/database/repository.ts';
 import { PdfReportApi, showPreViewShare, type PdfFile } from '#features/report';
-import { DetailSaleFactorScreen, noLinesText } from './detail_sale_factor_screen';
-import { DetailBuyFactorScreen } from '../buy_factor/detail_buy_factor_screen';
+import { DetailSaleFactorScreen, noLinesText } from './sale_factor/detail_sale_factor_screen';
+import { DetailBuyFactorScreen } from './buy_factor/detail_buy_factor_screen';
 
 vi.mock('#features/report', async (original) => ({ ...(await original<typeof import('#features/report')>()), showPreViewShare: vi.fn(async () => {}) }));
 vi.mock('#ui', async (original) => ({
