@@ -87,12 +87,11 @@ const roomImports = {
   },
 };
 
-const nodeOnly = {
-  'no-restricted-imports': [
-    'error',
-    { patterns: [{ group: ['better-sqlite3', 'node:*'], message: 'Node modules stay out of app code.' }] },
-  ],
-};
+const nodeModules = { group: ['better-sqlite3', 'node:*'], message: 'Node modules stay out of app code.' };
+const driverRows = { regex: '^#platform/sqlite(/.*)?$', importNames: ['Row', 'SqlValue'], message: 'Read the row type its statement declares in #data.' };
+// One rule entry per file: a later block's setting of the rule replaces an earlier one's.
+const restrictedImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const nodeOnly = restrictedImports(nodeModules);
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', '.devdata'] },
@@ -123,5 +122,16 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/testing/**', 'src/**/*.test.{ts,tsx}', 'src/platform/**/node.ts', 'src/platform/**/contract.ts'],
     rules: nodeOnly,
+  },
+  {
+    // Above the data room a row has the type its statement declares, never the driver's.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/data/**', 'src/testing/**'],
+    rules: restrictedImports(driverRows),
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/data/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: restrictedImports(nodeModules, driverRows),
   },
 );
