@@ -651,7 +651,8 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       if (req.compact) return vacuumInto(req.file, d);
       // Written once, straight from wasm memory.
       const image = imageOf(d);
-      await writeImage(req.file, image);
+      if (image.buffer === sqlite3.wasm.heap8u().buffer) await writeImage(req.file, image.byteOffset, image.byteLength);
+      else await writeBytes(req.file, image);
       return image.byteLength;
     }
     case 'query':
@@ -820,16 +821,20 @@ async function vacuumInto(file: string, d: Database): Promise<number> {
   }
 }
 
-/** Writes an image that lies in wasm memory (see `imageOf`). */
-function writeImage(file: string, image: Uint8Array): Promise<void> {
-  return writeWhole(file, image.byteLength, async (write) => {
+/**
+ * Writes `size` bytes lying in wasm memory at `at`. Given as an address, not a view: a view of wasm
+ * memory goes stale when the memory grows, as the file's opening may make it.
+ */
+function writeImage(file: string, at: number, size: number): Promise<void> {
+  return writeWhole(file, size, async (write) => {
     // In two calls, so the kill test can stop it halfway.
-    const half = Math.floor(image.byteLength / 2);
-    write(image.byteOffset, half, 0);
+    const half = Math.floor(size / 2);
+    write(at, half, 0);
     await reached('half');
-    write(image.byteOffset + half, image.byteLength - half, half);
+    write(at + half, size - half, half);
     // The pool runs no WAL: a copy of a WAL database is marked as a rollback-journal one, as importDb does.
-    if (image[18] !== 1 || image[19] !== 1) withScratch(new Uint8Array([1, 1]), (at) => write(at, 2, 18));
+    const heap = sqlite3.wasm.heap8u();
+    if (size > 19 && (heap[at + 18] !== 1 || heap[at + 19] !== 1)) withScratch(new Uint8Array([1, 1]), (p) => write(p, 2, 18));
   });
 }
 
@@ -838,7 +843,7 @@ function writeBytes(file: string, bytes: Uint8Array): Promise<void> {
   const { wasm } = sqlite3;
   const p = Number(wasm.alloc(Math.max(bytes.byteLength, 1)));
   wasm.heap8u().set(bytes, p);
-  return writeImage(file, wasm.heap8u().subarray(p, p + bytes.byteLength)).finally(() => wasm.dealloc(p as never));
+  return writeImage(file, p, bytes.byteLength).finally(() => wasm.dealloc(p as never));
 }
 
 function withScratch(bytes: Uint8Array, work: (at: number) => void): void {
@@ -864,7 +869,7 @@ async function adoptFromFiles(path: string, file: string): Promise<void> {
       p = Number(wasm.alloc(Math.max(n, 1)));
       fill(wasm.heap8u().subarray(p, p + n));
     });
-    await writeImage(file, wasm.heap8u().subarray(p, p + size));
+    await writeImage(file, p, size);
   } finally {
     if (p) wasm.dealloc(p as never);
   }
