@@ -29,9 +29,12 @@ async function upload(url: string): Promise<number> {
   }
 }
 
+/** The runner's hook after each stage (it reads the memory peak there). */
+const stage = (name: string) => (window as unknown as { benchStage(n: string): Promise<void> }).benchStage(name);
+
 Object.assign(window, {
-  benchFull: (s: BenchServer) => runFullCopy(s),
-  benchDiff: (s: BenchServer, since: string) => runDifference(s, since),
+  benchFull: (s: BenchServer) => runFullCopy(s, stage),
+  benchDiff: (s: BenchServer, since: string) => runDifference(s, since, stage),
   benchUpload: upload,
 });
 document.body.dataset.ready = '1';
