@@ -197,6 +197,19 @@ function bound(d: Database, limitMs: number): Database {
   return d;
 }
 
+/**
+ * A memory database for a copy. Its pages lie in memory already, so a small page cache does: the
+ * build's default (16 MiB per schema, temp included) only adds to the update's peak.
+ */
+function memoryDb(timeLimitMs: number | undefined): Database {
+  const d = bound(new sqlite3.oo1.DB(':memory:', 'c'), timeLimitMs ?? UPDATE_STATEMENT_TIME_LIMIT_MS);
+  exec(d, 'PRAGMA temp.cache_size = -2048');
+  return d;
+}
+
+/** After a copy was loaded under `schema` (loading opens it anew, with the default cache). */
+const smallCache = (d: Database, schema: string) => exec(d, `PRAGMA "${schema}".cache_size = -2048`);
+
 /** Starts the clock of one statement of `d`. */
 function arm(d: Database): void {
   runningLimit = timeLimits.get(d) ?? STATEMENT_TIME_LIMIT_MS;
@@ -606,9 +619,10 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     case 'openMemoryCopy': {
       const name = storedName(req.file);
       if (!name) throw missing(req.file);
-      const d = bound(new sqlite3.oo1.DB(':memory:', 'c'), req.timeLimitMs ?? UPDATE_STATEMENT_TIME_LIMIT_MS);
+      const d = memoryDb(req.timeLimitMs);
       try {
         loadPoolCopy(d, 'main', req.file);
+        smallCache(d, 'main');
       } catch (e) {
         d.close();
         throw e;
@@ -617,9 +631,10 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     }
     case 'openFileCopy': {
       const { handle: fh } = await documentHandle(req.path);
-      const d = bound(new sqlite3.oo1.DB(':memory:', 'c'), req.timeLimitMs ?? UPDATE_STATEMENT_TIME_LIMIT_MS);
+      const d = memoryDb(req.timeLimitMs);
       try {
         await readDocument(fh, (size, fill) => loadInto(d, 'main', size, fill));
+        smallCache(d, 'main');
       } catch (e) {
         d.close();
         throw e;
@@ -633,6 +648,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       exec(d, `ATTACH DATABASE ':memory:' AS "${req.schema}"`);
       try {
         loadPoolCopy(d, req.schema, req.file);
+        smallCache(d, req.schema);
       } catch (e) {
         exec(d, `DETACH DATABASE "${req.schema}"`);
         throw e;
