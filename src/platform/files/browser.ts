@@ -34,6 +34,11 @@ type Movable = FileSystemFileHandle & { move?: (dir: Dir, name: string) => Promi
 
 /** The documents folder in the origin-private file system. */
 export class OpfsFileStore implements FileStore {
+  constructor() {
+    // Its worker starts now, so that a download does not wait for the worker's script.
+    void syncWriter();
+  }
+
   async exists(path: string) {
     return (await fileHandle(path)) !== null;
   }
@@ -161,7 +166,7 @@ async function openSynced(dir: string[], partName: string): Promise<SyncedFile |
   }
 }
 
-/** A writer through the writer worker: blocks go to its sync handle; the file is flushed before it takes its name. */
+/** A writer through the writer worker: blocks go to its sync handle; the file takes its name once whole. */
 function syncedWriter(dir: Dir, partName: string, name: string, file: SyncedFile): FileWriter {
   const blocks = blockGatherer((block, own) => file.write(block, own));
   let done = false;

@@ -35,11 +35,9 @@ async function handle(req: SyncWriterRequest): Promise<void> {
       const w = open.get(req.writer);
       if (!w) return;
       open.delete(req.writer);
-      try {
-        w.handle.flush();
-      } finally {
-        w.handle.close();
-      }
+      // Not flushed: these are downloads and their unpacked copies, made again should the tab go
+      // before they are used (as a page's writable stream does not flush either).
+      w.handle.close();
       return;
     }
     case 'abort': {

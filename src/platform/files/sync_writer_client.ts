@@ -42,7 +42,7 @@ export class SyncWriterClient {
     return {
       /** With `handOver`, the bytes' buffer goes to the worker instead of being copied (it is unusable after). */
       write: (bytes: Uint8Array, handOver = false) => this.call({ op: 'write', writer, bytes }, handOver ? [bytes.buffer as ArrayBuffer] : []),
-      /** Flushes and lets go of the file. */
+      /** Lets go of the file. */
       close: () => this.call({ op: 'close', writer }),
       /** Lets go of the file and removes it. */
       abort: () => this.call({ op: 'abort', writer }),
