@@ -3,6 +3,10 @@
 //   npx tsx bench/update/run.ts [--fresh] [--runs N] [--port-base P]
 // Both sides fetch through the same dev-server proxy; the server's archives are made before either
 // side runs; each side's database is checked against the generator's states after each update.
+// Both sides flush the database file they write (the Node driver fsyncs it, the pool flushes its
+// handle), so the write stages compare equal durability. The browser's difference update runs in a
+// new tab of the same profile: wasm memory never shrinks, so in the first tab its peak would start
+// from the full copy's.
 import { appendFileSync, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { join, resolve } from 'node:path';
@@ -11,11 +15,12 @@ import { generateCompany, SIZES, readManifest, companyPaths } from '../../devser
 import { installPlatform } from '#platform';
 import { installNodePlatform } from '#testing/node_platform.ts';
 import { COMPANY_DB_FILE } from '#data/database/database_files.ts';
+import type { Page } from '@playwright/test';
 import { startBenchSite, withPage } from '../browser';
 import { checkCompany } from '../check';
 import { BenchNodeDriver } from '../node_driver';
 import { sideBySide, summarize } from '../stats';
-import { markPeak, markRenderers, type Reading } from './memory';
+import { markPeak, markRenderers, rendererPids, type Mark, type Reading } from './memory';
 import { NO_DATE, runDifference, runFullCopy, serverDate, signIn, type BenchServer, type StageTimes } from './stages';
 
 function arg(name: string, fallback: number): number {
@@ -87,8 +92,28 @@ function check(file: string, reference: string, what: string): void {
   if (problems.length) throw new Error(`${what}: ${problems.join('; ')}`);
 }
 
-/** A peak of one update, and the size of the company database it left. */
-type Memory = Reading & { db: number };
+/** A peak of one update, the peak of each of its stages, and the size of the company database it left. */
+type Memory = Reading & { db: number; stages: Record<string, number> };
+
+/**
+ * Peaks per stage: each stage's peak is read and the mark set anew after it. Gives the hook for
+ * the stages and, at the end, the update's reading (its peak the highest of the stages').
+ */
+function stagePeaks(mark: () => Mark): { hook: (stage: string) => void; done: () => Reading & { stages: Record<string, number> } } {
+  let m = mark();
+  const start = m().start;
+  const stages: Record<string, number> = {};
+  return {
+    hook(stage) {
+      stages[stage] = m().peak;
+      m = mark();
+    },
+    done() {
+      stages['(after)'] = m().peak;
+      return { start, peak: Math.max(...Object.values(stages)), stages };
+    },
+  };
+}
 
 interface SideRun {
   full: StageTimes;
@@ -103,13 +128,13 @@ async function nativeRun(): Promise<SideRun> {
   const dbFile = join(p.dir, COMPANY_DB_FILE);
   try {
     // Read before the check, which opens both databases in this process.
-    let mark = markPeak('self');
-    const { times: full, since } = await runFullCopy(server);
-    const fullMemory = { ...mark(), db: statSync(dbFile).size };
+    let peaks = stagePeaks(() => markPeak('self'));
+    const { times: full, since } = await runFullCopy(server, peaks.hook);
+    const fullMemory = { ...peaks.done(), db: statSync(dbFile).size };
     check(dbFile, paths.fullPath, 'native full copy');
-    mark = markPeak('self');
-    const diff = await runDifference(server, since);
-    const diffMemory = { ...mark(), db: statSync(dbFile).size };
+    peaks = stagePeaks(() => markPeak('self'));
+    const diff = await runDifference(server, since, peaks.hook);
+    const diffMemory = { ...peaks.done(), db: statSync(dbFile).size };
     check(dbFile, paths.finalPath, 'native difference update');
     return { full, diff, memory: { full: fullMemory, diff: diffMemory } };
   } finally {
@@ -123,18 +148,37 @@ type BenchWindow = {
   benchUpload(url: string): Promise<number>;
 };
 
+/** The bench page in a new tab of the same profile; the tab before it is closed, its renderer with it. */
+async function freshTab(before: Page): Promise<Page> {
+  const old = new Set(rendererPids());
+  const page = await before.context().newPage();
+  await before.close();
+  // Its memory must not be read as the new tab's.
+  for (let waited = 0; rendererPids().some((p) => old.has(p)) && waited < 10_000; waited += 100) await new Promise((r) => setTimeout(r, 100));
+  page.on('console', (m) => m.type() === 'error' && console.error('[page]', m.text()));
+  page.on('pageerror', (e) => console.error('[page]', e.message));
+  await page.goto(before.url());
+  await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 120_000 });
+  return page;
+}
+
 async function browserRun(): Promise<SideRun> {
-  return withPage(site, 'bench/update/page.html', async (page) => {
+  return withPage(site, 'bench/update/page.html', async (first) => {
     const s = { ...server, api: '/api/' };
-    // Read before the upload, whose copy of the file is the bench's, not the update's.
-    let mark = markRenderers();
-    const { times: full, since } = await page.evaluate((a) => (window as unknown as BenchWindow).benchFull(a), s);
-    const fullPeak = mark();
-    const fullDb = await page.evaluate(() => (window as unknown as BenchWindow).benchUpload('/bench-upload'));
+    let peaks = stagePeaks(markRenderers);
+    await first.exposeFunction('benchStage', (stage: string) => peaks.hook(stage));
+    // Read before the upload, which is the bench's, not the update's.
+    const { times: full, since } = await first.evaluate((a) => (window as unknown as BenchWindow).benchFull(a), s);
+    const fullPeak = peaks.done();
+    const fullDb = await first.evaluate(() => (window as unknown as BenchWindow).benchUpload('/bench-upload'));
     check(uploadFile, paths.fullPath, 'browser full copy');
-    mark = markRenderers();
+    // The difference update in a tab of its own, as after the app was opened again: wasm memory never
+    // shrinks, so in the same tab its peak would start from the full copy's.
+    const page = await freshTab(first);
+    await page.exposeFunction('benchStage', (stage: string) => peaks.hook(stage));
+    peaks = stagePeaks(markRenderers);
     const diff = await page.evaluate(([a, d]) => (window as unknown as BenchWindow).benchDiff(a, d), [s, since] as const);
-    const diffPeak = mark();
+    const diffPeak = peaks.done();
     const diffDb = await page.evaluate(() => (window as unknown as BenchWindow).benchUpload('/bench-upload'));
     check(uploadFile, paths.finalPath, 'browser difference update');
     return { full, diff, memory: { full: { ...fullPeak, db: fullDb }, diff: { ...diffPeak, db: diffDb } } };
@@ -161,6 +205,14 @@ function memoryTable(native: { full: Memory[]; diff: Memory[] }, browser: { full
     ['difference', ...memoryCells(native.diff), ...memoryCells(browser.diff)],
   ];
   return [head, ...rows].map((r) => r.map((c, i) => (i ? c.padStart(c.length > 9 ? 13 : 9) : c.padEnd(10))).join(' ')).join('\n');
+}
+
+/** Per stage, the highest peak of any run, MiB, both sides. */
+function stageMemoryTable(native: Memory[], browser: Memory[]): string {
+  const names = Object.keys(browser[0]?.stages ?? native[0]?.stages ?? {});
+  const top = (ms: Memory[], n: string) => mib(Math.max(...ms.map((m) => m.stages[n] ?? 0)));
+  const rows = [['stage', 'native peak', 'browser peak'], ...names.map((n) => [n, top(native, n), top(browser, n)])];
+  return rows.map((r) => r.map((c, i) => (i ? c.padStart(13) : c.padEnd(16))).join('')).join('\n');
 }
 
 try {
@@ -190,10 +242,12 @@ try {
   console.log(
     `\npeak resident memory of each update (VmHWM, reset just before the update), MiB, the highest of ${runs} runs;\n` +
       `native: this Node process (the bench's dev server runs in it too); browser: the bench page's renderer, its database worker included;\n` +
-      `start: resident at the reset (the browser's difference update starts with what the full copy and its check left in the renderer);\n` +
+      `start: resident at the reset (the browser's difference update runs in a new tab, its renderer started anew);\n` +
       `rise: peak - start; db: the company database file after the update\n` +
       memoryTable(memory.native, memory.browser),
   );
+  console.log(`\npeak resident memory per stage, MiB (reset after each stage), full copy\n${stageMemoryTable(memory.native.full, memory.browser.full)}`);
+  console.log(`\nsame, difference update\n${stageMemoryTable(memory.native.diff, memory.browser.diff)}`);
 } finally {
   await site.close();
   collector.close();

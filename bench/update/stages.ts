@@ -5,6 +5,9 @@ import { CompanyDatabaseUpdate } from '#data/download_database/company_database_
 
 export type StageTimes = Record<string, number>;
 
+/** Called after each stage, outside its time (the runner reads and resets the memory peak there). */
+export type StageHook = (stage: string) => Promise<void> | void;
+
 export interface BenchServer {
   /** Base of the company server's API, ending in "/api/". */
   api: string;
@@ -64,7 +67,7 @@ export const serverDate = (d: string) => d.replace('T', ' ').split('.')[0];
 const now = () => performance.now();
 
 /** A first download: the full copy, stage by stage. Gives the times and the date to update from. */
-export async function runFullCopy(s: BenchServer): Promise<{ times: StageTimes; since: string }> {
+export async function runFullCopy(s: BenchServer, onStage: StageHook = () => {}): Promise<{ times: StageTimes; since: string }> {
   const session = await signIn(s);
   const info = await session.type(NO_DATE);
   if (info.type !== 'Full') throw new Error(`expected a full copy, got ${info.type}`);
@@ -73,30 +76,34 @@ export async function runFullCopy(s: BenchServer): Promise<{ times: StageTimes; 
   const dl = new DownloadDataBase(session.fetchArchive);
   const start = now();
   let t = start;
-  const lap = (name: string) => {
+  let hooks = 0;
+  const lap = async (name: string) => {
     const n = now();
     times[name] = n - t;
-    t = n;
+    await onStage(name);
+    const after = now();
+    hooks += after - n;
+    t = after;
   };
   await dl.fileDownload(url, () => {});
-  lap('download');
+  await lap('download');
   const staged = await dl.zipExtracted('Full');
-  lap('unpack');
+  await lap('unpack');
   const update = new CompanyDatabaseUpdate();
   await update.stageFull(staged.databasePath);
-  lap('load + indexes');
+  await lap('load + indexes');
   const view = await update.viewInDb('Full');
   if (!view.result) throw new Error(view.message);
-  lap('balances');
+  await lap('balances');
   await update.commit();
-  lap('write');
+  await lap('write');
   await update.discard();
-  times.total = now() - start;
+  times.total = now() - start - hooks;
   return { times, since: serverDate(info.lastUpdateDate) };
 }
 
 /** A difference update from `since`, stage by stage. */
-export async function runDifference(s: BenchServer, since: string): Promise<StageTimes> {
+export async function runDifference(s: BenchServer, since: string, onStage: StageHook = () => {}): Promise<StageTimes> {
   const session = await signIn(s);
   const info = await session.type(since);
   if (info.type === 'Not Exists' || info.type === 'Full') throw new Error(`expected a difference copy, got ${info.type}`);
@@ -107,30 +114,34 @@ export async function runDifference(s: BenchServer, since: string): Promise<Stag
   const dl = new DownloadDataBase(session.fetchArchive);
   const start = now();
   let t = start;
-  const lap = (name: string) => {
+  let hooks = 0;
+  const lap = async (name: string) => {
     const n = now();
     times[name] = n - t;
-    t = n;
+    await onStage(name);
+    const after = now();
+    hooks += after - n;
+    t = after;
   };
   await dl.fileDownload(url, () => {});
-  lap('download');
+  await lap('download');
   const staged = await dl.zipExtracted('Diff');
-  lap('unpack');
+  await lap('unpack');
   const update = new CompanyDatabaseUpdate();
-  if (!(await update.insert(staged.databasePath))) throw new Error('merge failed');
-  lap('merge');
+  if (!(await update.insert(staged.databasePath))) throw new Error(`merge failed: ${update.failure instanceof Error ? update.failure.message : String(update.failure)}`);
+  await lap('merge');
   const listed = await update.queryDelTable();
   if (!listed.query) throw new Error('no deletion list');
   await update.runDeletions(listed.query);
   const failed = (await update.runServerDeletions(serverList)).filter((e) => e !== null);
   if (failed.length) throw new Error(`server deletions failed: ${failed[0]}`);
-  lap('deletions');
+  await lap('deletions');
   const view = await update.viewInDb('diff');
   if (!view.result) throw new Error(view.message);
-  lap('balances');
+  await lap('balances');
   await update.commit();
-  lap('write');
+  await lap('write');
   await update.discard();
-  times.total = now() - start;
+  times.total = now() - start - hooks;
   return times;
 }

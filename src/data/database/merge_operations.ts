@@ -75,8 +75,9 @@ export async function columnsOf(db: SqliteConnection, table: string, schema = 'm
 
 /**
  * Folds the attached difference copy into the main tables: rows with a key found in the copy are
- * replaced by the copy's rows; the shop profile is replaced whole. One transaction: a failure
- * leaves every table as it was. Columns are listed by name, taken from the main table.
+ * replaced by the copy's rows; the shop profile is replaced whole. Every name is checked before
+ * the first statement runs; a statement that fails later leaves the tables before it merged, so
+ * `db` must be a copy that is then thrown away. Columns are listed by name, taken from the main table.
  * Returns the log lines of the tables merged.
  */
 export async function mergeAttachedDifference(db: SqliteConnection): Promise<string[]> {
@@ -108,7 +109,9 @@ export async function mergeAttachedDifference(db: SqliteConnection): Promise<str
   statements.push({ sql: `DELETE FROM main.${quoteId(whole.main)}` });
   statements.push({ sql: `INSERT INTO main.${quoteId(whole.main)} (${whole.cols}) SELECT ${whole.cols} FROM ${DIFF_SCHEMA}.${quoteId(whole.diff)}` });
 
-  await db.transaction(statements);
+  // Each statement by itself: the update merges into a copy that is thrown away whole when any of
+  // them fails, and a transaction around them would keep the original of every page they change.
+  for (const statement of statements) await db.run(statement.sql);
   return lines;
 }
 

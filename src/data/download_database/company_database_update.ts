@@ -116,12 +116,19 @@ export class CompanyDatabaseUpdate {
       await ensureIndexes(this.work);
       await this.work.attachMemoryCopy(DIFF_DB_FILE, DIFF_SCHEMA);
       let lines: string[];
+      // A failed merge throws this copy away whole, so the merge needs no rollback journal; with one
+      // it would keep a second copy in memory of nearly every page it changes.
+      const journal = String(Object.values((await this.work.query('PRAGMA main.journal_mode'))[0] ?? {})[0] ?? 'memory');
+      await this.work.query('PRAGMA main.journal_mode = OFF');
       try {
         await dropTriggers(this.work, DIFF_SCHEMA, 'insert', 'insertToFull', 'the difference copy');
         lines = await mergeAttachedDifference(this.work);
       } finally {
         await this.work.exec(`DETACH DATABASE ${DIFF_SCHEMA}`).catch(() => {});
       }
+      // The deletions and balances after it still roll back a statement that fails.
+      if (!/^\w+$/.test(journal)) throw new Error(`unexpected journal mode ${journal}`);
+      await this.work.query(`PRAGMA main.journal_mode = ${journal}`);
       // Compacted when it is written (commit), after the deletions too, so the file is written once.
       this.merged = true;
       for (const line of lines) await LoggerHelper.log(repoTag, LoggerType.backend, line, { methodName: 'insert' });

@@ -1,5 +1,8 @@
-/** What a store's writer hands its file: each call may be a trip to another process. */
-export type BlockSink = (block: Uint8Array) => Promise<void>;
+/**
+ * What a store's writer hands its file: each call may be a trip to another process. `own` says the
+ * block is the gatherer's own, never used again: it may be handed over rather than copied.
+ */
+export type BlockSink = (block: Uint8Array, own: boolean) => Promise<void>;
 
 export interface BlockGatherer {
   /** Takes a piece; the caller may reuse its buffer once the promise settles. */
@@ -23,11 +26,11 @@ export function blockGatherer(sink: BlockSink, size = BLOCK_SIZE): BlockGatherer
     // a new block each time: the sink may still hold the last one
     block = null;
     used = 0;
-    await sink(full);
+    await sink(full, true);
   };
   return {
     async push(piece) {
-      if (used === 0 && piece.length >= size) return sink(piece);
+      if (used === 0 && piece.length >= size) return sink(piece, false);
       let at = 0;
       while (at < piece.length) {
         block ??= new Uint8Array(size);

@@ -1,5 +1,6 @@
 import { pathParts, type FileStore, type FileWriter } from './index';
 import { blockGatherer } from './blocks';
+import { syncWriter } from './sync_writer_client';
 
 type Dir = FileSystemDirectoryHandle;
 
@@ -33,6 +34,11 @@ type Movable = FileSystemFileHandle & { move?: (dir: Dir, name: string) => Promi
 
 /** The documents folder in the origin-private file system. */
 export class OpfsFileStore implements FileStore {
+  constructor() {
+    // Its worker starts now, so that a download does not wait for the worker's script.
+    void syncWriter();
+  }
+
   async exists(path: string) {
     return (await fileHandle(path)) !== null;
   }
@@ -63,6 +69,8 @@ export class OpfsFileStore implements FileStore {
     const { dir, name } = await locate(path, true);
     // A name of its own per writer: a stale writer of the same file can never lock this one.
     const partName = `${name}.${crypto.randomUUID()}.part`;
+    const quick = await openSynced(pathParts(path).slice(0, -1), partName);
+    if (quick) return syncedWriter(dir, partName, name, quick);
     const part = await dir.getFileHandle(partName, { create: true });
     const stream = await part.createWritable({ keepExistingData: false });
     const blocks = blockGatherer((block) => stream.write(block as BufferSource));
@@ -143,6 +151,47 @@ export class OpfsFileStore implements FileStore {
       await srcDir.removeEntry(srcName);
     }
   }
+}
+
+type SyncedFile = Awaited<ReturnType<NonNullable<Awaited<ReturnType<typeof syncWriter>>>['open']>>;
+
+/** A part file opened in the writer worker, or null where that worker or its sync handles are missing. */
+async function openSynced(dir: string[], partName: string): Promise<SyncedFile | null> {
+  const client = await syncWriter();
+  if (!client) return null;
+  try {
+    return await client.open(dir, partName);
+  } catch {
+    return null;
+  }
+}
+
+/** A writer through the writer worker: blocks go to its sync handle; the file takes its name once whole. */
+function syncedWriter(dir: Dir, partName: string, name: string, file: SyncedFile): FileWriter {
+  const blocks = blockGatherer((block, own) => file.write(block, own));
+  let done = false;
+  return {
+    write: (chunk) => blocks.push(chunk),
+    async close() {
+      if (done) return;
+      done = true;
+      try {
+        await blocks.flush();
+        await file.close();
+      } catch (e) {
+        await file.abort().catch(() => {});
+        await removeSoon(dir, partName);
+        throw e;
+      }
+      await replace(dir, (await dir.getFileHandle(partName)) as Movable, partName, name);
+    },
+    async abort() {
+      if (done) return;
+      done = true;
+      await file.abort().catch(() => {});
+      await removeSoon(dir, partName);
+    },
+  };
 }
 
 /** An aborted writable lets go of its file a moment after the abort settles. */

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync, writeFileSync, readFileSync, renameSync, statSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, rmSync, writeFileSync, readFileSync, renameSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathParts } from '../files';
 import {
@@ -296,6 +296,13 @@ export class NodeSqliteDriver implements SqliteDriver {
     } catch (e) {
       rmSync(side, { force: true });
       throw e;
+    }
+    // Flushed before it takes the name, as the browser's pool write is.
+    const fd = openSync(side, 'r+');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
     }
     const size = statSync(side).size;
     renameSync(side, p);

@@ -20,7 +20,15 @@ export type WorkerRequest =
   | { op: 'import'; file: string; bytes: Uint8Array }
   | { op: 'adopt'; path: string; file: string }
   | { op: 'export'; file: string }
-  | { op: 'list' };
+  | { op: 'list' }
+  /** The kill test's hook: the next whole-file write stops for good at `point` (see WritePoint). */
+  | { op: 'haltAt'; point: WritePoint | null };
+
+/**
+ * Points of a whole-file write: half its bytes written; all written but not flushed; flushed but
+ * not yet named current; named current.
+ */
+export type WritePoint = 'half' | 'written' | 'flushed' | 'recorded';
 
 /**
  * Rows of a query as a few flat arrays: passed between the threads without copying and read out

@@ -5,7 +5,7 @@ import { normalizeRow, normalizeValue, bindable, refuseTail } from './normalize'
 import { argumentQueryPragmas, refusalReasons, type RefusalKind } from './console_guard';
 import { pathParts } from '../files';
 import { isWholeImage } from './image';
-import { CellKind, type PackedRows, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
+import { CellKind, type PackedRows, type WorkerMessage, type WorkerReply, type WorkerRequest, type WorkerResult, type WritePoint } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -78,6 +78,7 @@ const ready: Promise<void> = (async () => {
     try {
       pool = await sqlite3.installOpfsSAHPoolVfs({ name: poolName, initialCapacity: 12, forceReinitIfPreviouslyFailed: true } as never);
       await pool.reserveMinimumCapacity(12);
+      await openRecord();
       return;
     } catch (e) {
       lastError = e;
@@ -90,10 +91,8 @@ const ready: Promise<void> = (async () => {
 const abs = (file: string) => '/' + file.replace(/^\/+/, '');
 
 /**
- * A database lives in the pool under its own name or under its name and a generation
- * ("/TarselSqlite.db~3"); the highest generation is the database. The pool has no rename, but it
- * names a file only once all of it is written: so a replacement writes the next generation and then
- * drops the older ones. One write, and a failure at any point leaves a whole database.
+ * Older builds kept a database under its own name or under its name and a generation
+ * ("/TarselSqlite.db~3"), the highest generation being the database; phones still hold such files.
  */
 function generations(file: string): { name: string; gen: number }[] {
   const base = abs(file);
@@ -105,8 +104,69 @@ function generations(file: string): { name: string; gen: number }[] {
   return out.sort((a, b) => b.gen - a.gen);
 }
 
+/**
+ * A database written whole lives in one of two slots ("/TarselSqlite.db~a", "~b") that stay
+ * allocated: a write goes into the slot that is not current, is flushed, and only then does the
+ * commit record name it. The record, not the slot's content, says which one is the database, so a
+ * tab killed at any point leaves the old or the new one, never a half-written slot.
+ */
+const slotNames = (file: string) => ['a', 'b'].map((s) => `${abs(file)}~${s}`);
+
+/**
+ * The commit record: which slot holds each database. Kept twice in one small file of the pool's
+ * folder, each copy with a sequence number and a checksum; a write replaces the older copy, so a
+ * torn write leaves the other one, which names a whole database.
+ */
+const recordHalf = 2048;
+let recordFile: FileSystemSyncAccessHandle | null = null;
+let record: { seq: number; slots: Record<string, string> } = { seq: 0, slots: {} };
+
+function checksum(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0;
+  return h;
+}
+
+async function openRecord(): Promise<void> {
+  const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(`.${poolName}`, { create: true });
+  recordFile = await (await dir.getFileHandle('slots', { create: true })).createSyncAccessHandle();
+  const bytes = new Uint8Array(recordHalf * 2);
+  recordFile.read(bytes, { at: 0 });
+  for (const half of [bytes.subarray(0, recordHalf), bytes.subarray(recordHalf)]) {
+    const end = half.indexOf(0);
+    const text = utf8.decode(half.subarray(0, end < 0 ? recordHalf : end));
+    const m = /^(\d+) (.*)$/s.exec(text);
+    if (!m || checksum(m[2]) !== Number(m[1])) continue;
+    try {
+      const r = JSON.parse(m[2]) as typeof record;
+      if (Number.isSafeInteger(r.seq) && r.seq > record.seq && r.slots && typeof r.slots === 'object') record = r;
+    } catch {
+      // a torn copy
+    }
+  }
+}
+
+/** Writes the record anew over its older copy, and flushes it. */
+function saveRecord(slots: Record<string, string>): void {
+  const next = { seq: record.seq + 1, slots };
+  const json = JSON.stringify(next);
+  const bytes = new TextEncoder().encode(`${checksum(json)} ${json}`);
+  if (bytes.length >= recordHalf) throw new Error('the commit record is too long');
+  const padded = new Uint8Array(recordHalf);
+  padded.set(bytes);
+  recordFile!.write(padded, { at: (next.seq % 2) * recordHalf });
+  recordFile!.flush();
+  record = next;
+}
+
+/** The slot the record names for `file`, when it is in the pool. */
+function currentSlot(file: string): string | null {
+  const slot = record.slots[abs(file)];
+  return slot && pool.getFileNames().includes(slot) ? slot : null;
+}
+
 /** The pool name of a database, or null when it does not exist. */
-const storedName = (file: string): string | null => generations(file)[0]?.name ?? null;
+const storedName = (file: string): string | null => currentSlot(file) ?? generations(file)[0]?.name ?? null;
 const fileExists = (file: string) => storedName(file) !== null;
 const isOpen = (file: string) => [...handles.values()].some((h) => h.file === abs(file));
 
@@ -136,6 +196,19 @@ function bound(d: Database, limitMs: number): Database {
   capi.sqlite3_db_config(d.pointer!, capi.SQLITE_DBCONFIG_DEFENSIVE, 1, 0);
   return d;
 }
+
+/**
+ * A memory database for a copy. Its pages lie in memory already, so a small page cache does: the
+ * build's default (16 MiB per schema, temp included) only adds to the update's peak.
+ */
+function memoryDb(timeLimitMs: number | undefined): Database {
+  const d = bound(new sqlite3.oo1.DB(':memory:', 'c'), timeLimitMs ?? UPDATE_STATEMENT_TIME_LIMIT_MS);
+  exec(d, 'PRAGMA temp.cache_size = -2048');
+  return d;
+}
+
+/** After a copy was loaded under `schema` (loading opens it anew, with the default cache). */
+const smallCache = (d: Database, schema: string) => exec(d, `PRAGMA "${schema}".cache_size = -2048`);
 
 /** Starts the clock of one statement of `d`. */
 function arm(d: Database): void {
@@ -388,26 +461,93 @@ function register(d: Database, file: string | null): number {
   return h;
 }
 
-/** Loads a database image into memory, where heavy writes are cheap. */
-function deserializeInto(d: Database, schema: string, bytes: Uint8Array): void {
-  loadInto(d, schema, bytes.byteLength, (target) => target.set(bytes));
-}
-
-/** Hands SQLite a buffer of `size` bytes that `fill` writes straight into wasm memory. */
-function loadInto(d: Database, schema: string, size: number, fill: (target: Uint8Array) => void): void {
+/**
+ * Hands SQLite a buffer of `size` bytes that `fill` writes straight into wasm memory (given its
+ * address). The buffer has room to grow by as much again: a memory database that outgrows its
+ * buffer is moved to one twice its size, old and new both alive meanwhile; room never written is
+ * never touched, so it costs no memory.
+ */
+function loadInto(d: Database, schema: string, size: number, fill: (target: Uint8Array, at: number) => void): void {
   const { wasm, capi } = sqlite3;
-  const p = wasm.alloc(Math.max(size, 1));
+  const room = size * 2 + (1 << 20);
+  const p = wasm.alloc(room);
   try {
-    fill(wasm.heap8u().subarray(Number(p), Number(p) + size));
+    fill(wasm.heap8u().subarray(Number(p), Number(p) + size), Number(p));
   } catch (e) {
     wasm.dealloc(p);
     throw e;
   }
   // With FREEONCLOSE, SQLite owns the buffer from here on, also when it refuses it.
-  const rc = capi.sqlite3_deserialize(d.pointer!, schema, p, size, size, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE);
+  const rc = capi.sqlite3_deserialize(d.pointer!, schema, p, size, room, capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE);
   if (rc) {
     throw new Error(`could not load the database into memory (${capi.sqlite3_js_rc_str(rc)})`);
   }
+}
+
+type WasmFn = (...args: unknown[]) => number;
+
+/** The pool's own file under `d`'s main schema, and its I/O methods, for whole-file reads and writes. */
+function vfsFile(d: Database): { file: number; read: WasmFn; write: WasmFn; truncate: WasmFn; sync: WasmFn; size: () => number } {
+  const { wasm, capi } = sqlite3;
+  const scope = wasm.scopedAllocPush();
+  let file = 0;
+  try {
+    const out = wasm.scopedAlloc(8);
+    const rc = capi.sqlite3_file_control(d.pointer!, 'main', capi.SQLITE_FCNTL_FILE_POINTER, out);
+    if (rc) throw new Error(`no file behind the database (${capi.sqlite3_js_rc_str(rc)})`);
+    file = Number(wasm.peekPtr(out));
+  } finally {
+    wasm.scopedAllocPop(scope);
+  }
+  const methods = new capi.sqlite3_io_methods(wasm.peekPtr(file as never) as never);
+  const fn = (ptr: unknown) => wasm.functionEntry(ptr as never) as unknown as WasmFn;
+  // Struct members are read through "$" names; the bundled types leave the prefix out.
+  const m = methods as unknown as Record<string, number>;
+  const io = { read: fn(m.$xRead), write: fn(m.$xWrite), truncate: fn(m.$xTruncate), sync: fn(m.$xSync), fileSize: fn(m.$xFileSize) };
+  methods.dispose();
+  const size = () => {
+    const s = wasm.scopedAllocPush();
+    try {
+      const p = wasm.scopedAlloc(8);
+      const rc = io.fileSize(file, p);
+      if (rc) throw new Error(`could not read the size of a database file (${capi.sqlite3_js_rc_str(rc)})`);
+      return Number(wasm.peek(p, 'i64'));
+    } finally {
+      wasm.scopedAllocPop(s);
+    }
+  };
+  return { file, ...io, size };
+}
+
+/** Runs `work` on the pool database `file`, on its open connection or on one opened for the while. */
+function withPoolDb<T>(file: string, work: (d: Database) => T): T {
+  const open = [...handles.values()].find((h) => h.file === abs(file));
+  if (open) return work(open.db);
+  const name = storedName(file);
+  if (!name) throw missing(file);
+  const d = new pool.OpfsSAHPoolDb(name);
+  try {
+    return work(d);
+  } finally {
+    d.close();
+  }
+}
+
+/**
+ * Loads database `file` of the pool into `into` under `schema`: one read straight from its file
+ * into wasm memory, with no copy on the JS side.
+ */
+function loadPoolCopy(into: Database, schema: string, file: string): void {
+  withPoolDb(file, (src) => {
+    // A read first: a journal left by a write that was cut short is rolled back before the bytes are taken.
+    rows(src, 'SELECT count(*) FROM main.sqlite_schema');
+    const f = vfsFile(src);
+    const size = f.size();
+    loadInto(into, schema, size, (_target, at) => {
+      const rc = f.read(f.file, at, size, 0n);
+      if (rc) throw new Error(`could not read a database file (${sqlite3.capi.sqlite3_js_rc_str(rc)})`);
+    });
+  });
 }
 
 /**
@@ -479,9 +619,10 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     case 'openMemoryCopy': {
       const name = storedName(req.file);
       if (!name) throw missing(req.file);
-      const d = bound(new sqlite3.oo1.DB(':memory:', 'c'), req.timeLimitMs ?? UPDATE_STATEMENT_TIME_LIMIT_MS);
+      const d = memoryDb(req.timeLimitMs);
       try {
-        deserializeInto(d, 'main', pool.exportFile(name));
+        loadPoolCopy(d, 'main', req.file);
+        smallCache(d, 'main');
       } catch (e) {
         d.close();
         throw e;
@@ -490,9 +631,10 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     }
     case 'openFileCopy': {
       const { handle: fh } = await documentHandle(req.path);
-      const d = bound(new sqlite3.oo1.DB(':memory:', 'c'), req.timeLimitMs ?? UPDATE_STATEMENT_TIME_LIMIT_MS);
+      const d = memoryDb(req.timeLimitMs);
       try {
         await readDocument(fh, (size, fill) => loadInto(d, 'main', size, fill));
+        smallCache(d, 'main');
       } catch (e) {
         d.close();
         throw e;
@@ -501,11 +643,16 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     }
     case 'attachMemoryCopy': {
       if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(req.schema)) throw new Error('bad schema name');
-      const name = storedName(req.file);
-      if (!name) throw missing(req.file);
+      if (!fileExists(req.file)) throw missing(req.file);
       const d = db(req.handle);
       exec(d, `ATTACH DATABASE ':memory:' AS "${req.schema}"`);
-      deserializeInto(d, req.schema, pool.exportFile(name));
+      try {
+        loadPoolCopy(d, req.schema, req.file);
+        smallCache(d, req.schema);
+      } catch (e) {
+        exec(d, `DETACH DATABASE "${req.schema}"`);
+        throw e;
+      }
       return null;
     }
     case 'serialize': {
@@ -517,10 +664,11 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     case 'persist': {
       if (isOpen(req.file)) throw new Error(`database ${req.file} is open`);
       const d = db(req.handle);
-      // Compacted in memory, then written once, straight from wasm memory.
-      if (req.compact) exec(d, 'VACUUM');
+      if (req.compact) return vacuumInto(req.file, d);
+      // Written once, straight from wasm memory.
       const image = imageOf(d);
-      await writeWhole(req.file, image);
+      if (image.buffer === sqlite3.wasm.heap8u().buffer) await writeImage(req.file, image.byteOffset, image.byteLength);
+      else await writeBytes(req.file, image);
       return image.byteLength;
     }
     case 'query':
@@ -577,12 +725,17 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       if (isOpen(req.file)) throw new Error(`database ${req.file} is open`);
       for (const g of generations(req.file)) dropFile(g.name);
       for (const suffix of ['-journal', '.next']) pool.unlink(abs(req.file) + suffix);
+      if (record.slots[abs(req.file)]) {
+        const { [abs(req.file)]: _gone, ...rest } = record.slots;
+        saveRecord(rest);
+      }
+      for (const slot of slotNames(req.file)) dropFile(slot);
       return null;
     }
     case 'import': {
       const file = abs(req.file);
       if (isOpen(file)) throw new Error(`database ${req.file} is open`);
-      await writeWhole(file, req.bytes);
+      await writeBytes(file, req.bytes);
       return null;
     }
     case 'adopt': {
@@ -599,34 +752,143 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     }
     case 'list':
       return pool.getFileNames();
+    case 'haltAt':
+      haltAt = req.point;
+      return null;
   }
 }
 
-/** Writes the next generation of `file` whole, then drops the older ones (see `generations`). */
-async function writeWhole(file: string, bytes: Uint8Array): Promise<void> {
+/** Where the kill test stops the worker. */
+let haltAt: WritePoint | null = null;
+
+/** In the kill test only: at the point asked for, tells the page and never goes on. */
+async function reached(point: WritePoint): Promise<void> {
+  if (haltAt !== point) return;
+  self.postMessage({ halted: point });
+  await new Promise<never>(() => {});
+}
+
+/** A failed write of the pool as the error the page knows; a file that could not grow means the storage quota. */
+function writeFailure(file: string, rc: number): Error {
+  const { capi } = sqlite3;
+  if ((rc & 0xff) === capi.SQLITE_IOERR || rc === capi.SQLITE_FULL) return Object.assign(new Error(`the storage quota was reached writing ${file}`), { name: 'QuotaExceededError' });
+  return new Error(`could not write ${file} (${capi.sqlite3_js_rc_str(rc)})`);
+}
+
+/**
+ * Writes `size` bytes (from wasm memory at `at`, see `slotNames`) as the whole database `file`:
+ * into the slot that is not current, in place, flushed, then named current by the record. The
+ * older scheme's files of the same database go after that.
+ */
+async function writeWhole(file: string, size: number, fill: (write: (at: number, n: number, offset: number) => void) => Promise<void>): Promise<void> {
   await roomFor(2);
-  const older = generations(file);
-  const next = `${abs(file)}~${(older[0]?.gen ?? 0) + 1}`;
+  const current = currentSlot(file);
+  const target = slotNames(file).find((n) => n !== current)!;
+  const d = new pool.OpfsSAHPoolDb(target);
   try {
-    await pool.importDb(next, bytes);
-  } catch (e) {
-    // The pool reports a file that could not grow as a short write: the storage quota is reached.
-    const message = e instanceof Error ? e.message : String(e);
-    if (/^Expected to write \d+ ?bytes but wrote/.test(message)) throw Object.assign(new Error(`the storage quota was reached writing ${file}`), { name: 'QuotaExceededError' });
-    throw e;
+    const f = vfsFile(d);
+    await fill((at, n, offset) => {
+      const rc = f.write(f.file, at, n, BigInt(offset));
+      if (rc) throw writeFailure(file, rc);
+    });
+    let rc = f.truncate(f.file, BigInt(size));
+    if (rc) throw writeFailure(file, rc);
+    await reached('written');
+    rc = f.sync(f.file, sqlite3.capi.SQLITE_SYNC_NORMAL);
+    if (rc) throw writeFailure(file, rc);
+  } finally {
+    d.close();
   }
-  for (const o of older) dropFile(o.name);
+  await reached('flushed');
+  saveRecord({ ...record.slots, [abs(file)]: target });
+  await reached('recorded');
+  for (const g of generations(file)) dropFile(g.name);
+}
+
+/**
+ * Compacts the memory database `d` straight into the slot of `file` that is not current
+ * (VACUUM INTO), so no second copy of it is ever built in memory; then as `writeWhole`.
+ */
+async function vacuumInto(file: string, d: Database): Promise<number> {
+  await roomFor(2);
+  const current = currentSlot(file);
+  const target = slotNames(file).find((n) => n !== current)!;
+  // VACUUM INTO writes only into an empty file.
+  dropFile(target);
+  try {
+    exec(d, `VACUUM INTO 'file:${target}?vfs=${poolName}'`);
+  } catch (e) {
+    dropFile(target);
+    const code = (e as { resultCode?: number }).resultCode;
+    throw code !== undefined && (code & 0xff) !== sqlite3.capi.SQLITE_INTERRUPT && ((code & 0xff) === sqlite3.capi.SQLITE_IOERR || code === sqlite3.capi.SQLITE_FULL) ? writeFailure(file, code) : e;
+  }
+  // Its file is flushed as it closes.
+  await reached('half');
+  await reached('written');
+  await reached('flushed');
+  saveRecord({ ...record.slots, [abs(file)]: target });
+  await reached('recorded');
+  for (const g of generations(file)) dropFile(g.name);
+  const out = new pool.OpfsSAHPoolDb(target);
+  try {
+    return vfsFile(out).size();
+  } finally {
+    out.close();
+  }
+}
+
+/**
+ * Writes `size` bytes lying in wasm memory at `at`. Given as an address, not a view: a view of wasm
+ * memory goes stale when the memory grows, as the file's opening may make it.
+ */
+function writeImage(file: string, at: number, size: number): Promise<void> {
+  return writeWhole(file, size, async (write) => {
+    // In two calls, so the kill test can stop it halfway.
+    const half = Math.floor(size / 2);
+    write(at, half, 0);
+    await reached('half');
+    write(at + half, size - half, half);
+    // The pool runs no WAL: a copy of a WAL database is marked as a rollback-journal one, as importDb does.
+    const heap = sqlite3.wasm.heap8u();
+    if (size > 19 && (heap[at + 18] !== 1 || heap[at + 19] !== 1)) withScratch(new Uint8Array([1, 1]), (p) => write(p, 2, 18));
+  });
+}
+
+/** Writes an image that lies in JS memory, through a copy in wasm memory. */
+function writeBytes(file: string, bytes: Uint8Array): Promise<void> {
+  const { wasm } = sqlite3;
+  const p = Number(wasm.alloc(Math.max(bytes.byteLength, 1)));
+  wasm.heap8u().set(bytes, p);
+  return writeImage(file, p, bytes.byteLength).finally(() => wasm.dealloc(p as never));
+}
+
+function withScratch(bytes: Uint8Array, work: (at: number) => void): void {
+  const { wasm } = sqlite3;
+  const p = Number(wasm.alloc(bytes.byteLength));
+  try {
+    wasm.heap8u().set(bytes, p);
+    work(p);
+  } finally {
+    wasm.dealloc(p as never);
+  }
 }
 
 /** Copies a file of the origin-private documents folder into the pool in one write, then removes it. */
 async function adoptFromFiles(path: string, file: string): Promise<void> {
+  const { wasm } = sqlite3;
   const { dir, name, handle: fh } = await documentHandle(path);
-  let bytes = new Uint8Array(0);
-  await readDocument(fh, (size, fill) => {
-    bytes = new Uint8Array(size);
-    fill(bytes);
-  });
-  await writeWhole(file, bytes);
+  let p = 0;
+  let size = 0;
+  try {
+    await readDocument(fh, (n, fill) => {
+      size = n;
+      p = Number(wasm.alloc(Math.max(n, 1)));
+      fill(wasm.heap8u().subarray(p, p + n));
+    });
+    await writeImage(file, p, size);
+  } finally {
+    if (p) wasm.dealloc(p as never);
+  }
   await dir.removeEntry(name);
 }
 
@@ -642,7 +904,7 @@ async function recover(): Promise<void> {
     try {
       const image = pool.exportFile(name);
       // A side file cut short (the tab closed while it was written) is dropped, never copied over.
-      if (isWholeImage(image)) await writeWhole(target, image);
+      if (isWholeImage(image)) await writeBytes(target, image);
       pool.unlink(name);
     } catch {
       // keep the side file; the next start tries again
