@@ -1,4 +1,4 @@
-import type { SqlStatement, SqlValue, SqliteConnection } from '#platform/sqlite';
+import type { MemorySqliteConnection, SqlStatement, SqlValue, SqliteConnection } from '#platform/sqlite';
 import {
   BALANCE_VIEW,
   Bar,
@@ -80,7 +80,7 @@ export async function columnsOf(db: SqliteConnection, table: string, schema = 'm
  * `db` must be a copy that is then thrown away. Columns are listed by name, taken from the main table.
  * Returns the log lines of the tables merged.
  */
-export async function mergeAttachedDifference(db: SqliteConnection): Promise<string[]> {
+export async function mergeAttachedDifference(db: MemorySqliteConnection): Promise<string[]> {
   const mainObjects = await objectsOf(db, 'main');
   const diffObjects = await objectsOf(db, DIFF_SCHEMA);
   const statements: { sql: string }[] = [];
