@@ -46,7 +46,8 @@ function preloadApp(): Plugin {
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return html;
+        // Only the app's page loads the app; a bench's or a test's page of its own does not.
+        if (!bundle || ctx.filename !== appPage) return html;
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
         if (!chunks.some((c) => c.moduleIds.includes(appRoot))) throw new Error(`preload-app: ${appRoot} is in no chunk of the bundle`);
         // The test pages' build may fold the root into a shared chunk; their pages need no preloads.
@@ -78,6 +79,7 @@ const source = (path: string) => {
 const appEntry = source('./src/main.tsx');
 const appRoot = source('./src/app/main_app.tsx');
 const appRoutes = source('./src/app/route_pages.tsx');
+const appPage = source('./index.html');
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -107,6 +109,11 @@ function appChunks() {
   let sets: { boot: Set<string>; core: Set<string> } | null = null;
   const of = (graph: ModuleGraph) => {
     if (!sets) {
+      // A build of other pages only (a bench's) has no app to split; one with the app page must find all three.
+      if (!graph.getModuleInfo(appPage)) {
+        sets = { boot: new Set(), core: new Set() };
+        return sets;
+      }
       for (const id of [entry, root, routes]) if (!graph.getModuleInfo(id)) throw new Error(`app chunks: ${id} is not in the module graph`);
       const boot = staticClosure(graph, entry);
       boot.delete(entry);
