@@ -1,16 +1,21 @@
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTableSql, generateCompany, type SizeName } from '#devserver/generator.ts';
 import { installNodePlatform, type NodeTestPlatform } from '#testing/node_platform.ts';
 import type { SqliteConnection } from '#platform/sqlite';
+import { platform } from '#platform';
+import { writeCompany } from '#testing/company_fixture.ts';
+import { COMPANY_DB_FILE, DIFF_DB_FILE } from './database_files';
 import {
   balanceDuplicateKeysSql,
   balanceViewSql,
   deletionStatement,
   isOwnBalanceView,
   listDeletions,
+  mergeAttachedDifference,
   runListedDeletions,
   runServerDeletionRows,
   serverDeletion,
@@ -18,7 +23,7 @@ import {
   type DelTableRow,
   type Deletion,
 } from './merge_operations';
-import { Bar, BarNameh, Kharid, Mizan, Pardar, Person } from './schema';
+import { Bar, BarNameh, COMPANY_TABLES, DIFF_SCHEMA, Kharid, Mizan, Pardar, Person } from './schema';
 
 const fields = (n: number, at26: string) => Array.from({ length: n }, (_, i) => (i === 25 ? at26 : `f${i + 1}`)).join(';');
 const row = (TName: string | null, AutoRec: number | string | null, DataRec: string | null = null): DelTableRow => ({ TName, AutoRec, DataRec });
@@ -280,6 +285,42 @@ describe('balances in one pass', () => {
       }
     } finally {
       await p.dispose();
+    }
+  });
+});
+
+describe('merging a difference copy', () => {
+  let p: NodeTestPlatform;
+  beforeAll(() => {
+    p = installNodePlatform();
+  });
+  afterAll(() => p.dispose());
+
+  it('replaces the rows of every key the copy holds, whatever its kind, and only those', async () => {
+    // Keys of each kind a company file may hold in an integer column: the deletions go part by part.
+    const keys: (number | string | null)[] = [-3, 0, 7, 31, 32, 33, 7.5, -9007199254740991, 9007199254740991, '12x', 'abc', null];
+    const kept = [5, 64, 'xyz'];
+    writeCompany(p, { Kala: [...keys, ...kept].map((CodeKala) => ({ CodeKala, NameKala: 'old' })) });
+    mkdirSync(join(p.dir, DIFF_DB_FILE, '..'), { recursive: true });
+    const diff = new Database(join(p.dir, DIFF_DB_FILE));
+    try {
+      for (const t of COMPANY_TABLES) diff.exec(createTableSql(t));
+      const insert = diff.prepare('INSERT INTO Kala (CodeKala, NameKala) VALUES (?, ?)');
+      for (const k of keys) insert.run(k, 'new');
+    } finally {
+      diff.close();
+    }
+    const work = await platform.sqlite.openMemoryCopy(COMPANY_DB_FILE);
+    try {
+      await work.attachMemoryCopy(DIFF_DB_FILE, DIFF_SCHEMA);
+      await mergeAttachedDifference(work);
+      const rows = await work.query('SELECT CodeKala AS k, NameKala AS n FROM main.Kala');
+      const names = (k: unknown) => rows.filter((r) => r.k === k).map((r) => r.n).sort();
+      for (const k of keys) expect(names(k), String(k)).toEqual(k === null ? ['new', 'old'] : ['new']);
+      for (const k of kept) expect(names(k), String(k)).toEqual(['old']);
+      expect(rows).toHaveLength(keys.length + 1 + kept.length);
+    } finally {
+      await work.close();
     }
   });
 });
