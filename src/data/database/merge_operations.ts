@@ -80,13 +80,6 @@ export async function columnsOf(db: SqliteConnection, table: string, schema = 'm
  * `db` must be a copy that is then thrown away. Columns are listed by name, taken from the main table.
  * Returns the log lines of the tables merged.
  */
-/**
- * The rows a difference copy replaces are deleted in this many statements, each over a part of its
- * keys: a statement holds every page it changes in memory until it ends, and over the whole sale
- * table of a large company that came to some 100 MB.
- */
-const MERGE_DELETE_PARTS = 32;
-
 export async function mergeAttachedDifference(db: MemorySqliteConnection): Promise<string[]> {
   const mainObjects = await objectsOf(db, 'main');
   const diffObjects = await objectsOf(db, DIFF_SCHEMA);
@@ -108,12 +101,7 @@ export async function mergeAttachedDifference(db: MemorySqliteConnection): Promi
   for (const t of MERGE_TABLES) {
     const { main, diff, cols } = await resolve(t.name);
     const key = quoteId(t.mergeKey[0]);
-    // Each key, whatever its type, lands in one part: a text that is no number counts as 0, and a
-    // NULL key matches nothing, as in one statement over the whole copy.
-    const part = `(CAST(${key} AS INTEGER) % ${MERGE_DELETE_PARTS} + ${MERGE_DELETE_PARTS}) % ${MERGE_DELETE_PARTS}`;
-    for (let i = 0; i < MERGE_DELETE_PARTS; i++) {
-      statements.push({ sql: `DELETE FROM main.${quoteId(main)} WHERE ${key} IN (SELECT ${key} FROM ${DIFF_SCHEMA}.${quoteId(diff)} WHERE ${part} = ${i})` });
-    }
+    statements.push({ sql: `DELETE FROM main.${quoteId(main)} WHERE ${key} IN (SELECT ${key} FROM ${DIFF_SCHEMA}.${quoteId(diff)})` });
     statements.push({ sql: `INSERT INTO main.${quoteId(main)} (${cols}) SELECT ${cols} FROM ${DIFF_SCHEMA}.${quoteId(diff)}` });
     lines.push(`insertToFull=>Start insert to full from diff=>attachDb=>insert row in table :${t.name}`);
   }
