@@ -47,35 +47,35 @@ const roomImports = {
     const check = (node, dynamic) => {
       const source = node.source;
       if (!source || typeof source.value !== 'string') return;
-      const spec = source.value;
-      if (spec.startsWith('.')) {
-        if (/^(\.\.\/){3}/.test(spec)) {
-          context.report({ node: source, message: `'${spec}' climbs three or more folders: import through the room's alias.` });
+      const request = source.value;
+      if (request.startsWith('.')) {
+        if (/^(\.\.\/){3}/.test(request)) {
+          context.report({ node: source, message: `'${request}' climbs three or more folders: import through the room's alias.` });
           return;
         }
-        const target = path.posix.normalize(path.posix.join(path.posix.dirname(rel), spec));
+        const target = path.posix.normalize(path.posix.join(path.posix.dirname(rel), request));
         const into = target.startsWith('..') ? target.replace(/^(\.\.\/)+/, '') : roomOf(target) ?? target;
         if (ground && !`${target}/`.startsWith(ground)) {
-          context.report({ node: source, message: `'${spec}' leaves ${ground}, which stands on nothing else of the ${room} room.` });
+          context.report({ node: source, message: `'${request}' leaves ${ground}, which stands on nothing else of the ${room} room.` });
         } else if (into !== room && into !== 'main.tsx') {
-          context.report({ node: source, message: `'${spec}' leaves the ${room} room by a relative path: import through its # alias.` });
+          context.report({ node: source, message: `'${request}' leaves the ${room} room by a relative path: import through its # alias.` });
         } else if (feature && target.split('/')[1] !== feature) {
-          context.report({ node: source, message: `'${spec}' reaches into another feature: import it through #features/<name>.` });
+          context.report({ node: source, message: `'${request}' reaches into another feature: import it through #features/<name>.` });
         }
         return;
       }
-      const alias = /^#([a-z_]+)(?:\/([^/]+))?(\/.+)?$/.exec(spec);
+      const alias = /^#([a-z_]+)(?:\/([^/]+))?(\/.+)?$/.exec(request);
       if (!alias) return;
       const [, into, first, rest] = alias;
       if (test) return;
       if (ground && into === room) {
-        context.report({ node: source, message: `'${spec}': ${ground} stands on nothing else of the ${room} room.` });
+        context.report({ node: source, message: `'${request}': ${ground} stands on nothing else of the ${room} room.` });
       } else if (testSupport.includes(into) && room !== 'testing') {
         context.report({ node: source, message: `App code may not import #${into}: test support stays out of it.` });
       } else if (rooms.includes(into) && room !== 'testing' && rooms.indexOf(into) > rooms.indexOf(room)) {
         context.report({ node: source, message: `The ${room} room may not import #${into}: a room imports only rooms below it.` });
       } else if (into === 'features' && rest && first !== feature && !dynamic) {
-        context.report({ node: source, message: `'${spec}' reaches inside a feature: import #features/${first} instead.` });
+        context.report({ node: source, message: `'${request}' reaches inside a feature: import #features/${first} instead.` });
       }
     };
     return {

@@ -33,28 +33,28 @@ function walk(dir: string, out: string[] = []): string[] {
 // package.json `imports`, matched the way Node matches them: the longest prefix, then the longest key.
 const aliases = Object.entries((JSON.parse(fs.readFileSync('package.json', 'utf8')) as { imports?: Record<string, string> }).imports ?? {});
 
-function alias(spec: string): string | null {
-  if (!spec.startsWith('#')) return null;
+function alias(request: string): string | null {
+  if (!request.startsWith('#')) return null;
   let best: { key: string; target: string } | null = null;
   for (const [key, target] of aliases) {
     const star = key.indexOf('*');
     if (star < 0) {
-      if (key === spec) return target;
+      if (key === request) return target;
       continue;
     }
     const [head, tail] = [key.slice(0, star), key.slice(star + 1)];
-    if (!spec.startsWith(head) || !spec.endsWith(tail) || spec.length < key.length) continue;
+    if (!request.startsWith(head) || !request.endsWith(tail) || request.length < key.length) continue;
     if (best && (head.length < best.key.indexOf('*') || (head.length === best.key.indexOf('*') && key.length <= best.key.length))) continue;
-    best = { key, target: target.replace('*', spec.slice(head.length, spec.length - tail.length)) };
+    best = { key, target: target.replace('*', request.slice(head.length, request.length - tail.length)) };
   }
   return best?.target ?? null;
 }
 
-function resolve(from: string, spec: string): string | null {
-  const mapped = alias(spec);
+function resolve(from: string, request: string): string | null {
+  const mapped = alias(request);
   let base: string | null = null;
   if (mapped) base = path.resolve(mapped);
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(from), spec);
+  else if (request.startsWith('.')) base = path.resolve(path.dirname(from), request);
   if (base === null) return null;
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')]) {
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
@@ -63,7 +63,7 @@ function resolve(from: string, spec: string): string | null {
 }
 
 const table = new Map<string, number>();
-const climbs: { file: string; spec: string; up: number }[] = [];
+const climbs: { file: string; request: string; up: number }[] = [];
 const byDepth = new Map<number, number>();
 const crossFeature: string[] = [];
 const upward: string[] = [];
@@ -72,23 +72,23 @@ let total = 0;
 for (const file of walk(root)) {
   const from = roomOf(file);
   const text = fs.readFileSync(file, 'utf8');
-  for (const { fileName: spec } of ts.preProcessFile(text, true, true).importedFiles) {
-    const target = resolve(file, spec);
+  for (const { fileName: request } of ts.preProcessFile(text, true, true).importedFiles) {
+    const target = resolve(file, request);
     if (target === null) continue;
     total++;
-    const up = spec.split('/').filter((s) => s === '..').length;
+    const up = request.split('/').filter((s) => s === '..').length;
     byDepth.set(up, (byDepth.get(up) ?? 0) + 1);
-    climbs.push({ file: path.relative('.', file), spec, up });
+    climbs.push({ file: path.relative('.', file), request, up });
     const to = roomOf(target);
     if (from && to) table.set(`${from}>${to}`, (table.get(`${from}>${to}`) ?? 0) + 1);
     if (from && to && from !== 'testing' && to !== 'testing' && rooms.indexOf(to) > rooms.indexOf(from)) {
-      upward.push(`${from} -> ${to}  ${path.relative('.', file)}: ${spec}`);
+      upward.push(`${from} -> ${to}  ${path.relative('.', file)}: ${request}`);
     }
     // A feature reaching past another feature's index.ts.
     const feature = (f: string) => /^features\/([^/]+)\/(.*)$/.exec(path.relative(root, f).split(path.sep).join('/'));
     const a = feature(file);
     const b = feature(target);
-    if (a && b && a[1] !== b[1] && !/^index\.tsx?$/.test(b[2])) crossFeature.push(`${path.relative('.', file)} -> ${spec}`);
+    if (a && b && a[1] !== b[1] && !/^index\.tsx?$/.test(b[2])) crossFeature.push(`${path.relative('.', file)} -> ${request}`);
   }
 }
 
@@ -104,6 +104,6 @@ for (const line of upward) console.log(`  ${line}`);
 console.log('\nImports by folders climbed (../ count):');
 for (const [up, n] of [...byDepth].sort((a, b) => a[0] - b[0])) console.log(`  ${up}: ${n}`);
 console.log('\nDeepest climbs:');
-for (const c of climbs.sort((a, b) => b.up - a.up).slice(0, 10)) console.log(`  ${c.up}  ${c.file}: ${c.spec}`);
+for (const c of climbs.sort((a, b) => b.up - a.up).slice(0, 10)) console.log(`  ${c.up}  ${c.file}: ${c.request}`);
 console.log(`\nImports into another feature past its index.ts: ${crossFeature.length}`);
 for (const line of crossFeature.slice(0, 10)) console.log(`  ${line}`);
